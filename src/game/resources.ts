@@ -1,0 +1,116 @@
+/**
+ * Every picture, font and sound the game draws or plays, by resource name. All files lie together
+ * in the data folder (`assets/`). A picture's logical size is the size it is laid out and hit-tested
+ * at; its file may hold more pixels (card faces are drawn at twice their logical size).
+ */
+export type ResourceKind = "picture" | "font" | "sound";
+
+export interface PictureEntry {
+  readonly kind: "picture";
+  readonly file: string;
+  readonly width: number;
+  readonly height: number;
+}
+export interface FontEntry {
+  readonly kind: "font";
+  readonly file: string;
+  /** Family name under which the browser registers the font. */
+  readonly family: string;
+}
+export interface SoundEntry {
+  readonly kind: "sound";
+  readonly file: string;
+}
+export type ResourceEntry = PictureEntry | FontEntry | SoundEntry;
+
+const picture = (file: string, width: number, height: number): PictureEntry => ({
+  kind: "picture",
+  file,
+  width,
+  height,
+});
+const card = (file: string) => picture(file, 128, 128);
+
+export const PICTURES = {
+  "20230529_195204.png": card("20230529_195204.png"),
+  "20230529_195215.png": card("20230529_195215.png"),
+  "20230529_195356.png": card("20230529_195356.png"),
+  "20230529_195647.png": card("20230529_195647.png"),
+  "20230529_202434.png": card("20230529_202434.png"),
+  "20230529_202549.png": card("20230529_202549.png"),
+  "20230529_202621.png": card("20230529_202621.png"),
+  "20230529_202647.png": card("20230529_202647.png"),
+  "20230529_202718.png": card("20230529_202718.png"),
+  "20230529_202739.png": card("20230529_202739.png"),
+  "20230529_202808.png": card("20230529_202808.png"),
+  "20230529_202829.png": card("20230529_202829.png"),
+  "20230529_202918.png": card("20230529_202918.png"),
+  "20230529_202958.png": card("20230529_202958.png"),
+  "20230529_203042.png": card("20230529_203042.png"),
+  "20230530_075219.png": card("20230530_075219.png"),
+  "20230530_081503[1].png": picture("20230530_081503[1].png", 32, 32),
+  "images/board.png2": picture("images_board.png2.png", 736, 864),
+  "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg": picture(
+    "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg",
+    1140,
+    1818,
+  ),
+  "images/position_placeholder-1.png": picture("position_placeholder-1.png", 64, 64),
+  "images/screen_fade-1.png": picture("screen_fade-1.png", 32, 32),
+  "Floating Out Button Dark Blue_Idle.png": picture("Floating Out Button Dark Blue_Idle.png", 64, 64),
+  "Floating Out Button Dark Blue_Hovered.png": picture("Floating Out Button Dark Blue_Hovered.png", 64, 64),
+  "Floating Out Button Dark Blue_Pressed.png": picture("Floating Out Button Dark Blue_Pressed.png", 64, 64),
+  "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg": picture("952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg", 1820, 1820),
+} as const satisfies Record<string, PictureEntry>;
+
+export const FONTS = {
+  "fonts/LuckiestGuy.ttf": { kind: "font", file: "LuckiestGuy.ttf", family: "Luckiest Guy" },
+  "CarterOne-Regular.ttf": { kind: "font", file: "CarterOne-Regular.ttf", family: "Carter One" },
+} as const satisfies Record<string, FontEntry>;
+
+export const SOUNDS = {
+  "sounds/cockatrice_playcard.mp3": { kind: "sound", file: "cockatrice_playcard.mp3" },
+  "sounds/cuckoo.wav": { kind: "sound", file: "cuckoo.wav" },
+  "sounds/pop.ogg": { kind: "sound", file: "pop.ogg" },
+  "sounds/Rise.ogg": { kind: "sound", file: "Rise.ogg" },
+} as const satisfies Record<string, SoundEntry>;
+
+export type PictureName = keyof typeof PICTURES;
+export type FontName = keyof typeof FONTS;
+export type SoundName = keyof typeof SOUNDS;
+
+/** Played by the rules although it has no entry: its name is its file name. */
+export const SWOOSH_SOUND = "sfx_swooshing.wav";
+
+const CATALOGUE: ReadonlyMap<string, ResourceEntry> = new Map<string, ResourceEntry>([
+  ...Object.entries(PICTURES),
+  ...Object.entries(FONTS),
+  ...Object.entries(SOUNDS),
+]);
+
+/** Looks a resource up by its exact name, case included. */
+export function lookupResource(name: string): ResourceEntry | undefined {
+  return CATALOGUE.get(name);
+}
+
+/** The data-folder file that plays for a sound name; a name without an entry is its own file name. */
+export function soundFile(name: string): string {
+  const entry = CATALOGUE.get(name);
+  return entry?.kind === "sound" ? entry.file : name;
+}
+
+export function pictureSize(name: string): { width: number; height: number } | undefined {
+  const entry = CATALOGUE.get(name);
+  return entry?.kind === "picture" ? entry : undefined;
+}
+
+/** App icons: data-folder files that no scene draws. */
+export const APP_ICONS = {
+  android: [36, 48, 72, 96, 144, 192].map((size) => ({ size, file: `android-icon-${size}.png` })),
+  ios: [20, 29, 40, 50, 57, 58, 60, 72, 76, 80, 87, 100, 114, 120, 144, 152, 167, 180, 1024].map((size) => ({
+    size,
+    file: `ios-icon-${size}.png`,
+  })),
+  desktop: [{ size: 512, file: "desktop-icon-512.png" }],
+  androidSplash: { file: "android-windowSplashScreenAnimatedIcon.png" },
+} as const;
