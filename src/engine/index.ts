@@ -1,0 +1,15 @@
+export type { AudioPort, SoundPlay } from "./audio.ts";
+export { SILENT_AUDIO } from "./audio.ts";
+export type { EasingName } from "./easing.ts";
+export { EASINGS } from "./easing.ts";
+export { ChangeCounter, Instance } from "./instance.ts";
+export { ParticleBurst } from "./particles.ts";
+export type { PointerInput } from "./pointer.ts";
+export { PointerState } from "./pointer.ts";
+export type { Size } from "./resolution.ts";
+export { adaptWidth, layoutOffsetX } from "./resolution.ts";
+export { Runtime, type RuntimeOptions } from "./runtime.ts";
+export { type Layer, Scene } from "./scene.ts";
+export { snapshotScene } from "./snapshot.ts";
+export type { TweenProperty } from "./tween.ts";
+export type * from "./types.ts";

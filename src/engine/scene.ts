@@ -1,0 +1,206 @@
+import type { AudioPort, SoundPlay } from "./audio.ts";
+import { type ChangeCounter, Instance } from "./instance.ts";
+import type { PointerState } from "./pointer.ts";
+import { SceneTimers } from "./timers.ts";
+import type { GameDef, LayerDef, SceneDef } from "./types.ts";
+
+export interface Layer {
+  readonly name: string;
+  visible: boolean;
+}
+
+export interface SceneServices {
+  readonly game: GameDef;
+  readonly random: () => number;
+  readonly pointer: PointerState;
+  readonly changes: ChangeCounter;
+  readonly audio: AudioPort;
+  /** Play requests of the current frame, in order. */
+  readonly sounds: SoundPlay[];
+}
+
+const NONE: readonly Instance[] = Object.freeze([]);
+
+interface EdgeRecord {
+  frame: number;
+  held: boolean;
+}
+
+/** The running scene: its layers, live instances in creation order, variables, timers and rules. */
+export class Scene {
+  readonly name: string;
+  readonly layers: Layer[];
+  /** Live instances in creation order. */
+  readonly instances: Instance[] = [];
+  readonly variables = new Map<string, string | number>();
+  readonly timers = new SceneTimers();
+  /** Frames this scene has run; 0 while its first frame's rules run. */
+  frame = 0;
+  /** The scene a rule asked for in this frame; the last request wins. */
+  requested: string | null = null;
+  private readonly byName = new Map<string, Instance[]>();
+  private readonly edges = new Map<string, EdgeRecord>();
+  private readonly doomed: Instance[] = [];
+
+  constructor(
+    readonly def: SceneDef,
+    private readonly services: SceneServices,
+  ) {
+    this.name = def.name;
+    this.layers = def.layers.map((l: LayerDef) => ({ name: l.name, visible: l.visible }));
+    for (const [name, value] of Object.entries(def.variables)) this.variables.set(name, value);
+    for (const i of def.instances) this.create(i.object, i.x, i.y, i.layer, i.z, i.width, i.height);
+  }
+
+  get pointer(): PointerState {
+    return this.services.pointer;
+  }
+
+  get random(): () => number {
+    return this.services.random;
+  }
+
+  get isFirstFrame(): boolean {
+    return this.frame === 0;
+  }
+
+  /** Live instances of an object, in creation order. The list is live: copy it before deleting. */
+  all(object: string): readonly Instance[] {
+    return this.byName.get(object) ?? NONE;
+  }
+
+  count(object: string): number {
+    return this.byName.get(object)?.length ?? 0;
+  }
+
+  create(
+    object: string,
+    x: number,
+    y: number,
+    layer: string,
+    z = 0,
+    width?: number,
+    height?: number,
+  ): Instance {
+    const def = this.def.objects[object];
+    if (!def) throw new Error(`Scene ${this.name} has no object ${object}`);
+    const instance = new Instance(
+      object,
+      def,
+      layer,
+      x,
+      y,
+      z,
+      width,
+      height,
+      this.services.game.pictureSize,
+      this.services.changes,
+    );
+    this.instances.push(instance);
+    let list = this.byName.get(object);
+    if (!list) {
+      list = [];
+      this.byName.set(object, list);
+    }
+    list.push(instance);
+    this.services.changes.bump();
+    return instance;
+  }
+
+  delete(instance: Instance): void {
+    if (!instance.alive) return;
+    instance.alive = false;
+    removeFrom(this.instances, instance);
+    const list = this.byName.get(instance.object);
+    if (list) removeFrom(list, instance);
+    this.services.changes.bump();
+  }
+
+  deleteAll(object: string): void {
+    const list = this.byName.get(object);
+    while (list && list.length > 0) this.delete(list[list.length - 1]);
+  }
+
+  layer(name: string): Layer | undefined {
+    return this.layers.find((l) => l.name === name);
+  }
+
+  isLayerVisible(name: string): boolean {
+    return this.layer(name)?.visible ?? false;
+  }
+
+  showLayer(name: string): void {
+    const layer = this.layer(name);
+    if (layer && !layer.visible) {
+      layer.visible = true;
+      this.services.changes.bump();
+    }
+  }
+
+  getVar(name: string): string | number {
+    return this.variables.get(name) ?? 0;
+  }
+
+  setVar(name: string, value: string | number): void {
+    this.variables.set(name, value);
+  }
+
+  /** Whether some instance of the button object reported a click in this frame. */
+  clicked(button: string): boolean {
+    const list = this.byName.get(button);
+    if (!list) return false;
+    for (const b of list) if (b.clicked) return true;
+    return false;
+  }
+
+  /**
+   * Edge trigger: true when `held` is true now but was not at this same rule in the frame just
+   * before. A rule not evaluated in the previous frame counts as not having held.
+   */
+  edge(rule: string, held: boolean): boolean {
+    let record = this.edges.get(rule);
+    if (!record) {
+      record = { frame: -2, held: false };
+      this.edges.set(rule, record);
+    }
+    const heldBefore = record.held && record.frame === this.frame - 1;
+    record.frame = this.frame;
+    record.held = held;
+    return held && !heldBefore;
+  }
+
+  play(resource: string, volume = 100, pitch = 1, channel: number | null = null, loop = false): void {
+    const sound: SoundPlay = { resource, channel, volume, pitch, loop };
+    this.services.sounds.push(sound);
+    this.services.audio.play(sound);
+  }
+
+  /** Asks for this scene to be replaced once the frame's rules are done. */
+  replaceWith(sceneName: string): void {
+    this.requested = sceneName;
+  }
+
+  /** Advances tweens and particles by the frame's game time; deletes what finished with delete-on-end. */
+  advanceAnimations(seconds: number): void {
+    const ms = seconds * 1000;
+    const doomed = this.doomed;
+    for (const instance of this.instances) {
+      if (instance.tweens.size > 0 && instance.advanceTweens(ms)) doomed.push(instance);
+      const burst = instance.burst;
+      if (burst) {
+        if (burst.alive > 0 || !burst.done) {
+          burst.step(seconds, instance.x, instance.y, this.services.random);
+          this.services.changes.bump();
+        }
+        if (burst.done) doomed.push(instance);
+      }
+    }
+    for (const instance of doomed) this.delete(instance);
+    doomed.length = 0;
+  }
+}
+
+function removeFrom<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}

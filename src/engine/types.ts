@@ -1,0 +1,131 @@
+/** Scene definitions: constant data from which the runtime builds scenes. */
+import type { Scene } from "./scene.ts";
+
+export type Rgb = readonly [number, number, number];
+
+export interface Margins {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+export interface AnimationDef {
+  readonly name: string;
+  /** Resource name of the animation's picture. */
+  readonly picture: string;
+  /** The picture point, in its logical pixels, that sits on the instance's position. */
+  readonly origin: readonly [number, number];
+}
+
+export interface SpriteDef {
+  readonly kind: "sprite";
+  readonly animations: readonly AnimationDef[];
+  readonly variables?: Readonly<Record<string, string>>;
+}
+
+export interface TextDef {
+  readonly kind: "text";
+  readonly text: string;
+  readonly font: string;
+  readonly size: number;
+  readonly color: Rgb;
+  readonly align: "left" | "center";
+}
+
+export interface ButtonDef {
+  readonly kind: "button";
+  readonly label: string;
+  readonly panels: { readonly idle: string; readonly hovered: string; readonly pressed: string };
+  readonly margins: Margins;
+  /** Size without a stored size. */
+  readonly size: readonly [number, number];
+  readonly labelFont: string;
+  readonly labelSize: number;
+  readonly labelColor: Rgb;
+  readonly paddings: Margins;
+  /** How far the label moves down while the button is pressed. */
+  readonly pressedOffset: number;
+}
+
+export interface PanelDef {
+  readonly kind: "panel";
+  readonly picture: string;
+  readonly margins: Margins;
+  readonly size: readonly [number, number];
+}
+
+export interface EmitterDef {
+  readonly kind: "emitter";
+  readonly picture: string;
+  readonly spawnRadius: number;
+  /** Emission direction range, degrees. */
+  readonly direction: readonly [number, number];
+  /** Initial speed range, pixels per second. */
+  readonly speed: readonly [number, number];
+  readonly gravity: readonly [number, number];
+  /** Particles per second. */
+  readonly rate: number;
+  /** Particles in all; emission stops when they are spent. */
+  readonly tank: number;
+  readonly maxParticles: number;
+  /** Lifetime range, seconds. */
+  readonly lifetime: readonly [number, number];
+  /** Size as a fraction of the picture's size, at birth and at death. */
+  readonly size: readonly [number, number];
+  /** Opacity 0–255 at birth and at death. */
+  readonly opacity: readonly [number, number];
+  /** Rotation speed in degrees per second at birth and at death. */
+  readonly rotationSpeed: readonly [number, number];
+}
+
+export type ObjectDef = SpriteDef | TextDef | ButtonDef | PanelDef | EmitterDef;
+export type ObjectKind = ObjectDef["kind"];
+
+export interface LayerDef {
+  readonly name: string;
+  readonly visible: boolean;
+}
+
+export interface InstanceDef {
+  readonly object: string;
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  readonly layer: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** One group of rules; the groups of a scene run in list order every frame. */
+export interface RuleGroup {
+  readonly name: string;
+  readonly run: (scene: Scene) => void;
+}
+
+export interface SceneDef {
+  readonly name: string;
+  readonly background: Rgb;
+  readonly layers: readonly LayerDef[];
+  readonly objects: Readonly<Record<string, ObjectDef>>;
+  /** Initial instances, in creation order. */
+  readonly instances: readonly InstanceDef[];
+  /** Scene variables with their initial values, in declaration order. */
+  readonly variables: Readonly<Record<string, string | number>>;
+  readonly rules: readonly RuleGroup[];
+}
+
+export interface GameDef {
+  /** Layout resolution the scenes are laid out for. */
+  readonly resolution: { readonly width: number; readonly height: number };
+  /** Recompute the width once from the screen's aspect ratio, keeping the height. */
+  readonly adaptWidth: boolean;
+  readonly scenes: Readonly<Record<string, SceneDef>>;
+  readonly firstScene: string;
+  /** Shortest time the loading screen shows, seconds. */
+  readonly loadingMinDuration: number;
+  /** Longest game time one frame advances, seconds. */
+  readonly maxFrameTime: number;
+  /** Logical size of a picture by resource name. */
+  readonly pictureSize: (picture: string) => { readonly width: number; readonly height: number } | undefined;
+}
