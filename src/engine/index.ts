@@ -6,6 +6,7 @@ export { ChangeCounter, Instance } from "./instance.ts";
 export { ParticleBurst } from "./particles.ts";
 export type { PointerInput } from "./pointer.ts";
 export { PointerState } from "./pointer.ts";
+export { seededRandom } from "./random.ts";
 export type { Size } from "./resolution.ts";
 export { adaptWidth, layoutOffsetX } from "./resolution.ts";
 export { Runtime, type RuntimeOptions } from "./runtime.ts";

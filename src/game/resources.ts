@@ -60,7 +60,11 @@ export const PICTURES = {
   "Floating Out Button Dark Blue_Idle.png": picture("Floating Out Button Dark Blue_Idle.png", 64, 64),
   "Floating Out Button Dark Blue_Hovered.png": picture("Floating Out Button Dark Blue_Hovered.png", 64, 64),
   "Floating Out Button Dark Blue_Pressed.png": picture("Floating Out Button Dark Blue_Pressed.png", 64, 64),
-  "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg": picture("952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg", 1820, 1820),
+  "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg": picture(
+    "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg",
+    1820,
+    1820,
+  ),
 } as const satisfies Record<string, PictureEntry>;
 
 export const FONTS = {

@@ -1,0 +1,28 @@
+import type { Scene } from "../engine/index.ts";
+import { wholeNumberText } from "../round/numbers.ts";
+import { UI_LAYER } from "../round/state.ts";
+
+export const COUNTDOWN_TIMER = "CountDown";
+
+/** The whole number nearest to |elapsed − limit|, halves rounded up. */
+export function countdownValue(elapsed: number, limit: number): number {
+  const distance = Math.round(Math.abs(elapsed - limit) * 1e6) / 1e6;
+  return Math.floor(distance + 0.5);
+}
+
+/**
+ * The timed round's clock: started in the first frame, the end-of-round screen with "Game Over"
+ * once the limit is reached, and the distance to the limit shown every frame. A round already won
+ * keeps its win: the time-out no longer applies and the display stays where it was.
+ */
+export function countdownRules(scene: Scene, limit: number): void {
+  if (scene.isFirstFrame) scene.timers.reset(COUNTDOWN_TIMER);
+  const stillOpen = scene.count("youfail") > 0;
+  if (!stillOpen) return;
+  if (scene.timers.reached(COUNTDOWN_TIMER, limit)) {
+    scene.showLayer(UI_LAYER);
+    scene.deleteAll("youwon");
+  }
+  const shown = wholeNumberText(countdownValue(scene.timers.elapsed(COUNTDOWN_TIMER), limit));
+  for (const display of scene.all("TimerText")) display.setText(shown);
+}

@@ -1,0 +1,53 @@
+/** The whole game without a browser: frames in, snapshots out. Runs under plain Node. */
+import type { AudioPort, SoundPlay } from "./engine/audio.ts";
+import type { PointerInput } from "./engine/pointer.ts";
+import { Runtime } from "./engine/runtime.ts";
+import { type SceneSnapshot, snapshotScene } from "./engine/snapshot.ts";
+import { GAME } from "./game/definition.ts";
+
+export type { InstanceSnapshot, SceneSnapshot } from "./engine/snapshot.ts";
+export type { PointerInput, SoundPlay };
+
+export interface HeadlessOptions {
+  /** Uniform in [0, 1); default Math.random. */
+  random?: () => number;
+  /** Physical screen for the start-up width adaptation; default 828 × 1472. */
+  screen?: { width: number; height: number };
+}
+
+export interface HeadlessGame {
+  /** One frame: `seconds` of real time since the previous frame (default 1/60), then the pointer
+   *  events that arrived since the previous frame, in order, in layout coordinates. */
+  frame(seconds?: number, events?: readonly PointerInput[]): void;
+  snapshot(): Snapshot;
+  /** While unfocused, pointer events reach no rule. */
+  setFocus(focused: boolean): void;
+}
+
+export interface Snapshot {
+  resolution: { width: number; height: number };
+  /** null while the loading screen shows. */
+  scene: SceneSnapshot | null;
+  /** Play requests made by rules in the last frame, in order, whether or not the file exists. */
+  sounds: SoundPlay[];
+}
+
+const NO_AUDIO: AudioPort = { play() {} };
+
+export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
+  const runtime = new Runtime(GAME, {
+    random: options.random,
+    screen: options.screen,
+    audio: NO_AUDIO,
+    loaded: true,
+  });
+  return {
+    frame: (seconds, events) => runtime.frame(seconds, events),
+    snapshot: () => ({
+      resolution: { width: runtime.resolution.width, height: runtime.resolution.height },
+      scene: runtime.scene ? snapshotScene(runtime.scene) : null,
+      sounds: runtime.sounds.map((s) => ({ ...s })),
+    }),
+    setFocus: (focused) => runtime.setFocus(focused),
+  };
+}

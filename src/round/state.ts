@@ -1,0 +1,35 @@
+/** Names of the round's variables, timer, tweens, objects and sounds, shared by its rules. */
+export const FIRST_CARD_ID = "first_card_id";
+export const NUM_SELECTED = "num_selected";
+export const SECOND_CARD_ID = "second_card_id";
+export const PAIRS_EARNED = "pairs_earned";
+export const GAME_STATE = "game_state";
+
+export const PLAYER_TURN = "player_turn";
+export const SHOW_CARDS = "show_cards";
+
+/** The round's scene variables with their initial values, in declaration order. */
+export const ROUND_VARIABLES = {
+  [FIRST_CARD_ID]: "0",
+  [NUM_SELECTED]: 0,
+  [SECOND_CARD_ID]: "0",
+  [PAIRS_EARNED]: 0,
+  [GAME_STATE]: PLAYER_TURN,
+} as const;
+
+/** Scene timer that runs from a turn's second pick to its resolution. */
+export const SHOW_CARDS_TIMER = "show_cards";
+/** How long both cards of a turn stay face up before they are compared, seconds. */
+export const REVEAL_SECONDS = 1.5;
+export const FLIP_HALF_MS = 125;
+
+export const FACE = "front";
+export const BACK = "back";
+
+export const UI_LAYER = "UI";
+export const FADE_LAYER = "Fade";
+
+export const SOUND_PLAY_CARD = "sounds/cockatrice_playcard.mp3";
+export const SOUND_MATCH = "sounds/cuckoo.wav";
+export const SOUND_NEW_GAME = "sounds/pop.ogg";
+export const SOUND_WIN = "sounds/Rise.ogg";
