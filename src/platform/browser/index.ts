@@ -1,0 +1,1 @@
+export { type BrowserGame, type BrowserGameOptions, startBrowserGame } from "./game.ts";
