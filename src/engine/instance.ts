@@ -31,6 +31,9 @@ export class Instance {
   readonly color: [number, number, number] = [255, 255, 255];
   readonly variables: Record<string, string>;
   readonly tweens = new Map<string, Tween>();
+  /** The same tweens in the order they were started: later ones write last. */
+  private readonly tweenOrder: Tween[] = [];
+  private runningTweens = 0;
   /** Push buttons: pointer over it, press that began on it still held, click this frame. */
   hovered = false;
   pressed = false;
@@ -193,13 +196,20 @@ export class Instance {
     durationMs: number,
     deleteOnEnd = false,
   ): void {
-    this.tweens.delete(id);
-    this.tweens.set(id, new Tween(property, this.read(property), target, easing, durationMs, deleteOnEnd));
+    this.removeTween(id);
+    const tween = new Tween(property, this.read(property), target, easing, durationMs, deleteOnEnd);
+    this.tweens.set(id, tween);
+    this.tweenOrder.push(tween);
+    this.runningTweens++;
   }
 
   /** Stops a tween where it is; the property keeps its current value. */
   removeTween(id: string): void {
+    const tween = this.tweens.get(id);
+    if (!tween) return;
     this.tweens.delete(id);
+    this.tweenOrder.splice(this.tweenOrder.indexOf(tween), 1);
+    if (!tween.finished) this.runningTweens--;
   }
 
   hasTween(id: string): boolean {
@@ -216,12 +226,18 @@ export class Instance {
    * finished tween asks for the instance to be deleted.
    */
   advanceTweens(ms: number): boolean {
+    if (this.runningTweens === 0) return false;
     let deleteMe = false;
-    for (const tween of this.tweens.values()) {
+    const order = this.tweenOrder;
+    for (let i = 0; i < order.length; i++) {
+      const tween = order[i];
       if (tween.finished) continue;
       const e = tween.advance(ms);
       this.write(tween, e);
-      if (tween.finished && tween.deleteOnEnd) deleteMe = true;
+      if (tween.finished) {
+        this.runningTweens--;
+        if (tween.deleteOnEnd) deleteMe = true;
+      }
     }
     return deleteMe;
   }

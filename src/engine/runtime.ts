@@ -5,6 +5,8 @@ import { adaptWidth, type Size } from "./resolution.ts";
 import { Scene } from "./scene.ts";
 import type { GameDef } from "./types.ts";
 
+const NO_EVENTS: readonly PointerInput[] = Object.freeze([]);
+
 export interface RuntimeOptions {
   random?: () => number;
   audio?: AudioPort;
@@ -63,7 +65,7 @@ export class Runtime {
   }
 
   /** One frame: `seconds` of real time since the previous one, then the pointer events since then. */
-  frame(seconds = 1 / 60, events: readonly PointerInput[] = []): void {
+  frame(seconds = 1 / 60, events: readonly PointerInput[] = NO_EVENTS): void {
     const real = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
     this.sounds.length = 0;
     const scene = this.scene;

@@ -122,7 +122,8 @@ export class Scene {
   }
 
   layer(name: string): Layer | undefined {
-    return this.layers.find((l) => l.name === name);
+    for (const layer of this.layers) if (layer.name === name) return layer;
+    return undefined;
   }
 
   isLayerVisible(name: string): boolean {
@@ -185,7 +186,7 @@ export class Scene {
     const ms = seconds * 1000;
     const doomed = this.doomed;
     for (const instance of this.instances) {
-      if (instance.tweens.size > 0 && instance.advanceTweens(ms)) doomed.push(instance);
+      if (instance.advanceTweens(ms)) doomed.push(instance);
       const burst = instance.burst;
       if (burst) {
         if (burst.alive > 0 || !burst.done) {

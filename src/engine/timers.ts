@@ -8,12 +8,17 @@ export interface SceneTimer {
 /** Named stopwatches of a scene, in seconds. A timer that does not exist reads as not elapsed. */
 export class SceneTimers {
   readonly all = new Map<string, SceneTimer>();
+  private readonly list: SceneTimer[] = [];
 
   /** Sets the timer to 0, creating it if needed; its paused flag stays as it was. */
   reset(name: string): void {
     const timer = this.all.get(name);
     if (timer) timer.elapsed = 0;
-    else this.all.set(name, { elapsed: 0, paused: false });
+    else {
+      const created = { elapsed: 0, paused: false };
+      this.all.set(name, created);
+      this.list.push(created);
+    }
   }
 
   pause(name: string): void {
@@ -43,6 +48,6 @@ export class SceneTimers {
   }
 
   advance(seconds: number): void {
-    for (const timer of this.all.values()) if (!timer.paused) timer.elapsed += seconds;
+    for (const timer of this.list) if (!timer.paused) timer.elapsed += seconds;
   }
 }

@@ -1,0 +1,88 @@
+/**
+ * Recording and replaying sessions. The recorder wraps anything that is stepped like the game
+ * (the headless game or the browser's runtime) and notes every frame and focus change passed
+ * through it; the replayer feeds a log to a fresh headless game.
+ */
+import type { PointerInput } from "../engine/pointer.ts";
+import { seededRandom } from "../engine/random.ts";
+import { createHeadlessGame, type HeadlessGame } from "../headless.ts";
+import { DEFAULT_FRAME_SECONDS, type LogStep, type SessionLog } from "./log.ts";
+
+/** What the recorder needs of a game: its frame step and its focus switch. */
+export interface Steppable {
+  frame(seconds?: number, events?: readonly PointerInput[]): void;
+  setFocus(focused: boolean): void;
+}
+
+export interface Recorder<G extends Steppable> {
+  /** The wrapped game: use it in place of the original; every call is noted, then passed on. */
+  readonly game: G;
+  /** The session so far. The log is a copy: recording goes on after it is taken. */
+  log(): SessionLog;
+}
+
+/**
+ * Wraps `target` so that its frames and focus changes are noted. `seed` and `screen` must be the
+ * ones the game was made with; a game whose random source is not `seededRandom(seed)` will not
+ * replay to the same state.
+ */
+export function recordSession<G extends Steppable>(
+  target: G,
+  setup: { seed: number; screen?: { width: number; height: number } },
+): Recorder<G> {
+  const steps: LogStep[] = [];
+  const frame = (seconds = DEFAULT_FRAME_SECONDS, events: readonly PointerInput[] = []) => {
+    steps.push({ kind: "frame", seconds, events: events.map((e) => ({ type: e.type, x: e.x, y: e.y })) });
+    target.frame(seconds, events);
+  };
+  const setFocus = (focused: boolean) => {
+    steps.push({ kind: "focus", focused });
+    target.setFocus(focused);
+  };
+  // A proxy rather than a copy: everything else reads and writes the target itself.
+  const game = new Proxy(target, {
+    get(obj, key) {
+      if (key === "frame") return frame;
+      if (key === "setFocus") return setFocus;
+      const value = Reflect.get(obj, key, obj);
+      return typeof value === "function" ? value.bind(obj) : value;
+    },
+  });
+  const screen = setup.screen ? { width: setup.screen.width, height: setup.screen.height } : undefined;
+  return {
+    game,
+    log: () =>
+      screen ? { seed: setup.seed, screen, steps: [...steps] } : { seed: setup.seed, steps: [...steps] },
+  };
+}
+
+/** A fresh headless game with a seeded random source, recorded from its first frame. */
+export function recordHeadless(
+  seed: number,
+  screen?: { width: number; height: number },
+): Recorder<HeadlessGame> {
+  return recordSession(createHeadlessGame({ random: seededRandom(seed), screen }), { seed, screen });
+}
+
+/** Applies one step of a log to a game. */
+export function applyStep(game: Steppable, step: LogStep): void {
+  if (step.kind === "focus") game.setFocus(step.focused);
+  else game.frame(step.seconds, step.events);
+}
+
+/**
+ * Plays a log into a fresh headless game and hands the game back in the state the session ended
+ * in. `afterFrame`, if given, sees the game after each frame (with the frame's index).
+ */
+export function replay(
+  log: SessionLog,
+  afterFrame?: (game: HeadlessGame, frame: number) => void,
+): HeadlessGame {
+  const game = createHeadlessGame({ random: seededRandom(log.seed), screen: log.screen });
+  let frame = 0;
+  for (const step of log.steps) {
+    applyStep(game, step);
+    if (step.kind === "frame") afterFrame?.(game, frame++);
+  }
+  return game;
+}
