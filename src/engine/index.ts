@@ -11,6 +11,6 @@ export type { Size } from "./resolution.ts";
 export { adaptWidth, layoutOffsetX } from "./resolution.ts";
 export { Runtime, type RuntimeOptions } from "./runtime.ts";
 export { type Layer, Scene } from "./scene.ts";
-export { snapshotScene } from "./snapshot.ts";
+export { type InstanceSnapshot, type SceneSnapshot, snapshotScene } from "./snapshot.ts";
 export type { TweenProperty } from "./tween.ts";
 export type * from "./types.ts";

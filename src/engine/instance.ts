@@ -18,6 +18,11 @@ type PictureSizes = GameDef["pictureSize"];
  * which keep the change counter true.
  */
 export class Instance {
+  readonly object: string;
+  readonly def: ObjectDef;
+  readonly layer: string;
+  readonly storedWidth: number | undefined;
+  readonly storedHeight: number | undefined;
   readonly kind: ObjectKind;
   x: number;
   y: number;
@@ -40,18 +45,28 @@ export class Instance {
   clicked = false;
   readonly burst: ParticleBurst | null = null;
 
+  private readonly sizes: PictureSizes;
+  private readonly changes: ChangeCounter;
+
   constructor(
-    readonly object: string,
-    readonly def: ObjectDef,
-    readonly layer: string,
+    object: string,
+    def: ObjectDef,
+    layer: string,
     x: number,
     y: number,
     z: number,
-    readonly storedWidth: number | undefined,
-    readonly storedHeight: number | undefined,
-    private readonly sizes: PictureSizes,
-    private readonly changes: ChangeCounter,
+    storedWidth: number | undefined,
+    storedHeight: number | undefined,
+    sizes: PictureSizes,
+    changes: ChangeCounter,
   ) {
+    this.object = object;
+    this.def = def;
+    this.layer = layer;
+    this.storedWidth = storedWidth;
+    this.storedHeight = storedHeight;
+    this.sizes = sizes;
+    this.changes = changes;
     this.kind = def.kind;
     this.x = x;
     this.y = y;

@@ -7,6 +7,7 @@ const DEG = Math.PI / 180;
  * Particle i lives in slot i for i < alive.
  */
 export class ParticleBurst {
+  readonly def: EmitterDef;
   readonly x: Float64Array;
   readonly y: Float64Array;
   readonly vx: Float64Array;
@@ -18,7 +19,8 @@ export class ParticleBurst {
   emitted = 0;
   private owed = 0;
 
-  constructor(readonly def: EmitterDef) {
+  constructor(def: EmitterDef) {
+    this.def = def;
     const n = def.maxParticles;
     this.x = new Float64Array(n);
     this.y = new Float64Array(n);

@@ -21,6 +21,7 @@ export interface RuntimeOptions {
  * The same step serves a browser frame loop and a headless test.
  */
 export class Runtime {
+  readonly game: GameDef;
   readonly resolution: Size;
   readonly pointer = new PointerState();
   readonly changes = new ChangeCounter();
@@ -34,10 +35,8 @@ export class Runtime {
   private readonly random: () => number;
   private readonly audio: AudioPort;
 
-  constructor(
-    readonly game: GameDef,
-    options: RuntimeOptions = {},
-  ) {
+  constructor(game: GameDef, options: RuntimeOptions = {}) {
+    this.game = game;
     this.random = options.random ?? Math.random;
     this.audio = options.audio ?? SILENT_AUDIO;
     this.loaded = options.loaded ?? true;

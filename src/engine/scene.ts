@@ -28,6 +28,7 @@ interface EdgeRecord {
 
 /** The running scene: its layers, live instances in creation order, variables, timers and rules. */
 export class Scene {
+  readonly def: SceneDef;
   readonly name: string;
   readonly layers: Layer[];
   /** Live instances in creation order. */
@@ -41,11 +42,11 @@ export class Scene {
   private readonly byName = new Map<string, Instance[]>();
   private readonly edges = new Map<string, EdgeRecord>();
   private readonly doomed: Instance[] = [];
+  private readonly services: SceneServices;
 
-  constructor(
-    readonly def: SceneDef,
-    private readonly services: SceneServices,
-  ) {
+  constructor(def: SceneDef, services: SceneServices) {
+    this.def = def;
+    this.services = services;
     this.name = def.name;
     this.layers = def.layers.map((l: LayerDef) => ({ name: l.name, visible: l.visible }));
     for (const [name, value] of Object.entries(def.variables)) this.variables.set(name, value);

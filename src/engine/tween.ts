@@ -10,6 +10,9 @@ export const TIME_EPSILON = 1e-9;
  * moves each component along a straight line with one eased progress.
  */
 export class Tween {
+  readonly property: TweenProperty;
+  readonly durationMs: number;
+  readonly deleteOnEnd: boolean;
   readonly from: [number, number, number];
   readonly to: [number, number, number];
   readonly easing: Easing;
@@ -17,13 +20,16 @@ export class Tween {
   finished = false;
 
   constructor(
-    readonly property: TweenProperty,
+    property: TweenProperty,
     from: readonly number[],
     to: readonly number[],
     easing: EasingName,
-    readonly durationMs: number,
-    readonly deleteOnEnd: boolean,
+    durationMs: number,
+    deleteOnEnd: boolean,
   ) {
+    this.property = property;
+    this.durationMs = durationMs;
+    this.deleteOnEnd = deleteOnEnd;
     this.from = [from[0] ?? 0, from[1] ?? 0, from[2] ?? 0];
     this.to = [to[0] ?? 0, to[1] ?? 0, to[2] ?? 0];
     this.easing = EASINGS[easing];
