@@ -1,0 +1,59 @@
+// The two display fonts, taken from npm packages that ship the original TrueType files, cut down
+// to Basic Latin (U+0020-U+007E): the game only writes English words, digits and punctuation.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import subsetFont from "subset-font";
+
+const require = createRequire(import.meta.url);
+
+export const BASIC_LATIN = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
+
+const FONTS = [
+  {
+    file: "LuckiestGuy.ttf",
+    licence: "LuckiestGuy-LICENSE.txt",
+    pkg: "@expo-google-fonts/luckiest-guy",
+    source: "400Regular/LuckiestGuy_400Regular.ttf",
+    credit:
+      "Luckiest Guy, Copyright (c) 2010 by Brian J. Bonislawsky DBA Astigmatic (AOETI).\n" +
+      "Licensed under the Apache License, Version 2.0 (below). This copy is cut down to Basic Latin.",
+  },
+  {
+    file: "CarterOne-Regular.ttf",
+    licence: "CarterOne-LICENSE.txt",
+    pkg: "@expo-google-fonts/carter-one",
+    source: "400Regular/CarterOne_400Regular.ttf",
+    credit:
+      "Carter One, Copyright (c) 2011 by Vernon Adams.\n" +
+      "Licensed under the SIL Open Font License, Version 1.1 (below). This copy is cut down to Basic Latin.",
+  },
+];
+
+function packageFile(pkg, path) {
+  return require.resolve(`${pkg}/${path}`);
+}
+
+/** The subset fonts and their licence texts, by file name. */
+export async function buildFonts() {
+  const out = [];
+  for (const font of FONTS) {
+    const original = readFileSync(packageFile(font.pkg, font.source));
+    const { version } = JSON.parse(readFileSync(packageFile(font.pkg, "package.json"), "utf8"));
+    const data = await subsetFont(original, BASIC_LATIN, {
+      targetFormat: "sfnt",
+      // Keep the copyright, names, version, trademark and licence records.
+      preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 7, 13, 14],
+      // Phone browsers draw these display sizes with outline anti-aliasing and ignore the
+      // TrueType hinting programs, which are the bulk of both files.
+      noHinting: true,
+      // Pair kerning (GPOS) would add about 10 KB to each font, more than the font budget allows;
+      // without it the glyphs keep their designed advance widths.
+      dropTables: ["GPOS", "GDEF"],
+    });
+    const licence = readFileSync(packageFile(font.pkg, "LICENSE_FONT"), "utf8");
+    const text = `${font.credit}\nTaken from the npm package ${font.pkg} ${version}.\n\n${licence.trim()}\n`;
+    out.push({ file: font.file, data });
+    out.push({ file: font.licence, data: Buffer.from(text, "utf8"), licence: true });
+  }
+  return out;
+}

@@ -1,0 +1,120 @@
+// Every picture of the game, from the SVG sources beside this folder. File sizes are in file
+// pixels: card faces, the card back, the star and the buttons carry twice their logical size for
+// high-density screens; the smooth backgrounds are stored smaller and stretched by the game.
+import { jpeg, palettePng, readText, renderSvg, sharp, svgBody, truecolourPng } from "./render.mjs";
+
+const art = (path) => new URL(`../${path}`, import.meta.url);
+
+/** Card kind → file name; the face art lives in cards/<kind>.svg. */
+export const CARD_FACES = [
+  ["crab", "20230529_195204.png"],
+  ["seahorse", "20230529_195215.png"],
+  ["snail", "20230529_195356.png"],
+  ["seagrass", "20230529_195647.png"],
+  ["coral", "20230529_202434.png"],
+  ["anemone", "20230529_202549.png"],
+  ["plasticbag", "20230529_202621.png"],
+  ["blowfish", "20230529_202647.png"],
+  ["sound", "20230529_202718.png"],
+  ["mouse", "20230529_202739.png"],
+  ["pen", "20230529_202808.png"],
+  ["dc", "20230529_202829.png"],
+  ["cpu", "20230529_202918.png"],
+  ["data", "20230529_202958.png"],
+  ["storage", "20230529_203042.png"],
+];
+export const CARD_BACK = "20230530_075219.png";
+
+/** A card face: the shared card frame with the kind's picture laid in. */
+export function cardSvg(kind) {
+  const frame = readText(art("cards/frame.svg"));
+  return frame.replace("<!--ART-->", svgBody(readText(art(`cards/${kind}.svg`))));
+}
+
+/** name, SVG source, file width in pixels, and how the file is encoded. */
+function pictureList() {
+  return [
+    ...CARD_FACES.map(([kind, file]) => ({ file, label: kind, svg: cardSvg(kind), width: 256, encode: "palette" })),
+    { file: CARD_BACK, label: "card back", svg: readText(art("cards/back.svg")), width: 256, encode: "palette" },
+    { file: "20230530_081503[1].png", label: "star", svg: readText(art("ui/star.svg")), width: 64, encode: "truecolour" },
+    { file: "images_board.png2.png", label: "board", svg: readText(art("ui/board.svg")), width: 736, encode: "truecolour" },
+    {
+      file: "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg",
+      label: "round background",
+      svg: readText(art("backgrounds/round.svg")),
+      width: 570,
+      encode: "jpeg",
+      quality: 80,
+    },
+    {
+      file: "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg",
+      label: "home background",
+      svg: readText(art("backgrounds/home.svg")),
+      width: 1024,
+      encode: "jpeg",
+      quality: 84,
+    },
+    { file: "position_placeholder-1.png", label: "slot", svg: readText(art("ui/slot.svg")), width: 64, encode: "palette" },
+    { file: "screen_fade-1.png", label: "fade", svg: readText(art("ui/fade.svg")), width: 32, encode: "palette" },
+    ...["Idle", "Hovered", "Pressed"].map((state) => ({
+      file: `Floating Out Button Dark Blue_${state}.png`,
+      label: `button ${state.toLowerCase()}`,
+      svg: readText(art(`ui/button-${state.toLowerCase()}.svg`)),
+      width: 128,
+      encode: "truecolour",
+    })),
+  ];
+}
+
+async function encode(rendered, { encode: kind, quality, file }) {
+  if (kind === "palette") return palettePng(rendered.png);
+  if (kind === "truecolour") return truecolourPng(rendered.png);
+  return jpeg(rendered, { quality, seed: [...file].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) });
+}
+
+/** The game's pictures: { file, label, data }. */
+export async function buildPictures() {
+  const out = [];
+  for (const entry of pictureList()) {
+    const rendered = renderSvg(entry.svg, entry.width);
+    out.push({ file: entry.file, label: entry.label, data: await encode(rendered, entry) });
+  }
+  return out;
+}
+
+export const ICON_SIZES = {
+  android: [36, 48, 72, 96, 144, 192],
+  ios: [20, 29, 40, 50, 57, 58, 60, 72, 76, 80, 87, 100, 114, 120, 144, 152, 167, 180, 1024],
+  desktop: [512],
+};
+export const SPLASH = { file: "android-windowSplashScreenAnimatedIcon.png", size: 288 };
+
+/**
+ * App icons, all from icon.svg: opaque squares (no alpha channel at all, as iOS asks), and the
+ * Android splash icon, the same art cut to a circle of two thirds the canvas on transparency.
+ */
+export async function buildIcons() {
+  const icon = readText(art("icon.svg"));
+  const out = [];
+  const files = [
+    ...ICON_SIZES.android.map((size) => [size, `android-icon-${size}.png`]),
+    ...ICON_SIZES.ios.map((size) => [size, `ios-icon-${size}.png`]),
+    ...ICON_SIZES.desktop.map((size) => [size, `desktop-icon-${size}.png`]),
+  ];
+  for (const [size, file] of files) {
+    const { png } = renderSvg(icon, size);
+    const data = await sharp(png)
+      .removeAlpha()
+      .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, dither: 0.5 })
+      .toBuffer();
+    out.push({ file, data });
+  }
+  const { size } = SPLASH;
+  const mark = size * (2 / 3);
+  const splash = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">
+    <defs><clipPath id="splash-round"><circle cx="${size / 2}" cy="${size / 2}" r="${mark / 2}"/></clipPath></defs>
+    <g clip-path="url(#splash-round)"><g transform="translate(${(size - mark) / 2} ${(size - mark) / 2}) scale(${mark / 1024})">${svgBody(icon)}</g></g>
+  </svg>`;
+  out.push({ file: SPLASH.file, data: await palettePng(renderSvg(splash, size).png) });
+  return out;
+}
