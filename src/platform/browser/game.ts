@@ -119,6 +119,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
   let handle = 0;
   let running = false;
   let drawnChanges = -1;
+  let homeShown = false;
 
   const step = (now: number) => {
     handle = requestAnimationFrame(step);
@@ -130,6 +131,10 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
       drawnChanges = runtime.changes.value;
       needsDraw = false;
       renderer.draw(runtime, offsetX);
+      if (!homeShown && runtime.scene?.name === "Home") {
+        homeShown = true;
+        performance.mark("pelago:home"); // the first Home frame is on screen
+      }
     }
   };
   const startLoop = () => {
