@@ -1,0 +1,66 @@
+/**
+ * Service worker registration, production builds only. The worker precaches the whole game; after
+ * one visit the game starts and plays with the network off.
+ *
+ * Updates: a new version's worker installs in the background and waits while a page of the old
+ * version runs, so a running game never mixes files of two versions. When a page starts and
+ * finds such a worker waiting, it is still on its loading screen: it lets the new worker take over
+ * and loads again, now all of the new version.
+ */
+
+/** Marked by the frame loop when the Home screen's first frame is drawn. */
+export const HOME_MARK = "pelago:home";
+
+/** The worker's file at the root of the build, next to the page. */
+const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+
+/** Calls `then` once Home is on screen, so the precache download does not slow the first start. */
+function afterHomeShows(then: () => void): void {
+  if (performance.getEntriesByName(HOME_MARK, "mark").length > 0) {
+    then();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    then();
+  };
+  const observer =
+    typeof PerformanceObserver === "function"
+      ? new PerformanceObserver((list) => {
+          if (list.getEntriesByName(HOME_MARK, "mark").length > 0) once();
+        })
+      : null;
+  observer?.observe({ type: "mark" });
+  // Should Home never be marked (a page without the game loop), register all the same.
+  setTimeout(once, 10_000);
+}
+
+/** Activates a new version that finished installing earlier, then loads the page again. */
+function takeWaitingUpdate(registration: ServiceWorkerRegistration): void {
+  const waiting = registration.waiting;
+  if (!waiting || !navigator.serviceWorker.controller) return;
+  navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), { once: true });
+  // Workbox's generated worker answers this message with skipWaiting().
+  waiting.postMessage({ type: "SKIP_WAITING" });
+}
+
+export function registerServiceWorker(): void {
+  if (!("serviceWorker" in navigator)) return;
+  const container = navigator.serviceWorker;
+  container
+    .getRegistration()
+    .then((registration) => {
+      if (registration) takeWaitingUpdate(registration);
+    })
+    .catch(() => {});
+  afterHomeShows(() => {
+    container.register(WORKER_URL, { scope: import.meta.env.BASE_URL }).catch(() => {
+      // No worker (blocked, private mode, no https): the game plays on, only not offline.
+    });
+  });
+}
+
+if (import.meta.env.PROD) registerServiceWorker();
