@@ -14,7 +14,12 @@ const artDir = dirname(fileURLToPath(import.meta.url));
 const assetsDir = join(artDir, "..", "assets");
 mkdirSync(assetsDir, { recursive: true });
 
-const [pictures, icons, fonts, sounds] = await Promise.all([buildPictures(), buildIcons(), buildFonts(), buildSounds()]);
+const [pictures, icons, fonts, sounds] = await Promise.all([
+  buildPictures(),
+  buildIcons(),
+  buildFonts(),
+  buildSounds(),
+]);
 const all = [...pictures, ...icons, ...fonts, ...sounds];
 for (const { file, data } of all) writeFileSync(join(assetsDir, file), data);
 // The font licences travel with the sources too.
@@ -36,7 +41,9 @@ console.log(`${all.length} files written to assets/`);
 for (const [group, limit] of Object.entries(BUDGETS)) {
   const ok = totals[group] <= limit;
   over ||= !ok;
-  console.log(`  ${group.padEnd(9)} ${kb(totals[group]).padStart(9)} of ${kb(limit)}${ok ? "" : "  OVER BUDGET"}`);
+  console.log(
+    `  ${group.padEnd(9)} ${kb(totals[group]).padStart(9)} of ${kb(limit)}${ok ? "" : "  OVER BUDGET"}`,
+  );
 }
 console.log(`  ${"icons".padEnd(9)} ${kb(totals.icons).padStart(9)} (not budgeted)`);
 if (over || !existsSync(join(artDir, "contact-sheet.png"))) process.exit(1);

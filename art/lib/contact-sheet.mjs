@@ -51,7 +51,10 @@ async function button(png, x, y, w, h, text) {
   const ty = y + h / 2 + size * 0.36;
   return [
     `<image x="${x}" y="${y}" width="${w}" height="${h}" href="${uri(panel)}"/>`,
-    label(x + w / 2, ty + 3, text, { size, fill: "#0a1733", family: "Luckiest Guy" }).replace("<text", '<text fill-opacity="0.45"'),
+    label(x + w / 2, ty + 3, text, { size, fill: "#0a1733", family: "Luckiest Guy" }).replace(
+      "<text",
+      '<text fill-opacity="0.45"',
+    ),
     label(x + w / 2, ty, text, { size, fill: "#ffffff", family: "Luckiest Guy" }),
   ].join("");
 }
@@ -66,7 +69,9 @@ function cardGrid(files, bx, by, bw, bh, columns, rows, scale) {
       const i = r * columns + c;
       const x = bx + (gapX + c * (128 + gapX)) * scale;
       const y = by + (gapY + r * (128 + gapY)) * scale;
-      out.push(`<image x="${x}" y="${y}" width="${128 * scale}" height="${128 * scale}" href="${uri(files[i % files.length])}"/>`);
+      out.push(
+        `<image x="${x}" y="${y}" width="${128 * scale}" height="${128 * scale}" href="${uri(files[i % files.length])}"/>`,
+      );
     }
   }
   return out.join("");
@@ -78,7 +83,9 @@ export async function contactSheet(files, fontFiles) {
   const W = 1240;
   const parts = [];
   let y = 44;
-  parts.push(label(24, y, "Pelago: every picture at game size", { size: 26, anchor: "start", fill: "#ffffff" }));
+  parts.push(
+    label(24, y, "Pelago: every picture at game size", { size: 26, anchor: "start", fill: "#ffffff" }),
+  );
 
   // Card faces and the back, 128 x 128 each.
   y += 24;
@@ -92,7 +99,13 @@ export async function contactSheet(files, fontFiles) {
   y += 2 * 166 + 10;
 
   // Buttons in their three states, and stretched to the other size the game uses.
-  parts.push(label(24, y, "Buttons (nine-slice, 432 x 112 and 480 x 118)", { size: 16, anchor: "start", fill: "#ffffff" }));
+  parts.push(
+    label(24, y, "Buttons (nine-slice, 432 x 112 and 480 x 118)", {
+      size: 16,
+      anchor: "start",
+      fill: "#ffffff",
+    }),
+  );
   y += 14;
   const states = [
     ["Idle", "PLAY"],
@@ -113,7 +126,9 @@ export async function contactSheet(files, fontFiles) {
     ["Hovered", 1076],
     ["Pressed", 1152],
   ]) {
-    parts.push(`<image x="${x}" y="${y + 20}" width="64" height="64" href="${uri(get(`Floating Out Button Dark Blue_${state}.png`))}"/>`);
+    parts.push(
+      `<image x="${x}" y="${y + 20}" width="64" height="64" href="${uri(get(`Floating Out Button Dark Blue_${state}.png`))}"/>`,
+    );
   }
   parts.push(label(1108, y + 106, "raw panels, 64 x 64"));
   y += 150;
@@ -130,7 +145,9 @@ export async function contactSheet(files, fontFiles) {
   });
   parts.push(`<image x="220" y="${y}" width="64" height="64" href="${uri(star)}"/>`);
   parts.push(label(152, y + 84, "star 32 (growing, fading), 64"));
-  parts.push(`<image x="340" y="${y}" width="64" height="64" href="${uri(get("position_placeholder-1.png"))}"/>`);
+  parts.push(
+    `<image x="340" y="${y}" width="64" height="64" href="${uri(get("position_placeholder-1.png"))}"/>`,
+  );
   parts.push(label(372, y + 84, "slot 64"));
   parts.push(`<rect x="452" y="${y}" width="34" height="34" fill="none" stroke="#5d7fa8"/>`);
   parts.push(`<image x="453" y="${y + 1}" width="32" height="32" href="${uri(get("screen_fade-1.png"))}"/>`);
@@ -139,12 +156,20 @@ export async function contactSheet(files, fontFiles) {
 
   // Screens at a third of their size: Home, and a round on the Easy and the larger board.
   const s = 1 / 3;
-  parts.push(label(24, y, "Screens at one third: Home (828 x 1472 view), rounds on 576 x 576 and 736 x 864 boards", { size: 16, anchor: "start", fill: "#ffffff" }));
+  parts.push(
+    label(24, y, "Screens at one third: Home (828 x 1472 view), rounds on 576 x 576 and 736 x 864 boards", {
+      size: 16,
+      anchor: "start",
+      fill: "#ffffff",
+    }),
+  );
   y += 14;
   const home = get("952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg");
   const homeButtons = [];
   for (const [i, text] of ["EASY", "NORMAL", "HARD"].entries()) {
-    homeButtons.push(await button(get("Floating Out Button Dark Blue_Idle.png"), 192, 752 + i * 152, 432, 112, text));
+    homeButtons.push(
+      await button(get("Floating Out Button Dark Blue_Idle.png"), 192, 752 + i * 152, 432, 112, text),
+    );
   }
   parts.push(`<svg x="24" y="${y}" width="${828 * s}" height="${1472 * s}" viewBox="0 0 828 1472">
     <image x="-526" y="-146" width="1820" height="1820" href="${uri(home, "image/jpeg")}"/>
@@ -152,12 +177,19 @@ export async function contactSheet(files, fontFiles) {
     ${label(414, 198, "Pelago", { size: 150, fill: "#ffe9a8", family: "Luckiest Guy" })}
     ${homeButtons.join("")}
   </svg>`);
-  const round = get("abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg");
+  const round = get(
+    "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg",
+  );
   const board = get("images_board.png2.png");
   const faces = CARD_FACES.map(([, file]) => get(file));
   const backs = [get(CARD_BACK)];
   const screens = [
-    { x: 24 + 828 * s + 24, board: [126, 300, 576, 576], grid: [4, 4], cards: faces.slice(0, 6).concat(backs) },
+    {
+      x: 24 + 828 * s + 24,
+      board: [126, 300, 576, 576],
+      grid: [4, 4],
+      cards: faces.slice(0, 6).concat(backs),
+    },
     { x: 24 + 2 * (828 * s + 24), board: [46, 300, 736, 864], grid: [5, 6], cards: faces.concat(backs) },
   ];
   for (const screen of screens) {
@@ -171,12 +203,18 @@ export async function contactSheet(files, fontFiles) {
   // The whole Home picture with the phone's view marked.
   const hx = 24 + 3 * (828 * s + 24);
   const hs = 0.16;
-  parts.push(`<image x="${hx}" y="${y}" width="${1820 * hs}" height="${1820 * hs}" href="${uri(home, "image/jpeg")}"/>`);
-  parts.push(`<rect x="${hx + 526 * hs}" y="${y + 146 * hs}" width="${828 * hs}" height="${1472 * hs}" fill="none" stroke="#ff5a7a" stroke-width="2"/>`);
+  parts.push(
+    `<image x="${hx}" y="${y}" width="${1820 * hs}" height="${1820 * hs}" href="${uri(home, "image/jpeg")}"/>`,
+  );
+  parts.push(
+    `<rect x="${hx + 526 * hs}" y="${y + 146 * hs}" width="${828 * hs}" height="${1472 * hs}" fill="none" stroke="#ff5a7a" stroke-width="2"/>`,
+  );
   parts.push(label(hx + 910 * hs, y + 1820 * hs + 20, "Home picture, phone view marked"));
   const bs = 0.2;
   const by2 = y + 1820 * hs + 44;
-  parts.push(`<image x="${hx}" y="${by2}" width="${1140 * bs}" height="${1818 * bs}" href="${uri(round, "image/jpeg")}"/>`);
+  parts.push(
+    `<image x="${hx}" y="${by2}" width="${1140 * bs}" height="${1818 * bs}" href="${uri(round, "image/jpeg")}"/>`,
+  );
   parts.push(label(hx + 114, by2 + 1818 * bs + 20, "round background"));
   y += 1472 * s + 24;
   const H = Math.max(y, by2 + 1818 * bs + 40);

@@ -6,7 +6,9 @@ import subsetFont from "subset-font";
 
 const require = createRequire(import.meta.url);
 
-export const BASIC_LATIN = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
+export const BASIC_LATIN = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) =>
+  String.fromCharCode(0x20 + i),
+).join("");
 
 const FONTS = [
   {

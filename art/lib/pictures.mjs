@@ -34,10 +34,34 @@ export function cardSvg(kind) {
 /** name, SVG source, file width in pixels, and how the file is encoded. */
 function pictureList() {
   return [
-    ...CARD_FACES.map(([kind, file]) => ({ file, label: kind, svg: cardSvg(kind), width: 256, encode: "palette" })),
-    { file: CARD_BACK, label: "card back", svg: readText(art("cards/back.svg")), width: 256, encode: "palette" },
-    { file: "20230530_081503[1].png", label: "star", svg: readText(art("ui/star.svg")), width: 64, encode: "truecolour" },
-    { file: "images_board.png2.png", label: "board", svg: readText(art("ui/board.svg")), width: 736, encode: "truecolour" },
+    ...CARD_FACES.map(([kind, file]) => ({
+      file,
+      label: kind,
+      svg: cardSvg(kind),
+      width: 256,
+      encode: "palette",
+    })),
+    {
+      file: CARD_BACK,
+      label: "card back",
+      svg: readText(art("cards/back.svg")),
+      width: 256,
+      encode: "palette",
+    },
+    {
+      file: "20230530_081503[1].png",
+      label: "star",
+      svg: readText(art("ui/star.svg")),
+      width: 64,
+      encode: "truecolour",
+    },
+    {
+      file: "images_board.png2.png",
+      label: "board",
+      svg: readText(art("ui/board.svg")),
+      width: 736,
+      encode: "truecolour",
+    },
     {
       file: "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg",
       label: "round background",
@@ -54,8 +78,20 @@ function pictureList() {
       encode: "jpeg",
       quality: 84,
     },
-    { file: "position_placeholder-1.png", label: "slot", svg: readText(art("ui/slot.svg")), width: 64, encode: "palette" },
-    { file: "screen_fade-1.png", label: "fade", svg: readText(art("ui/fade.svg")), width: 32, encode: "palette" },
+    {
+      file: "position_placeholder-1.png",
+      label: "slot",
+      svg: readText(art("ui/slot.svg")),
+      width: 64,
+      encode: "palette",
+    },
+    {
+      file: "screen_fade-1.png",
+      label: "fade",
+      svg: readText(art("ui/fade.svg")),
+      width: 32,
+      encode: "palette",
+    },
     ...["Idle", "Hovered", "Pressed"].map((state) => ({
       file: `Floating Out Button Dark Blue_${state}.png`,
       label: `button ${state.toLowerCase()}`,

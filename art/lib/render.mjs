@@ -20,15 +20,17 @@ export function readText(url) {
   return readFileSync(url, "utf8");
 }
 
-/** The markup inside a standalone SVG file's root element. */
+/** The markup inside a standalone SVG file's root element, less its title. */
 export function svgBody(svg) {
   const open = svg.indexOf(">", svg.indexOf("<svg")) + 1;
-  return svg.slice(open, svg.lastIndexOf("</svg>"));
+  return svg.slice(open, svg.lastIndexOf("</svg>")).replace(/<title>[^<]*<\/title>/, "");
 }
 
 /** A 256-colour palette PNG with alpha: ample for bold flat art, a third of the size. */
 export function palettePng(png) {
-  return sharp(png).png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, dither: 0.5 }).toBuffer();
+  return sharp(png)
+    .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, dither: 0.5 })
+    .toBuffer();
 }
 
 /** A full-colour PNG, for soft translucent gradients that a palette would band. */

@@ -27,7 +27,7 @@ function bandPass(rate) {
     const w = (2 * Math.PI * centre) / rate;
     const alpha = Math.sin(w) / (2 * q);
     const a0 = 1 + alpha;
-    const y = ((alpha * x - alpha * x2) - -2 * Math.cos(w) * y1 - (1 - alpha) * y2) / a0;
+    const y = (alpha * x - alpha * x2 - -2 * Math.cos(w) * y1 - (1 - alpha) * y2) / a0;
     x2 = x1;
     x1 = x;
     y2 = y1;
@@ -148,7 +148,8 @@ export function rise() {
       const dt = t - k * 0.085;
       if (dt < 0) return;
       const loud = k === notes.length - 1 ? 1.2 : 0.8;
-      for (const p of bell) v += loud * p.amp * Math.sin(2 * Math.PI * freq * p.ratio * dt) * strike(dt, 0.003, p.tau);
+      for (const p of bell)
+        v += loud * p.amp * Math.sin(2 * Math.PI * freq * p.ratio * dt) * strike(dt, 0.003, p.tau);
     });
     // A soft C major chord that swells under the bells and dies away with them.
     const swell = smoothStep(t, 0.45) * Math.exp(-Math.max(0, t - 0.45) / 0.22) * 0.22;

@@ -1,0 +1,148 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import budgets from "../../art/budgets.json";
+import { APP_ICONS, FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
+import { fontCodePoints, imageInfo, wavInfo } from "./files.ts";
+
+const ASSETS = join(import.meta.dirname, "..", "..", "assets");
+const read = (file: string) => readFileSync(join(ASSETS, file));
+const size = (file: string) => statSync(join(ASSETS, file)).size;
+
+const iconFiles = [...APP_ICONS.android, ...APP_ICONS.ios, ...APP_ICONS.desktop].map(({ file, size }) => ({
+  file,
+  size,
+}));
+
+/**
+ * The file size each picture is stored at. Pictures the game shows close up carry twice their
+ * logical pixels; smooth or stretched ones are stored at their logical size or smaller.
+ */
+const FILE_SIZES: Record<string, [number, number]> = {
+  "20230530_075219.png": [256, 256],
+  "20230530_081503[1].png": [64, 64],
+  "images_board.png2.png": [736, 864],
+  "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg": [
+    570, 909,
+  ],
+  "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg": [1024, 1024],
+  "position_placeholder-1.png": [64, 64],
+  "screen_fade-1.png": [32, 32],
+  "Floating Out Button Dark Blue_Idle.png": [128, 128],
+  "Floating Out Button Dark Blue_Hovered.png": [128, 128],
+  "Floating Out Button Dark Blue_Pressed.png": [128, 128],
+};
+const cardFiles = Object.values(PICTURES)
+  .filter((p) => p.width === 128 && p.height === 128)
+  .map((p) => p.file);
+for (const file of cardFiles) FILE_SIZES[file] = [256, 256];
+
+describe("every resource the game names has its file", () => {
+  const names = [
+    ...Object.values(PICTURES).map((p) => p.file),
+    ...Object.values(FONTS).map((f) => f.file),
+    ...Object.values(SOUNDS).map((s) => s.file),
+    SWOOSH_SOUND,
+    ...iconFiles.map((i) => i.file),
+    APP_ICONS.androidSplash.file,
+  ];
+  const present = new Set(readdirSync(ASSETS));
+
+  it.each(names)("%s", (file) => {
+    expect(present.has(file)).toBe(true);
+  });
+
+  it("keeps each font's licence beside it", () => {
+    expect(present.has("LuckiestGuy-LICENSE.txt")).toBe(true);
+    expect(present.has("CarterOne-LICENSE.txt")).toBe(true);
+    expect(read("LuckiestGuy-LICENSE.txt").toString()).toContain("Apache License");
+    expect(read("CarterOne-LICENSE.txt").toString()).toContain("SIL OPEN FONT LICENSE");
+  });
+});
+
+describe("pictures", () => {
+  it("covers every picture of the catalogue in the size table", () => {
+    expect(Object.keys(FILE_SIZES).sort()).toEqual(
+      Object.values(PICTURES)
+        .map((p) => p.file)
+        .sort(),
+    );
+  });
+
+  it.each(Object.values(PICTURES))(
+    "$file is stored at its intended size and the logical aspect ratio",
+    (p) => {
+      const info = imageInfo(read(p.file));
+      expect(info.format).toBe(p.file.endsWith(".jpg") ? "jpeg" : "png");
+      expect([info.width, info.height]).toEqual(FILE_SIZES[p.file]);
+      // Stretching the file to its logical size must not distort it by more than a pixel's rounding.
+      expect(Math.abs(info.height - (info.width * p.height) / p.width)).toBeLessThan(1);
+    },
+  );
+
+  it("gives the star, board, slot and buttons transparency, and keeps the fade and backgrounds opaque", () => {
+    const alpha = (file: string) => imageInfo(read(file)).alpha;
+    for (const file of ["20230530_081503[1].png", "images_board.png2.png", "position_placeholder-1.png"]) {
+      expect(alpha(file), file).toBe(true);
+    }
+    expect(alpha("Floating Out Button Dark Blue_Pressed.png")).toBe(true);
+    expect(alpha("screen_fade-1.png")).toBe(false);
+  });
+});
+
+describe("app icons", () => {
+  it.each(iconFiles)("$file is an opaque $size x $size square", ({ file, size }) => {
+    const info = imageInfo(read(file));
+    expect([info.format, info.width, info.height, info.alpha]).toEqual(["png", size, size, false]);
+  });
+
+  it("draws the Android splash icon on transparency", () => {
+    const info = imageInfo(read(APP_ICONS.androidSplash.file));
+    expect([info.width, info.height, info.alpha]).toEqual([288, 288, true]);
+  });
+});
+
+describe("fonts", () => {
+  const basicLatin = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => 0x20 + i);
+
+  it.each(Object.values(FONTS))("$file is TrueType and maps every Basic Latin character", ({ file }) => {
+    const font = read(file);
+    expect(font.readUInt32BE(0)).toBe(0x00010000);
+    const points = fontCodePoints(font);
+    expect(basicLatin.filter((c) => !points.has(c)).map((c) => String.fromCharCode(c))).toEqual([]);
+  });
+});
+
+describe("sounds", () => {
+  it.each([
+    ["cuckoo.wav", 0.5],
+    [SWOOSH_SOUND, 0.4],
+  ])("%s is 16-bit PCM mono at 22050 Hz, about %s s long", (file, seconds) => {
+    const info = wavInfo(read(file));
+    expect(info).toMatchObject({ format: 1, channels: 1, sampleRate: 22050, bitsPerSample: 16 });
+    expect(info.seconds).toBeCloseTo(seconds, 2);
+  });
+
+  it("are in the formats their names say", () => {
+    const mp3 = read("cockatrice_playcard.mp3");
+    // An ID3 tag or straight away an MPEG frame sync (11 set bits).
+    expect(mp3.toString("ascii", 0, 3) === "ID3" || (mp3[0] === 0xff && (mp3[1] & 0xe0) === 0xe0)).toBe(true);
+    for (const file of ["pop.ogg", "Rise.ogg"]) {
+      const ogg = read(file);
+      expect(ogg.toString("ascii", 0, 4), file).toBe("OggS");
+      expect(ogg.includes(Buffer.from("vorbis")), file).toBe(true);
+    }
+  });
+});
+
+describe("size budgets", () => {
+  const total = (files: string[]) => files.reduce((sum, file) => sum + size(file), 0);
+
+  it.each([
+    ["pictures", Object.values(PICTURES).map((p) => p.file), budgets.pictures],
+    ["fonts", Object.values(FONTS).map((f) => f.file), budgets.fonts],
+    ["sounds", [...Object.values(SOUNDS).map((s) => s.file), SWOOSH_SOUND], budgets.sounds],
+  ])("%s stay within budget", (_group, files, limit) => {
+    expect(total(files)).toBeLessThanOrEqual(limit);
+  });
+});
