@@ -1,8 +1,9 @@
 /**
  * URLs of the data-folder files. Vite lists the folder at build time: in a production build every
- * file gets a hashed, long-cacheable name. Only browser code imports this module.
+ * file gets a hashed, long-cacheable name. Only browser code imports this module. Pictures, fonts
+ * and sounds only: the licence texts beside them are no game files.
  */
-const FILES = import.meta.glob("../../../assets/*", {
+const FILES = import.meta.glob("../../../assets/*.{png,jpg,jpeg,ttf,mp3,wav,ogg}", {
   query: "?url",
   import: "default",
   eager: true,

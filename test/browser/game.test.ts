@@ -1,0 +1,428 @@
+/**
+ * The game in real Chromium, played through the test entry: what is drawn is compared with what
+ * the engine holds at the same moment, and rounds are played to their end by touch and by mouse.
+ */
+import { statSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CARD_BACK, COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
+import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { launchChromium } from "../support/chromium.ts";
+import {
+  buttonCentre,
+  cardsOf,
+  DESKTOP,
+  type DevServer,
+  type GamePage,
+  mouseClick,
+  near,
+  type OpenOptions,
+  openGame,
+  PHONE,
+  pickable,
+  ROOT,
+  scene,
+  startDevServer,
+  type Tap,
+  toClient,
+  touchTap,
+  waitForScene,
+} from "./helpers.ts";
+
+let server: DevServer;
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+}, 60_000);
+
+afterEach(async () => {
+  await game?.close();
+  game = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(options: OpenOptions = {}): Promise<GamePage> {
+  game = await openGame(browser, server, options);
+  return game;
+}
+
+/** Rounds run on real frames, four times as fast as real time, so a round takes seconds. */
+const SPEED = 4;
+const TOLERANCE = 24;
+const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
+const faceOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.face ?? "";
+const idOf = (c: InstanceSnapshot) => c.variables?.id;
+const fileSize = (file: string) => statSync(`${ROOT}/assets/${file}`).size;
+
+/** Waits for the deal to end: every card face down, at rest on its slot. */
+function waitForDeal(page: Page, name: string, cards: number): Promise<SceneSnapshot> {
+  return waitForScene(
+    page,
+    `s.name === ${JSON.stringify(name)} &&
+     s.instances.filter((i) => i.variables?.id).length === ${cards} &&
+     s.instances.every((i) => !i.variables?.id || (i.animation === "back" && i.tweens?.fly_in?.finished))`,
+  );
+}
+
+/** Picks one card and waits until the rules have taken the pick. */
+async function pick(page: Page, tap: Tap, card: InstanceSnapshot, count: 1 | 2): Promise<void> {
+  await tap(card.x, card.y);
+  await waitForScene(
+    page,
+    count === 1 ? `Number(s.variables.num_selected) === 1` : `s.variables.game_state === "show_cards"`,
+  );
+}
+
+/** Picks two cards and waits for the turn's resolution. */
+async function turn(page: Page, tap: Tap, a: InstanceSnapshot, b: InstanceSnapshot): Promise<void> {
+  await pick(page, tap, a, 1);
+  await pick(page, tap, b, 2);
+  await waitForScene(page, `s.variables.game_state === "player_turn"`);
+}
+
+/** Plays the running round to its end-of-round screen, a pair per turn. */
+async function winRound(page: Page, tap: Tap): Promise<SceneSnapshot> {
+  for (;;) {
+    const free = pickable((await scene(page)) as SceneSnapshot);
+    if (free.length === 0) break;
+    const partner = free.find((c) => c !== free[0] && idOf(c) === idOf(free[0]));
+    if (!partner) throw new Error(`no partner for ${idOf(free[0])}`);
+    await turn(page, tap, free[0], partner);
+  }
+  return waitForScene(page, `s.layers.find((l) => l.name === "UI").visible`);
+}
+
+interface Sample {
+  fx: number;
+  fy: number;
+  color: number[];
+}
+
+/** A flat spot of a picture, and its colour, from the picture file drawn on its own. */
+async function sampleOf(page: Page, picture: string): Promise<Sample> {
+  const sample = await page.evaluate((p) => window.pelago.pictureSample(p), picture);
+  if (!sample) throw new Error(`no flat spot in ${picture}`);
+  return sample;
+}
+
+/** Where a sample spot lies on a card, in layout coordinates: the card is 128 × 128 about its centre. */
+const onCard = (c: InstanceSnapshot, s: Sample): [number, number] => [
+  c.x - 64 + s.fx * 128,
+  c.y - 64 + s.fy * 128,
+];
+
+/** The scene and the canvas colours at layout points, read at one moment. */
+async function look(page: Page, points: [number, number][]) {
+  return page.evaluate((p) => window.pelago.look(p as [number, number][]), points);
+}
+
+const sounds = (page: Page) => page.evaluate(() => window.pelago.sounds);
+const frames = (page: Page) => page.evaluate(() => window.pelago.frames());
+const waitFrames = async (page: Page, n: number) =>
+  page.waitForFunction((f) => window.pelago.frames() >= f, (await frames(page)) + n, { polling: 16 });
+
+describe("start-up", () => {
+  it("shows the black loading screen for 1.5 s, then Home with its title and buttons", async () => {
+    const { page, errors } = await open();
+    const loading = await look(page, [[414, 736]]);
+    expect(loading.scene).toBeNull();
+    expect(loading.pixels[0].slice(0, 3)).toEqual([0, 0, 0]);
+
+    const home = await waitForScene(page, `s.name === "Home"`);
+    const state = await page.evaluate(() => ({
+      loaded: window.pelago.loaded,
+      real: window.pelago.seconds().reduce((a, b) => a + b, 0),
+    }));
+    expect(state.loaded).toBe(true);
+    expect(state.real).toBeGreaterThanOrEqual(1.5 - 1e-6);
+    expect(home.instances.find((i) => i.object === "NewText")?.text).toBe("Pelago");
+
+    // The idle panel shows left of each label; the Home background around the buttons.
+    await waitFrames(page, 1);
+    const panel = await page.evaluate(() =>
+      window.pelago.pictureColor("Floating Out Button Dark Blue_Idle.png", 0.5, 0.5),
+    );
+    const points = ["Easy", "Normal", "Hard"].map((b): [number, number] => {
+      const [x, y] = buttonCentre(home, b);
+      return [x - 180, y];
+    });
+    const drawn = await look(page, points);
+    for (const p of drawn.pixels)
+      expect(near(p, panel as number[], TOLERANCE), `${p} vs ${panel}`).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("stops while the page is hidden and does not count the time away", async () => {
+    const { page, errors } = await open({ speed: SPEED });
+    await waitForScene(page, `s.name === "Home"`);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          get: () => (h ? "hidden" : "visible"),
+        });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    const stopped = await frames(page);
+    // Nothing is due while hidden, so there is no condition to wait for: give the loop a moment.
+    await page.waitForTimeout(400);
+    expect(await frames(page)).toBe(stopped);
+    await setHidden(false);
+    await waitFrames(page, 2);
+    const seconds = await page.evaluate((n) => window.pelago.seconds().slice(n), stopped);
+    expect(seconds[0]).toBeCloseTo(1 / 60, 4);
+    expect(Math.max(...seconds)).toBeLessThan(0.1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("input", () => {
+  it("ignores taps while the window has no focus, and a second finger always", async () => {
+    const { page, errors } = await open({ speed: SPEED });
+    const home = await waitForScene(page, `s.name === "Home"`);
+    const tap = touchTap(page);
+    const setFocus = (focused: boolean) =>
+      page.evaluate((f) => {
+        document.hasFocus = () => f;
+        window.dispatchEvent(new Event(f ? "focus" : "blur"));
+      }, focused);
+
+    await setFocus(false);
+    await tap(...buttonCentre(home, "Easy"));
+    await waitFrames(page, 4);
+    expect((await scene(page))?.name).toBe("Home");
+    await setFocus(true);
+
+    // A finger that presses Easy and slides off is no click, and leaves nothing highlighted.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: "touchStart" | "touchMove" | "touchEnd",
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    const easy = { ...(await toClient(page, ...buttonCentre(home, "Easy"))), id: 1 };
+    await touch("touchStart", [easy]);
+    await page.waitForFunction(() => window.pelago.buttons().find((b) => b.object === "Easy")?.pressed);
+    await touch("touchMove", [{ ...easy, y: easy.y - 150 }]);
+    await touch("touchEnd", []);
+    await waitFrames(page, 4);
+    expect((await scene(page))?.name).toBe("Home");
+    const looks = await page.evaluate(() => window.pelago.buttons());
+    expect(looks.every((b) => !b.hovered && !b.pressed)).toBe(true);
+
+    await tap(...buttonCentre(home, "Easy"));
+    const dealt = await waitForDeal(page, "Eazy", 16);
+
+    // Two fingers down on two cards, lifted one after the other: only the first finger picks.
+    const [a, b] = pickable(dealt);
+    const pa = { ...(await toClient(page, a.x, a.y)), id: 1 };
+    const pb = { ...(await toClient(page, b.x, b.y)), id: 2 };
+    await touch("touchStart", [pa]);
+    await touch("touchStart", [pa, pb]);
+    await touch("touchEnd", [pb]);
+    await touch("touchEnd", []);
+    await waitForScene(page, `Number(s.variables.num_selected) === 1`);
+    await waitFrames(page, 20);
+    const after = (await scene(page)) as SceneSnapshot;
+    expect(after.variables.num_selected).toBe(1);
+    expect(after.variables.first_card_id).toBe(idOf(a));
+    const turned = cardsOf(after).filter((c) => c.animation === "front");
+    expect(turned.map((c) => [c.x, c.y])).toEqual([[a.x, a.y]]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("rounds", () => {
+  it("wins an easy round by touch, drawn as the engine has it, and New Game starts it again", async () => {
+    const { page, errors } = await open({ speed: SPEED, context: PHONE });
+    const tap = touchTap(page);
+    const home = await waitForScene(page, `s.name === "Home"`);
+    await tap(...buttonCentre(home, "Easy"));
+    const dealt = await waitForDeal(page, "Eazy", 16);
+    const cards = cardsOf(dealt);
+    expect(cards).toHaveLength(16);
+    expect(new Set(cards.map((c) => `${c.x},${c.y}`)).size).toBe(16);
+    expect(dealt.instances.some((i) => i.object === "position_placeholder")).toBe(false);
+
+    // Every face-down card shows the back.
+    const back = await sampleOf(page, CARD_BACK);
+    const backs = await look(
+      page,
+      cards.map((c) => onCard(c, back)),
+    );
+    for (const p of backs.pixels) expect(near(p, back.color, TOLERANCE), `${p} vs ${back.color}`).toBe(true);
+
+    // A card turned up shows its face once the engine has it face up at full width; the rest their back.
+    const first = cards[0];
+    const face = await sampleOf(page, faceOf(first));
+    const other = cards.find((c) => idOf(c) !== idOf(first)) as InstanceSnapshot;
+    await pick(page, tap, first, 1);
+    const shown = await page.waitForFunction(
+      ([points, x, y]) => {
+        const s = window.pelago.look(points as [number, number][]);
+        const card = s.scene?.instances.find((i) => i.x === x && i.y === y && i.variables?.id);
+        return card?.animation === "front" && card.tweens?.uncover_1?.finished ? s : null;
+      },
+      [[onCard(first, face), onCard(other, back)], first.x, first.y] as [[number, number][], number, number],
+      { polling: 16 },
+    );
+    const faceUp = (await shown.jsonValue()) as { pixels: number[][] };
+    expect(near(faceUp.pixels[0], face.color, TOLERANCE), `${faceUp.pixels[0]} vs ${face.color}`).toBe(true);
+    expect(near(faceUp.pixels[1], back.color, TOLERANCE)).toBe(true);
+
+    // The pair: its sounds are requested, fetched, decoded and started.
+    const partner = cards.find((c) => c !== first && idOf(c) === idOf(first)) as InstanceSnapshot;
+    await pick(page, tap, partner, 2);
+    await waitForScene(page, `Number(s.variables.pairs_earned) === 1`);
+    const cuckoo = fileSize("cuckoo.wav");
+    const playCard = fileSize("cockatrice_playcard.mp3");
+    await page.waitForFunction(
+      ([c, p]) => {
+        const started = window.pelago.sounds.started.map((s) => s.buffer);
+        return started.filter((b) => b === c).length === 2 && started.filter((b) => b === p).length === 2;
+      },
+      [cuckoo, playCard],
+      { polling: 16 },
+    );
+    const heard = await sounds(page);
+    expect(heard.requested.map((s) => s.resource)).toEqual([
+      "sfx_swooshing.wav",
+      "sounds/cockatrice_playcard.mp3",
+      "sounds/cockatrice_playcard.mp3",
+      "sounds/cuckoo.wav",
+      "sounds/cuckoo.wav",
+    ]);
+    // Each file is decoded once, however often it plays.
+    expect(heard.decoded.filter((size) => size === cuckoo)).toHaveLength(1);
+    expect(heard.decoded.filter((size) => size === playCard)).toHaveLength(1);
+    const swoosh = heard.started.find((s) => s.buffer === fileSize("sfx_swooshing.wav"));
+    expect(swoosh?.rate).toBeCloseTo(0.9, 5);
+
+    // A point beside the board, before the end-of-round shade and under it.
+    const spot: [number, number] = [100, 1200];
+    const [plain] = (await look(page, [spot])).pixels;
+    await winRound(page, tap);
+    const shaded = await waitForScene(
+      page,
+      `s.instances.find((i) => i.object === "ui_background")?.tweens?.fade_out?.finished`,
+    );
+    expect(shaded.variables.pairs_earned).toBe(8);
+    expect(shaded.instances.find((i) => i.object === "ui_background")?.opacity).toBe(175);
+    const [dark] = (await look(page, [spot])).pixels;
+    const keep = 1 - 175 / 255;
+    expect(
+      near(
+        dark,
+        plain.map((v) => v * keep),
+        4,
+      ),
+      `${dark} vs ${plain}`,
+    ).toBe(true);
+    expect((await sounds(page)).requested.at(-1)?.resource).toBe("sounds/Rise.ogg");
+
+    // New Game: the same round starts afresh.
+    await tap(...buttonCentre(shaded, "newgame_button"));
+    const again = await waitForDeal(page, "Eazy", 16);
+    expect(again.variables.pairs_earned).toBe(0);
+    expect(again.layers.find((l) => l.name === "UI")?.visible).toBe(false);
+    expect((await sounds(page)).requested.at(-1)?.resource).toBe("sounds/pop.ogg");
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it("wins a normal round by mouse through a resize, and Home leads back to the menu", async () => {
+    const { page, errors } = await open({ speed: SPEED, context: DESKTOP });
+    const click = mouseClick(page);
+    const home = await waitForScene(page, `s.name === "Home"`);
+    const resolution = await page.evaluate(() => window.pelago.resolution);
+    expect(resolution).toEqual({ width: Math.round((1472 * 600) / 900), height: 1472 });
+
+    // The mouse hovers: the engine highlights the button and the hovered panel is drawn.
+    const [nx, ny] = buttonCentre(home, "Normal");
+    const hoverPoint = await toClient(page, nx, ny);
+    await page.mouse.move(hoverPoint.x, hoverPoint.y);
+    await page.waitForFunction(() => window.pelago.buttons().find((b) => b.object === "Normal")?.hovered);
+    const panel = await page.evaluate(() =>
+      window.pelago.pictureColor("Floating Out Button Dark Blue_Hovered.png", 0.5, 0.5),
+    );
+    expect(near((await look(page, [[nx - 180, ny]])).pixels[0], panel as number[], TOLERANCE)).toBe(true);
+
+    await click(nx, ny);
+    const dealt = await waitForDeal(page, "Normal", 30);
+    const cards = cardsOf(dealt);
+
+    // A mismatch turns both cards face down again.
+    const a = cards[0];
+    const b = cards.find((c) => idOf(c) !== idOf(a)) as InstanceSnapshot;
+    await turn(page, click, a, b);
+    const closed = await waitForScene(
+      page,
+      `s.instances.filter((i) => i.variables?.id).every((i) => i.animation === "back" && (!i.tweens?.cover_1 || i.tweens.cover_1.finished))`,
+    );
+    expect(closed.variables.pairs_earned).toBe(0);
+    const back = await sampleOf(page, CARD_BACK);
+    const backs = await look(page, [onCard(a, back), onCard(b, back)]);
+    for (const p of backs.pixels) expect(near(p, back.color, TOLERANCE)).toBe(true);
+
+    // The window turns landscape: the picture is fitted again, the game resolution stays.
+    await page.setViewportSize({ width: 900, height: 600 });
+    await page.waitForFunction(
+      () => (document.querySelector("canvas")?.getBoundingClientRect().height ?? 0) === 600,
+    );
+    const fitted = await page.evaluate(() => {
+      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+      const r = canvas.getBoundingClientRect();
+      return { width: r.width, left: r.left, pixels: canvas.width };
+    });
+    expect(fitted.width).toBeCloseTo((600 * resolution.width) / 1472, 1);
+    expect(fitted.left).toBeCloseTo((900 - fitted.width) / 2, 1);
+    expect(await page.evaluate(() => window.pelago.resolution)).toEqual(resolution);
+
+    const won = await winRound(page, click);
+    expect(won.variables.pairs_earned).toBe(15);
+    await click(...buttonCentre(won, "Home"));
+    const menu = await waitForScene(page, `s.name === "Home"`);
+    expect(menu.instances.filter((i) => i.kind === "button")).toHaveLength(3);
+    const requested = (await sounds(page)).requested;
+    expect(requested.at(-1)).toEqual({ resource: "sfx_swooshing.wav", channel: 1, volume: 80, pitch: 0.9 });
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it("plays on without a lost picture, font or sound", async () => {
+    const blocked = [CARD_BACK, "cuckoo.wav", "LuckiestGuy.ttf", "Floating Out Button Dark Blue_Idle.png"];
+    const { page, errors, gameErrors } = await open({ speed: SPEED, block: blocked });
+    const tap = touchTap(page);
+    const home = await waitForScene(page, `s.name === "Home"`);
+    await tap(...buttonCentre(home, "Easy"));
+    const dealt = await waitForDeal(page, "Eazy", 16);
+
+    // Without the back picture a face-down card is not drawn: the board shows through.
+    const board = await sampleOf(page, "images/board.png2");
+    const [a] = cardsOf(dealt);
+    const b = cardsOf(dealt).find((c) => c !== a && idOf(c) === idOf(a)) as InstanceSnapshot;
+    const boardSpot: [number, number] = [128 + board.fx * 576, 544 + board.fy * 576];
+    const drawn = await look(page, [[a.x, a.y], boardSpot]);
+    expect(near(drawn.pixels[0], drawn.pixels[1], TOLERANCE)).toBe(true);
+
+    await turn(page, tap, a, b);
+    const after = await waitForScene(page, `Number(s.variables.pairs_earned) === 1`);
+    expect(after.name).toBe("Eazy");
+    await page.waitForFunction(
+      (p) => window.pelago.sounds.started.filter((s) => s.buffer === p).length === 2,
+      fileSize("cockatrice_playcard.mp3"),
+      { polling: 16 },
+    );
+    const heard = await sounds(page);
+    expect(heard.requested.filter((s) => s.resource === "sounds/cuckoo.wav")).toHaveLength(2);
+    expect(heard.decoded).not.toContain(fileSize("cuckoo.wav"));
+    // Only the browser's own report of the refused files, nothing from the game.
+    expect(gameErrors()).toEqual([]);
+    expect(errors.length).toBeLessThanOrEqual(blocked.length);
+  }, 60_000);
+});

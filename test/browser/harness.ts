@@ -1,0 +1,176 @@
+/**
+ * Test entry: boots the very same game as the page, with a seeded random, and lets the tests read
+ * the engine's state. Served by the test's dev server only; the production build never sees it.
+ *
+ * Query: `seed` (random seed, default 1), `speed` (real time multiplier handed to the engine, to
+ * play rounds faster; default 1).
+ */
+import { snapshotScene } from "../../src/engine/index.ts";
+import { seededRandom } from "../../src/engine/random.ts";
+import { GAME } from "../../src/game/definition.ts";
+import { PICTURES, type PictureName } from "../../src/game/resources.ts";
+import { assetUrl } from "../../src/platform/browser/assets.ts";
+import { startBrowserGame } from "../../src/platform/browser/index.ts";
+
+const params = new URLSearchParams(location.search);
+const seed = Number(params.get("seed") ?? 1);
+const speed = Number(params.get("speed") ?? 1);
+
+// Sounds the page decoded and started, seen from the Web Audio side.
+const decoded: number[] = [];
+const started: { buffer: number; rate: number; loop: boolean }[] = [];
+const buffers = new WeakMap<AudioBuffer, number>();
+const decode = AudioContext.prototype.decodeAudioData;
+AudioContext.prototype.decodeAudioData = function (this: AudioContext, bytes: ArrayBuffer) {
+  const size = bytes.byteLength;
+  return decode.call(this, bytes).then((buffer: AudioBuffer) => {
+    buffers.set(buffer, size);
+    decoded.push(size);
+    return buffer;
+  });
+} as typeof decode;
+const start = AudioBufferSourceNode.prototype.start;
+AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+  started.push({
+    buffer: this.buffer ? (buffers.get(this.buffer) ?? -1) : -1,
+    rate: this.playbackRate.value,
+    loop: this.loop,
+  });
+  return start.apply(this, args as []);
+} as typeof start;
+
+const game = startBrowserGame(GAME, { random: seededRandom(seed) });
+const runtime = game.runtime;
+if (speed !== 1) {
+  const frame = runtime.frame.bind(runtime);
+  runtime.frame = (seconds, events) => frame((seconds ?? 1 / 60) * speed, events);
+}
+
+let frames = 0;
+/** Real seconds the loop handed the engine, latest last (before any speed-up). */
+const seconds: number[] = [];
+const countedFrame = runtime.frame.bind(runtime);
+runtime.frame = (s, events) => {
+  frames++;
+  seconds.push(s ?? 1 / 60);
+  if (seconds.length > 600) seconds.splice(0, 300);
+  countedFrame(s, events);
+};
+
+const requested: { resource: string; channel: number | null; volume: number; pitch: number }[] = [];
+const play = runtime.sounds.push.bind(runtime.sounds);
+runtime.sounds.push = (...sounds) => {
+  for (const s of sounds)
+    requested.push({ resource: s.resource, channel: s.channel, volume: s.volume, pitch: s.pitch });
+  return play(...sounds);
+};
+
+/** A picture file drawn at its logical size on its own. */
+async function drawnAlone(name: string): Promise<ImageData | null> {
+  const entry = PICTURES[name as PictureName];
+  const url = entry && assetUrl(entry.file);
+  if (!url) return null;
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement("canvas");
+  canvas.width = entry.width;
+  canvas.height = entry.height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  ctx.drawImage(image, 0, 0, entry.width, entry.height);
+  return ctx.getImageData(0, 0, entry.width, entry.height);
+}
+
+/** The colour of a picture drawn alone, at a point given as fractions of its size. */
+async function pictureColor(name: string, fx: number, fy: number): Promise<number[] | null> {
+  const picture = await drawnAlone(name);
+  if (!picture) return null;
+  const i = (Math.floor(fy * picture.height) * picture.width + Math.floor(fx * picture.width)) * 4;
+  return [picture.data[i], picture.data[i + 1], picture.data[i + 2]];
+}
+
+/**
+ * A point of it (as fractions of its
+ * size) near its centre where the picture is flat, with the colour there: a spot that shows the
+ * same colour on screen whatever the scale and the sub-pixel position.
+ */
+async function pictureSample(name: string): Promise<{ fx: number; fy: number; color: number[] } | null> {
+  const picture = await drawnAlone(name);
+  if (!picture) return null;
+  const { width, height, data } = picture;
+  const at = (x: number, y: number, c: number) => data[(y * width + x) * 4 + c];
+  const r = 4;
+  let best: { fx: number; fy: number; color: number[]; d: number } | null = null;
+  for (let y = Math.round(height * 0.2); y < height * 0.8; y += 2) {
+    for (let x = Math.round(width * 0.2); x < width * 0.8; x += 2) {
+      let spread = 0;
+      for (let c = 0; c < 3; c++) {
+        let lo = 255;
+        let hi = 0;
+        for (let dy = -r; dy <= r; dy++)
+          for (let dx = -r; dx <= r; dx++) {
+            const v = at(x + dx, y + dy, c);
+            lo = Math.min(lo, v);
+            hi = Math.max(hi, v);
+          }
+        spread = Math.max(spread, hi - lo);
+      }
+      if (spread > 4) continue;
+      const d = Math.hypot(x - width / 2, y - height / 2);
+      if (!best || d < best.d)
+        best = {
+          fx: (x + 0.5) / width,
+          fy: (y + 0.5) / height,
+          color: [at(x, y, 0), at(x, y, 1), at(x, y, 2)],
+          d,
+        };
+    }
+  }
+  return best && { fx: best.fx, fy: best.fy, color: best.color };
+}
+
+const probe = {
+  resolution: runtime.resolution,
+  layout: GAME.resolution,
+  frames: () => frames,
+  seconds: () => seconds.slice(),
+  pictureColor,
+  pictureSample,
+  loaded: false,
+  scene: () => (runtime.scene ? snapshotScene(runtime.scene) : null),
+  sounds: { requested, decoded, started },
+  focused: () => runtime.isFocused,
+  /** Push buttons' looks, which snapshots leave out. */
+  buttons: () =>
+    (runtime.scene?.instances ?? [])
+      .filter((i) => i.kind === "button")
+      .map((i) => ({ object: i.object, hovered: i.hovered, pressed: i.pressed })),
+  /**
+   * Canvas colours (RGBA, averaged over 3 × 3 device pixels) at layout points, read in the same
+   * task as the engine state, so both show the same moment.
+   */
+  pixels(points: [number, number][]): number[][] {
+    const canvas = game.canvas;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return [];
+    const offset = (runtime.resolution.width - GAME.resolution.width) / 2;
+    return points.map(([x, y]) => {
+      const px = Math.floor(((x + offset) * canvas.width) / runtime.resolution.width);
+      const py = Math.floor((y * canvas.height) / runtime.resolution.height);
+      const data = ctx.getImageData(px - 1, py - 1, 3, 3).data;
+      const sum = [0, 0, 0, 0];
+      for (let i = 0; i < data.length; i++) sum[i % 4] += data[i];
+      return sum.map((v) => Math.round(v / 9));
+    });
+  },
+  /** Scene and pixels together, from one task. */
+  look(points: [number, number][]) {
+    return { scene: probe.scene(), pixels: probe.pixels(points) };
+  },
+};
+game.loaded.then(() => {
+  probe.loaded = true;
+});
+(window as unknown as { pelago: typeof probe }).pelago = probe;
+export type Probe = typeof probe;
