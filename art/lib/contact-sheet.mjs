@@ -154,13 +154,23 @@ export async function contactSheet(files, fontFiles) {
   parts.push(label(470, y + 84, "fade 32"));
 
   // App icons at a few of their sizes, and the splash icon.
-  parts.push(label(600, y - 14, "App icons (180, 120, 60, 29) and Android splash", { size: 16, anchor: "start", fill: "#ffffff" }));
+  parts.push(
+    label(600, y - 14, "App icons (180, 120, 60, 29) and Android splash", {
+      size: 16,
+      anchor: "start",
+      fill: "#ffffff",
+    }),
+  );
   let ix = 600;
   for (const size of [180, 120, 60, 29]) {
-    parts.push(`<image x="${ix}" y="${y}" width="${size}" height="${size}" href="${uri(get(`ios-icon-${size}.png`))}"/>`);
+    parts.push(
+      `<image x="${ix}" y="${y}" width="${size}" height="${size}" href="${uri(get(`ios-icon-${size}.png`))}"/>`,
+    );
     ix += size + 16;
   }
-  parts.push(`<image x="${ix}" y="${y}" width="144" height="144" href="${uri(get("android-windowSplashScreenAnimatedIcon.png"))}"/>`);
+  parts.push(
+    `<image x="${ix}" y="${y}" width="144" height="144" href="${uri(get("android-windowSplashScreenAnimatedIcon.png"))}"/>`,
+  );
   y += 200;
 
   // Screens at a third of their size: Home, and a round on the Easy and the larger board.
