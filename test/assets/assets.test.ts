@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import budgets from "../../art/budgets.json";
 import { APP_ICONS, FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
-import { fontCodePoints, imageInfo, wavInfo } from "./files.ts";
+import { decodePng, fontCodePoints, imageInfo, wavInfo } from "./files.ts";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "assets");
 const read = (file: string) => readFileSync(join(ASSETS, file));
@@ -87,6 +87,45 @@ describe("pictures", () => {
     }
     expect(alpha("Floating Out Button Dark Blue_Pressed.png")).toBe(true);
     expect(alpha("screen_fade-1.png")).toBe(false);
+  });
+});
+
+describe("button panels stretch as nine-slice", () => {
+  // The game's borders in file pixels: logical left/right 6 and top/bottom 10, at 2x.
+  const border = { left: 12, right: 12, top: 20, bottom: 20 };
+  const buttons = ["Idle", "Hovered", "Pressed"].map((state) => `Floating Out Button Dark Blue_${state}.png`);
+
+  it.each(buttons)("%s: the middle columns are all alike, so widening repeats them cleanly", (file) => {
+    const { width, height, rgba } = decodePng(read(file));
+    const pixel = (x: number, y: number) =>
+      Array.from(rgba.subarray(4 * (y * width + x), 4 * (y * width + x) + 4));
+    const differing: string[] = [];
+    for (let y = 0; y < height; y++) {
+      for (let x = border.left + 1; x < width - border.right; x++) {
+        if (pixel(x, y).join() !== pixel(border.left, y).join()) differing.push(`${x},${y}`);
+      }
+    }
+    expect(differing.slice(0, 5)).toEqual([]);
+  });
+
+  it.each(buttons)("%s: corners and lip stay inside the top and bottom borders", (file) => {
+    // Across the middle rows the outline must be the same in every row: any corner curve or lip
+    // reaching in would be stretched into a visible smear when the panel is made taller.
+    const { width, height, rgba } = decodePng(read(file));
+    const alphaRow = (y: number) =>
+      Array.from({ length: width }, (_, x) => rgba[4 * (y * width + x) + 3]).join();
+    const first = alphaRow(border.top);
+    const differing: number[] = [];
+    for (let y = border.top + 1; y < height - border.bottom; y++)
+      if (alphaRow(y) !== first) differing.push(y);
+    expect(differing).toEqual([]);
+    // And the panel is solid there: a stretched gap would show through.
+    expect(
+      first
+        .split(",")
+        .slice(2, -2)
+        .every((a) => a === "255"),
+    ).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
-// Reads the few header fields the asset checks need straight from the bytes, so the tests run
-// without any of the art tools installed.
+// Reads what the asset checks need (header fields, and the pixels of simple PNGs) straight from
+// the bytes, so the tests run without any of the art tools installed.
+import { inflateSync } from "node:zlib";
 
 export interface ImageInfo {
   format: "png" | "jpeg";
@@ -117,4 +118,67 @@ export function fontCodePoints(file: Buffer): Set<number> {
     return points;
   }
   throw new Error("font without a Unicode cmap format 4 subtable");
+}
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** RGBA, 4 bytes a pixel, rows top to bottom. */
+  rgba: Uint8Array;
+}
+
+/** Decodes an 8-bit truecolour, truecolour-with-alpha or palette PNG (not interlaced). */
+export function decodePng(file: Buffer): Pixels {
+  const { width, height } = imageInfo(file);
+  const [depth, colourType, , , interlace] = file.subarray(24, 29);
+  if (depth !== 8 || interlace !== 0 || ![2, 3, 6].includes(colourType)) {
+    throw new Error(`unsupported PNG: depth ${depth}, colour type ${colourType}, interlace ${interlace}`);
+  }
+  const idat: Buffer[] = [];
+  let palette = Buffer.alloc(0);
+  let alphas = Buffer.alloc(0);
+  for (let at = 8; at < file.length; ) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString("ascii", at + 4, at + 8);
+    const data = file.subarray(at + 8, at + 8 + length);
+    if (type === "IDAT") idat.push(data);
+    if (type === "PLTE") palette = data;
+    if (type === "tRNS") alphas = data;
+    at += 12 + length;
+  }
+  const channels = colourType === 6 ? 4 : colourType === 2 ? 3 : 1;
+  const stride = width * channels;
+  const raw = inflateSync(Buffer.concat(idat));
+  const rows = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x++) {
+      const left = x >= channels ? rows[y * stride + x - channels] : 0;
+      const up = y > 0 ? rows[(y - 1) * stride + x] : 0;
+      const upLeft = y > 0 && x >= channels ? rows[(y - 1) * stride + x - channels] : 0;
+      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      rows[y * stride + x] = (line[x] + predictor) & 0xff;
+    }
+  }
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    if (colourType === 3) {
+      const index = rows[i];
+      rgba.set([palette[3 * index], palette[3 * index + 1], palette[3 * index + 2]], 4 * i);
+      rgba[4 * i + 3] = index < alphas.length ? alphas[index] : 255;
+    } else {
+      for (let c = 0; c < 3; c++) rgba[4 * i + c] = rows[channels * i + c];
+      rgba[4 * i + 3] = channels === 4 ? rows[4 * i + 3] : 255;
+    }
+  }
+  return { width, height, rgba };
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
