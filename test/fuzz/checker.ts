@@ -1,0 +1,448 @@
+/**
+ * Watches a game frame by frame and throws a `Violation` as soon as a snapshot breaks a rule of
+ * play. It knows the rules from the outside only: what a pick, a pair, a win and a time-out must
+ * look like in the snapshots before and after a frame.
+ */
+import type { InstanceSnapshot, PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
+import { DECKS, isRound, ROUND_START, type RoundName, TIME_LIMIT } from "./rules.ts";
+
+export class Violation extends Error {
+  override name = "Violation";
+}
+
+/** Game time a frame of `seconds` real time advances: non-finite and negative count as nothing. */
+export function gameTime(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, 0.1) : 0;
+}
+
+/** Whole number nearest to the distance from the limit, halves up; both sides of a rounding tie pass. */
+function countdownTexts(elapsed: number): string[] {
+  const d = Math.abs(elapsed - TIME_LIMIT);
+  return [...new Set([Math.floor(d + 0.5 - 1e-6), Math.floor(d + 0.5 + 1e-6)].map(String))];
+}
+
+const EPS = 1e-6;
+const LOADING_SECONDS = 1.5;
+const REVEAL_SECONDS = 1.5;
+const SOUNDS = new Set([
+  "sounds/cockatrice_playcard.mp3",
+  "sounds/cuckoo.wav",
+  "sounds/pop.ogg",
+  "sounds/Rise.ogg",
+  "sfx_swooshing.wav",
+]);
+const MENU = [
+  ["Easy", "Eazy"],
+  ["Normal", "Normal"],
+  ["Hard", "Hard"],
+] as const;
+
+const isCard = (i: InstanceSnapshot) => i.variables?.id !== undefined;
+const layerVisible = (scene: SceneSnapshot, layer: string) =>
+  scene.layers.find((l) => l.name === layer)?.visible ?? false;
+const count = (scene: SceneSnapshot, object: string) =>
+  scene.instances.reduce((n, i) => n + (i.object === object ? 1 : 0), 0);
+
+/** Whether a point lies in a card's shown rectangle: "in", "out", or "edge" when within EPS of its border. */
+function cardHit(card: InstanceSnapshot, p: PointerInput): "in" | "out" | "edge" {
+  const hw = (Math.abs(card.scaleX ?? 1) * (card.width ?? 0)) / 2;
+  const hh = (Math.abs(card.scaleY ?? 1) * (card.height ?? 0)) / 2;
+  const dx = Math.abs(p.x - card.x);
+  const dy = Math.abs(p.y - card.y);
+  if (dx < hw - EPS && dy < hh - EPS) return "in";
+  if (dx > hw + EPS || dy > hh + EPS || hw < EPS || hh < EPS) return "out";
+  return "edge";
+}
+
+/** Push buttons are hit in their stored rectangle, left and top edges included. */
+function overButton(b: InstanceSnapshot, p: PointerInput): boolean {
+  return p.x >= b.x && p.x < b.x + (b.width ?? 0) && p.y >= b.y && p.y < b.y + (b.height ?? 0);
+}
+
+/** Cards keyed by object and place among the live cards of that object. */
+function cardsByKey(scene: SceneSnapshot): Map<string, InstanceSnapshot> {
+  const seen = new Map<string, number>();
+  const out = new Map<string, InstanceSnapshot>();
+  for (const i of scene.instances) {
+    if (!isCard(i)) continue;
+    const n = seen.get(i.object) ?? 0;
+    seen.set(i.object, n + 1);
+    out.set(`${i.object}#${n}`, i);
+  }
+  return out;
+}
+
+export interface FrameInput {
+  readonly seconds: number;
+  readonly events: readonly PointerInput[];
+}
+
+/** What a session went through, for the fuzz run's summary. */
+export interface Coverage {
+  picks: number;
+  multiPicks: number;
+  pairs: number;
+  mismatches: number;
+  wins: number;
+  timeouts: number;
+  newGames: number;
+  homes: number;
+  menuStarts: number;
+  unfocusedFrames: number;
+}
+
+export const emptyCoverage = (): Coverage => ({
+  picks: 0,
+  multiPicks: 0,
+  pairs: 0,
+  mismatches: 0,
+  wins: 0,
+  timeouts: 0,
+  newGames: 0,
+  homes: 0,
+  menuStarts: 0,
+  unfocusedFrames: 0,
+});
+
+export class Checker {
+  /** Frames checked so far. */
+  frames = 0;
+  readonly coverage = emptyCoverage();
+  private prev: Snapshot | null = null;
+  private focused = true;
+  private loading = 0;
+  private resolution: Snapshot["resolution"] | null = null;
+  // Per scene:
+  private pressed = new Map<string, boolean>();
+  private firstPick = new Set<string>();
+  private secondPick = new Set<string>();
+  private outcome: "won" | "timedout" | null = null;
+
+  constructor(private readonly expectedResolution?: { width: number; height: number }) {}
+
+  /** The latest snapshot checked. */
+  get current(): Snapshot | null {
+    return this.prev;
+  }
+
+  setFocus(focused: boolean): void {
+    this.focused = focused;
+    if (!focused) for (const key of this.pressed.keys()) this.pressed.set(key, false);
+  }
+
+  check(now: Snapshot, input: FrameInput): void {
+    const frame = this.frames++;
+    const fail = (message: string): never => {
+      throw new Violation(`frame ${frame} (${now.scene?.name ?? "loading"}): ${message}`);
+    };
+    const prev = this.prev;
+    this.prev = now;
+    this.checkPlainData(now, fail);
+    if (this.resolution === null) {
+      this.resolution = now.resolution;
+      const expected = this.expectedResolution;
+      if (expected && (now.resolution.width !== expected.width || now.resolution.height !== expected.height))
+        fail(`resolution ${JSON.stringify(now.resolution)}, expected ${JSON.stringify(expected)}`);
+    } else if (
+      now.resolution.width !== this.resolution.width ||
+      now.resolution.height !== this.resolution.height
+    ) {
+      fail("the game resolution changed after start-up");
+    }
+    for (const s of now.sounds) if (!SOUNDS.has(s.resource)) fail(`unknown sound ${s.resource}`);
+
+    const before = prev?.scene ?? null;
+    const scene = now.scene;
+    if (!before) {
+      if (Number.isFinite(input.seconds) && input.seconds > 0) this.loading += input.seconds;
+      if (!scene) {
+        if (this.loading >= LOADING_SECONDS + EPS) fail(`still loading after ${this.loading} s`);
+        return;
+      }
+      if (this.loading < LOADING_SECONDS - EPS) fail(`loading screen left after ${this.loading} s`);
+      if (scene.name !== "Home") fail(`first scene is ${scene.name}`);
+      this.enterScene(scene, fail);
+      return;
+    }
+    if (!scene) throw new Violation(`frame ${frame}: the scene vanished`);
+
+    if (!this.focused) this.coverage.unfocusedFrames++;
+    const release = this.focused ? [...input.events].reverse().find((e) => e.type === "up") : undefined;
+    const clicked = this.clicks(before, input.events);
+    let expected: string | null = null;
+    if (before.name === "Home") {
+      for (const [button, target] of MENU) if (clicked.has(button)) expected = target;
+    } else if (layerVisible(before, "UI") && release) {
+      expected = clicked.has("Home") ? "Home" : before.name;
+    }
+    const continued = scene.name === before.name && scene.frame === before.frame + 1;
+    if (expected === null) {
+      if (!continued)
+        fail(`scene ${before.name}@${before.frame} became ${scene.name}@${scene.frame} unasked`);
+    } else {
+      if (continued || scene.name !== expected || scene.frame !== 0)
+        fail(`expected a fresh ${expected}, got ${scene.name}@${scene.frame}`);
+      const swooshes = now.sounds.filter((s) => s.resource === "sfx_swooshing.wav");
+      if (swooshes.some((s) => s.channel !== 1 || s.volume !== 80 || s.pitch !== 0.9))
+        fail("swoosh not on channel 1 at volume 80, pitch 0.9");
+      if (before.name === "Home") {
+        if (swooshes.length !== clicked.size) fail(`${clicked.size} clicks but ${swooshes.length} swooshes`);
+      } else {
+        if (now.sounds.filter((s) => s.resource === "sounds/pop.ogg").length !== 1)
+          fail("new game without pop");
+        if (swooshes.length !== (expected === "Home" ? 1 : 0)) fail("wrong swoosh on leaving the round");
+      }
+      if (before.name === "Home") this.coverage.menuStarts++;
+      else if (expected === "Home") this.coverage.homes++;
+      else this.coverage.newGames++;
+      this.enterScene(scene, fail);
+      return;
+    }
+
+    if (isRound(scene.name)) this.checkRound(before, scene, now, input, release, fail);
+    else if (now.sounds.length > 0) fail(`Home played ${now.sounds.map((s) => s.resource)} without a click`);
+  }
+
+  /** Which buttons report a click in this frame, modelled from the events and the scene before it. */
+  private clicks(before: SceneSnapshot, events: readonly PointerInput[]): Set<string> {
+    const clicked = new Set<string>();
+    if (!this.focused) return clicked;
+    const buttons = before.instances
+      .map((b, index) => ({ b, key: `${b.object}#${index}` }))
+      .filter(({ b }) => b.kind === "button");
+    for (const e of events) {
+      for (const { b, key } of buttons) {
+        const over = layerVisible(before, b.layer) && overButton(b, e);
+        if (e.type === "down") this.pressed.set(key, over);
+        else if (e.type === "up") {
+          if (this.pressed.get(key) && over) clicked.add(b.object);
+          this.pressed.set(key, false);
+        }
+      }
+    }
+    return clicked;
+  }
+
+  private enterScene(scene: SceneSnapshot, fail: (m: string) => never): void {
+    this.pressed.clear();
+    this.firstPick.clear();
+    this.secondPick.clear();
+    this.outcome = null;
+    if (scene.frame !== 0) fail("a new scene must start at frame 0");
+    if (scene.name === "Home") {
+      for (const [button] of MENU) if (count(scene, button) !== 1) fail(`Home without its ${button} button`);
+      return;
+    }
+    if (!isRound(scene.name)) throw new Violation(`unknown scene ${scene.name}`);
+    if (JSON.stringify(scene.variables) !== JSON.stringify(ROUND_START))
+      fail(`round starts with ${JSON.stringify(scene.variables)}`);
+    if (Object.keys(scene.timers).length > 0) fail("a fresh round already has timers");
+    if (layerVisible(scene, "UI")) fail("a fresh round shows its end-of-round screen");
+    const cards = scene.instances.filter(isCard);
+    if (cards.length !== 2 * DECKS[scene.name].length) fail(`${cards.length} cards in a fresh round`);
+  }
+
+  private checkRound(
+    before: SceneSnapshot,
+    scene: SceneSnapshot,
+    now: Snapshot,
+    input: FrameInput,
+    release: PointerInput | undefined,
+    fail: (m: string) => never,
+  ): void {
+    const deck = DECKS[scene.name as RoundName];
+    const v = scene.variables;
+    const was = before.variables;
+    const dt = gameTime(input.seconds);
+    const sounds = (resource: string) => now.sounds.filter((s) => s.resource === resource).length;
+
+    // The deal, as the first frame leaves it.
+    if (before.frame === 0) {
+      if (count(scene, "position_placeholder") !== 0) fail("slot markers left after the deal");
+      for (const c of scene.instances.filter(isCard)) {
+        if (c.animation !== "back" || !c.tweens?.fly_in) fail(`${c.object} not dealt face down`);
+      }
+      if (!layerVisible(scene, "Fade")) fail("the Fade layer is hidden after the first frame");
+    }
+
+    // Cards of a kind stay and leave together; a leaving card never outlives its vanish.
+    const cards = cardsByKey(scene);
+    const cardsBefore = cardsByKey(before);
+    let gone = 0;
+    for (const kind of deck) {
+      const mine = scene.instances.filter((i) => i.object === kind.object);
+      if (mine.length !== 0 && mine.length !== 2) fail(`${mine.length} cards of ${kind.object} left`);
+      const vanishing = mine.filter((c) => c.tweens?.vanish).length;
+      if (vanishing !== 0 && vanishing !== mine.length) fail(`only one ${kind.object} is vanishing`);
+      if (mine.some((c) => c.tweens?.vanish?.finished)) fail(`${kind.object} outlived its vanish`);
+      if (mine.length === 0 || vanishing > 0) gone++;
+      if (mine.some((c) => c.variables?.id !== kind.id)) fail(`${kind.object} has the wrong id`);
+    }
+    for (const key of cards.keys()) if (!cardsBefore.has(key)) fail(`card ${key} appeared`);
+
+    // Turn state.
+    const n = v.num_selected;
+    if (n !== 0 && n !== 1 && n !== 2) fail(`num_selected is ${JSON.stringify(n)}`);
+    if (v.game_state !== "player_turn" && v.game_state !== "show_cards") fail(`game_state ${v.game_state}`);
+    if ((v.game_state === "show_cards") !== (n === 2)) fail(`game_state ${v.game_state} with ${n} picks`);
+    if ((v.first_card_id === "0") !== (n === 0)) fail(`first_card_id ${v.first_card_id} with ${n} picks`);
+    if ((v.second_card_id === "0") !== (n !== 2)) fail(`second_card_id ${v.second_card_id} with ${n} picks`);
+    const ids = new Set(deck.map((k) => k.id));
+    for (const id of [v.first_card_id, v.second_card_id])
+      if (id !== "0" && !ids.has(String(id))) fail(`unknown card id ${id}`);
+
+    // Timers: they exist from the first frame and move by the frame's capped time only.
+    const timer = scene.timers.show_cards;
+    const timerBefore = before.timers.show_cards;
+    if (!timer) throw new Violation(`${scene.name}: no show_cards timer`);
+
+    // Picks: exactly the face-down cards under the frame's last release, while it is the player's turn.
+    const pickableBefore = (key: string) => {
+      if (before.frame === 0) return true; // the deal, earlier in this frame, laid every card face down
+      const c = cardsBefore.get(key);
+      return c !== undefined && c.animation === "back" && !c.tweens?.uncover_0 && !c.tweens?.vanish;
+    };
+    const picked: string[] = [];
+    for (const [key, c] of cards) {
+      const started = c.tweens?.uncover_0 && (before.frame === 0 || !cardsBefore.get(key)?.tweens?.uncover_0);
+      if (started) picked.push(key);
+    }
+    const canPick = release !== undefined && was.game_state === "player_turn";
+    for (const [key, c] of cards) {
+      const hit = canPick && pickableBefore(key) ? cardHit(c, release) : "out";
+      const isPicked = picked.includes(key);
+      if (hit === "in" && !isPicked) fail(`release at ${release?.x},${release?.y} missed ${key}`);
+      if (hit === "out" && isPicked) fail(`${key} turned up without a release on it`);
+    }
+    if (sounds("sounds/cockatrice_playcard.mp3") !== (picked.length > 0 ? 1 : 0))
+      fail(`${sounds("sounds/cockatrice_playcard.mp3")} play-card sounds for ${picked.length} picked cards`);
+
+    const resolved = was.game_state === "show_cards" && v.game_state === "player_turn";
+    if (picked.length > 0) {
+      this.coverage.picks++;
+      if (picked.length > 1) this.coverage.multiPicks++;
+      if (was.num_selected === 2) fail("a pick during the reveal window");
+      if (n !== Number(was.num_selected) + 1)
+        fail(`a pick took num_selected from ${was.num_selected} to ${n}`);
+      // The id recorded is that of the picked card of the kind latest in the deck's order.
+      const latest = [...deck].reverse().find((k) => picked.some((key) => key.startsWith(`${k.object}#`)));
+      const recorded = n === 1 ? v.first_card_id : v.second_card_id;
+      if (recorded !== latest?.id) fail(`pick recorded ${recorded}, expected ${latest?.id}`);
+      const turn = n === 1 ? this.firstPick : this.secondPick;
+      if (n === 1) this.secondPick.clear();
+      turn.clear();
+      for (const key of picked) turn.add(key);
+      if (n === 2) {
+        for (const key of picked) if (this.firstPick.has(key)) fail(`${key} is both picks of the turn`);
+        if (timer.elapsed !== 0 || timer.paused) fail("the second pick did not restart show_cards");
+      }
+    } else if (!resolved && n !== was.num_selected) {
+      fail(`num_selected went from ${was.num_selected} to ${n} without a pick`);
+    }
+    if (!(picked.length > 0 && n === 2) && timerBefore) {
+      const expected = timerBefore.paused ? timerBefore.elapsed : timerBefore.elapsed + dt;
+      if (Math.abs(timer.elapsed - expected) > 1e-9)
+        fail(`show_cards read ${timer.elapsed}, expected ${expected}`);
+    }
+
+    // Pair resolution: in the first frame the reveal has lasted more than 1.5 s, and only then.
+    if (v.game_state === "show_cards" && timer.elapsed > REVEAL_SECONDS + 1e-8)
+      fail(`still showing the cards after ${timer.elapsed} s`);
+    if (resolved) {
+      if (timer.elapsed <= REVEAL_SECONDS) fail(`resolved after only ${timer.elapsed} s`);
+      if (!timer.paused) fail("show_cards runs on after the resolution");
+      if (n !== 0) fail("picks not cleared by the resolution");
+      for (const c of scene.instances.filter(isCard)) {
+        if (c.animation === "front" && (!c.tweens?.cover_0 || c.tweens.cover_0.finished))
+          fail(`${c.object} stays face up after the resolution`);
+      }
+    }
+    const pairs = Number(v.pairs_earned);
+    const pairsBefore = Number(was.pairs_earned);
+    const pair = resolved && was.first_card_id === was.second_card_id;
+    if (pairs !== pairsBefore + (pair ? 1 : 0)) fail(`pairs_earned went from ${pairsBefore} to ${pairs}`);
+    if (pairs > deck.length) fail(`${pairs} pairs from ${deck.length} kinds`);
+    if (gone !== pairs) fail(`${gone} kinds found or vanishing but pairs_earned is ${pairs}`);
+    if (sounds("sounds/cuckoo.wav") !== (pair ? 2 : 0)) fail(`${sounds("sounds/cuckoo.wav")} cuckoos`);
+    if (resolved) this.coverage[pair ? "pairs" : "mismatches"]++;
+    if (pair) {
+      const kind = deck.find((k) => k.id === was.first_card_id);
+      const inFirst = [...this.firstPick].some((key) => key.startsWith(`${kind?.object}#`));
+      const inSecond = [...this.secondPick].some((key) => key.startsWith(`${kind?.object}#`));
+      if (!inFirst || !inSecond) fail(`${kind?.object} scored without both of its cards picked`);
+      for (const c of scene.instances.filter((i) => i.object === kind?.object))
+        if (!c.tweens?.vanish) fail(`${c.object} of a found pair does not vanish`);
+    }
+    if (resolved) {
+      this.firstPick.clear();
+      this.secondPick.clear();
+    }
+    for (const p of scene.instances.filter((i) => i.object === "pairs"))
+      if (p.text !== `Pairs: ${pairs}`) fail(`count text "${p.text}" with ${pairs} pairs`);
+
+    // The end of the round: one outcome, shown once, with exactly its headline.
+    const ui = layerVisible(scene, "UI");
+    const uiBefore = layerVisible(before, "UI");
+    const cardsLeft = scene.instances.filter(isCard).length;
+    const rises = sounds("sounds/Rise.ogg");
+    const hard = scene.name === "Hard";
+    const countdown = scene.timers.CountDown;
+    if (hard && !countdown) fail("Hard runs without its CountDown");
+    if (hard && countdown && before.timers.CountDown) {
+      const expected = before.timers.CountDown.elapsed + dt;
+      if (Math.abs(countdown.elapsed - expected) > 1e-9)
+        fail(`CountDown ${countdown.elapsed}, expected ${expected}`);
+    }
+    if (uiBefore && !ui) fail("the end-of-round screen went away");
+    if (ui && !uiBefore) {
+      if (this.outcome !== null) fail("the end-of-round screen came up twice");
+      if (cardsLeft === 0) {
+        this.outcome = "won";
+        this.coverage.wins++;
+        if (rises !== 1) fail(`${rises} win sounds at the win`);
+        const shade = scene.instances.find((i) => i.object === "ui_background");
+        if (shade && (shade.opacity !== 0 || !shade.tweens?.fade_out)) fail("the shade does not fade in");
+      } else if (hard && countdown && countdown.elapsed >= TIME_LIMIT - 1e-8) {
+        this.outcome = "timedout";
+        this.coverage.timeouts++;
+      } else fail("the end-of-round screen came up with cards left and time to go");
+    } else if (rises > 0) fail("a win sound without a win");
+    if (!ui && cardsLeft === 0) fail("the board is empty but no end-of-round screen shows");
+    if (hard && countdown && countdown.elapsed >= TIME_LIMIT + 1e-8 && !ui)
+      fail("time is up but the round goes on");
+    if (ui) {
+      const won = count(scene, "youwon");
+      const lost = hard ? count(scene, "youfail") : 0;
+      const headline = won === 1 && lost === 0 ? "won" : won === 0 && lost === 1 ? "timedout" : null;
+      if (headline === null) fail(`end-of-round screen with ${won} "You Won!" and ${lost} "Game Over"`);
+      if (headline !== this.outcome) fail(`the ${this.outcome} screen shows the ${headline} headline`);
+    }
+    if (hard && countdown) {
+      const text = scene.instances.find((i) => i.object === "TimerText")?.text;
+      const textBefore = before.instances.find((i) => i.object === "TimerText")?.text;
+      if (this.outcome === "won") {
+        if (text !== textBefore) fail(`the countdown went on after the win: ${textBefore} → ${text}`);
+      } else if (!countdownTexts(countdown.elapsed).includes(text ?? ""))
+        fail(`countdown shows ${text} at ${countdown.elapsed} s`);
+    }
+  }
+
+  /** Every number in a snapshot is finite and in its range; nothing but plain data. */
+  private checkPlainData(now: Snapshot, fail: (m: string) => never): void {
+    const scene = now.scene;
+    if (!scene) return;
+    for (const [name, t] of Object.entries(scene.timers))
+      if (!Number.isFinite(t.elapsed) || t.elapsed < 0) fail(`timer ${name} reads ${t.elapsed}`);
+    for (const i of scene.instances) {
+      for (const key of ["x", "y", "z", "scaleX", "scaleY", "width", "height"] as const) {
+        const value = i[key];
+        if (value !== undefined && !Number.isFinite(value)) fail(`${i.object}.${key} is ${value}`);
+      }
+      if (i.opacity !== undefined && !(i.opacity >= 0 && i.opacity <= 255))
+        fail(`${i.object} opacity ${i.opacity}`);
+      if (i.color?.some((c) => !(c >= 0 && c <= 255))) fail(`${i.object} colour ${i.color}`);
+      if (i.particles !== undefined && !(Number.isInteger(i.particles) && i.particles >= 0))
+        fail(`${i.object} has ${i.particles} particles`);
+    }
+  }
+}
