@@ -153,11 +153,31 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
     if (document.hidden) {
       runtime.setFocus(false);
       stopLoop();
+      // Whatever the pointer did before the page went away is stale on return.
+      input.take();
     } else {
       runtime.setFocus(hasFocus());
       startLoop();
     }
   };
+
+  // A page moved to a screen of another pixel ratio is fitted again, though its size stayed.
+  let ratioQuery: MediaQueryList | null = null;
+  const watchRatio = () => {
+    ratioQuery?.removeEventListener("change", onRatio);
+    ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio}dppx)`) ?? null;
+    ratioQuery?.addEventListener("change", onRatio);
+  };
+  const onRatio = () => {
+    refit();
+    watchRatio();
+  };
+  watchRatio();
+  // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
+  const onRestored = () => {
+    needsDraw = true;
+  };
+  view.addEventListener("contextrestored", onRestored);
 
   const resizeObserver = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
   resizeObserver?.observe(stage);
@@ -165,7 +185,10 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
   window.addEventListener("focus", onFocus);
   window.addEventListener("blur", onBlur);
   document.addEventListener("visibilitychange", onVisibility);
+  // No long-press menu, no double-tap or pinch zoom (Safari's own gesture events).
   document.addEventListener("contextmenu", preventDefault);
+  document.addEventListener("dblclick", preventDefault);
+  document.addEventListener("gesturestart", preventDefault);
   // Gestures that allow audio to start on phones; a key press counts too.
   window.addEventListener("keydown", unlock, true);
   window.addEventListener("touchend", unlock, true);
@@ -203,6 +226,10 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
       window.removeEventListener("blur", onBlur);
       document.removeEventListener("visibilitychange", onVisibility);
       document.removeEventListener("contextmenu", preventDefault);
+      document.removeEventListener("dblclick", preventDefault);
+      document.removeEventListener("gesturestart", preventDefault);
+      view.removeEventListener("contextrestored", onRestored);
+      ratioQuery?.removeEventListener("change", onRatio);
       window.removeEventListener("keydown", unlock, true);
       window.removeEventListener("touchend", unlock, true);
       window.removeEventListener("click", unlock, true);

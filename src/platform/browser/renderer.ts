@@ -44,12 +44,16 @@ export class CanvasRenderer {
   private readonly textLayouts = new WeakMap<Instance, TextLayout>();
   private readonly labelLayouts = new WeakMap<Instance, LabelLayout>();
   private readonly metrics = new Map<string, FontMetrics>();
-  private readonly fontStrings = new Map<string, string>();
+  /** CSS font of each text or button definition, by definition. */
+  private readonly fontStrings = new WeakMap<object, string>();
   private readonly colorStrings = new Map<number, string>();
   /** Bumped when fonts arrive, so that every cached measurement is taken again. */
   private generation = 0;
   private currentFont = "";
   // Device pixels per game pixel, and where layout x = 0 sits in game pixels.
+  /** Nine-slice columns and rows: source edges then destination edges; reused. */
+  private readonly cols = new Float64Array(8);
+  private readonly rows = new Float64Array(8);
   private kx = 1;
   private ky = 1;
   private offsetX = 0;
@@ -173,7 +177,7 @@ export class CanvasRenderer {
   private drawLabel(instance: Instance, def: ButtonDef, x: number, y: number, w: number, h: number): void {
     if (!def.label) return;
     const ctx = this.ctx;
-    const font = this.font(def.labelFont, def.labelSize);
+    const font = this.font(def, def.labelFont, def.labelSize);
     this.useFont(font);
     let label = this.labelLayouts.get(instance);
     if (!label || label.text !== def.label || label.generation !== this.generation) {
@@ -199,7 +203,7 @@ export class CanvasRenderer {
   private drawText(instance: Instance): void {
     const def = instance.def as TextDef;
     const ctx = this.ctx;
-    const font = this.font(def.font, def.size);
+    const font = this.font(def, def.font, def.size);
     this.useFont(font);
     const layout = this.textLayout(instance);
     const m = this.fontMetrics(font, def.size);
@@ -286,9 +290,9 @@ export class CanvasRenderer {
     if (!picture || w <= 0 || h <= 0) return;
     const iw = picture.naturalWidth;
     const ih = picture.naturalHeight;
-    const logical = this.game.pictureSize(name) ?? { width: iw, height: ih };
-    const rx = logical.width > 0 ? iw / logical.width : 1;
-    const ry = logical.height > 0 ? ih / logical.height : 1;
+    const logical = this.game.pictureSize(name);
+    const rx = logical && logical.width > 0 ? iw / logical.width : 1;
+    const ry = logical && logical.height > 0 ? ih / logical.height : 1;
     const ctx = this.ctx;
     ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.offsetX, 0);
     let { left, right, top, bottom } = margins;
@@ -315,8 +319,24 @@ export class CanvasRenderer {
     const dx2 = x + w - right;
     const dy1 = y + top;
     const dy2 = y + h - bottom;
-    const cols = [0, sx1, sx2, iw, x, dx1, dx2, x + w];
-    const rows = [0, sy1, sy2, ih, y, dy1, dy2, y + h];
+    const cols = this.cols;
+    const rows = this.rows;
+    cols[0] = 0;
+    cols[1] = sx1;
+    cols[2] = sx2;
+    cols[3] = iw;
+    cols[4] = x;
+    cols[5] = dx1;
+    cols[6] = dx2;
+    cols[7] = x + w;
+    rows[0] = 0;
+    rows[1] = sy1;
+    rows[2] = sy2;
+    rows[3] = ih;
+    rows[4] = y;
+    rows[5] = dy1;
+    rows[6] = dy2;
+    rows[7] = y + h;
     for (let r = 0; r < 3; r++) {
       const sh = rows[r + 1] - rows[r];
       const dh = rows[r + 5] - rows[r + 4];
@@ -330,13 +350,12 @@ export class CanvasRenderer {
     }
   }
 
-  private font(resource: string, size: number): string {
-    const key = `${size}|${resource}`;
-    let font = this.fontStrings.get(key);
+  private font(def: object, resource: string, size: number): string {
+    let font = this.fontStrings.get(def);
     if (!font) {
       const family = this.fontFamily(resource);
       font = family ? `${size}px ${JSON.stringify(family)}, sans-serif` : `${size}px sans-serif`;
-      this.fontStrings.set(key, font);
+      this.fontStrings.set(def, font);
     }
     return font;
   }
