@@ -1,6 +1,11 @@
 /** The browser platform's pure parts: frame pacing, fitting the picture, word wrapping. */
 import { describe, expect, it } from "vitest";
-import { clientToLayout, fitView, MAX_CANVAS_SIDE } from "../../src/platform/browser/geometry.ts";
+import {
+  clientToLayout,
+  fitView,
+  MAX_CANVAS_SIDE,
+  uprightArea,
+} from "../../src/platform/browser/geometry.ts";
 import { FramePacer } from "../../src/platform/browser/pacing.ts";
 import { wrapText } from "../../src/platform/browser/text-layout.ts";
 
@@ -76,6 +81,20 @@ describe("fitting the picture to the window", () => {
     expect(fit.cssWidth).toBeCloseTo(css[0], 0);
     expect(fit.cssHeight).toBeCloseTo(css[1], 0);
     expect([fit.pixelWidth, fit.pixelHeight]).toEqual(pixels);
+  });
+
+  it.each([
+    // A phone keeps its own shape; a landscape monitor gets a 3:4 column, so the width stays within the backgrounds.
+    [
+      { width: 390, height: 844 },
+      { width: 390, height: 844 },
+    ],
+    [
+      { width: 1920, height: 1080 },
+      { width: 810, height: 1080 },
+    ],
+  ])("adapts the start-up width to the upright part of %o", (area, upright) => {
+    expect(uprightArea(area)).toEqual(upright);
   });
 
   it("keeps the backing store within the largest canvas side", () => {

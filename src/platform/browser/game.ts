@@ -7,7 +7,7 @@ import { type GameDef, layoutOffsetX, Runtime, type Size } from "../../engine/in
 import { FONTS, PICTURES, soundFile } from "../../game/resources.ts";
 import { assetUrl } from "./assets.ts";
 import { WebAudioPort } from "./audio.ts";
-import { clientToLayout, fitView, type Rect, type ViewFit } from "./geometry.ts";
+import { clientToLayout, fitView, type Rect, uprightArea, type ViewFit } from "./geometry.ts";
 import { PointerQueue } from "./input.ts";
 import { loadAll, PictureStore } from "./loader.ts";
 import { FramePacer } from "./pacing.ts";
@@ -62,7 +62,12 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
     isHidden: () => document.hidden,
   });
   // The width is adapted once, to the area the game has at start-up; it stays for the session.
-  const runtime = new Runtime(game, { random: options.random, audio, screen: areaOf(stage), loaded: false });
+  const runtime = new Runtime(game, {
+    random: options.random,
+    audio,
+    screen: uprightArea(areaOf(stage)),
+    loaded: false,
+  });
   const resolution = runtime.resolution;
   const offsetX = layoutOffsetX(resolution, game.resolution);
 

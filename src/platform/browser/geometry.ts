@@ -6,6 +6,19 @@ export const MAX_PIXEL_RATIO = 3;
 /** Largest canvas side in device pixels, well within what mobile browsers allow. */
 export const MAX_CANVAS_SIDE = 4096;
 
+/**
+ * Widest shape the game takes at start-up. The game is upright only: a window wider than 3:4
+ * (a desktop monitor, a tablet held sideways) gets a portrait column of this shape with black at
+ * the sides, where the width rule alone would stretch the scene far past its backgrounds.
+ */
+export const WIDEST_ASPECT = 3 / 4;
+
+/** The area the start-up width is adapted to: the window, narrowed to the widest upright shape. */
+export function uprightArea(area: Size): Size {
+  if (!(area.height > 0) || area.width <= area.height * WIDEST_ASPECT) return area;
+  return { width: area.height * WIDEST_ASPECT, height: area.height };
+}
+
 export interface ViewFit {
   /** CSS size of the canvas: the game resolution scaled to fit the available area. */
   readonly cssWidth: number;
