@@ -314,8 +314,6 @@ export class Checker {
       if (hit === "in" && !isPicked) fail(`release at ${release?.x},${release?.y} missed ${key}`);
       if (hit === "out" && isPicked) fail(`${key} turned up without a release on it`);
     }
-    if (sounds("sounds/cockatrice_playcard.mp3") !== (picked.length > 0 ? 1 : 0))
-      fail(`${sounds("sounds/cockatrice_playcard.mp3")} play-card sounds for ${picked.length} picked cards`);
 
     const resolved = was.game_state === "show_cards" && v.game_state === "player_turn";
     if (picked.length > 0) {
@@ -337,8 +335,15 @@ export class Checker {
         if (timer.elapsed !== 0 || timer.paused) fail("the second pick did not restart show_cards");
       }
     } else if (!resolved && n !== was.num_selected) {
-      fail(`num_selected went from ${was.num_selected} to ${n} without a pick`);
+      const again =
+        release && [...cards.values()].some((c) => c.tweens?.uncover_0 && cardHit(c, release) !== "out");
+      fail(
+        `num_selected went from ${was.num_selected} to ${n} without a card newly turning up` +
+          (again ? ", on a release over a card already turning up: one card picked twice" : ""),
+      );
     }
+    if (sounds("sounds/cockatrice_playcard.mp3") !== (picked.length > 0 ? 1 : 0))
+      fail(`${sounds("sounds/cockatrice_playcard.mp3")} play-card sounds for ${picked.length} picked cards`);
     if (!(picked.length > 0 && n === 2) && timerBefore) {
       const expected = timerBefore.paused ? timerBefore.elapsed : timerBefore.elapsed + dt;
       if (Math.abs(timer.elapsed - expected) > 1e-9)

@@ -8,7 +8,7 @@ import { adaptWidth } from "../../src/engine/resolution.ts";
 import type { HeadlessGame, PointerInput, Snapshot } from "../../src/headless.ts";
 import { type Recorder, recordHeadless, type SessionLog, serializeLog } from "../../src/replay/index.ts";
 import { Checker, Violation } from "./checker.ts";
-import { type Case, pickableCards, resolveGestures, type Step } from "./inputs.ts";
+import { type Case, pickableCards, resolveGestures, resolveTarget, type Step } from "./inputs.ts";
 
 /** Frames a scripted finish may take before the round counts as unfinishable. */
 const FINISH_BUDGET = 20_000;
@@ -172,6 +172,13 @@ function runStep(driver: Driver, step: Step): void {
       driver.frame(f.seconds, resolveGestures(f.gestures, driver.snapshot(), driver.lastPosition()).events);
     }
     driver.setFocus(true);
+  } else if (step.kind === "double") {
+    const p = resolveTarget(step.at, driver.snapshot(), driver.lastPosition());
+    driver.tap(p.x, p.y);
+    driver.frame(step.seconds, [
+      { type: "down", ...p },
+      { type: "up", ...p },
+    ]);
   } else if (step.kind === "idle") for (let i = 0; i < step.frames; i++) driver.frame(step.seconds);
   else
     driver.frame(

@@ -24,6 +24,8 @@ export type Step =
   | { readonly kind: "frame"; readonly seconds: number; readonly gestures: readonly Gesture[] }
   | { readonly kind: "idle"; readonly frames: number; readonly seconds: number }
   | { readonly kind: "focus"; readonly focused: boolean }
+  /** Two taps on one spot in two frames: the second comes `seconds` after the first. */
+  | { readonly kind: "double"; readonly at: Target; readonly seconds: number }
   /** The window loses the focus for a few frames, which may carry input, and gets it back. */
   | { readonly kind: "blur"; readonly frames: readonly { seconds: number; gestures: readonly Gesture[] }[] };
 
@@ -155,6 +157,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("focus" as const), focused: fc.boolean() }) },
+  {
+    weight: 10,
+    arbitrary: fc.record({ kind: fc.constant("double" as const), at: target, seconds: frameSeconds }),
+  },
 );
 
 const screen = fc.oneof(

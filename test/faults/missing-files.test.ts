@@ -1,0 +1,75 @@
+/**
+ * Every picture, font and sound of the game missing in turn (the server answers 404): the game
+ * still starts, a round is played to its end and a new one begins, with no error of its own.
+ */
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
+import { type DevServer, openGame, startDevServer, touchTap, waitForScene } from "../browser/helpers.ts";
+import { launchChromium } from "../support/chromium.ts";
+import { enterRound, FAST, winRound } from "./play.ts";
+
+// Each file in its own page, several pages at a time.
+vi.setConfig({ maxConcurrency: 8 });
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const FILES = [
+  ...Object.values(PICTURES).map((p) => ["picture", p.file]),
+  ...Object.values(FONTS).map((f) => ["font", f.file]),
+  ...Object.values(SOUNDS).map((s) => ["sound", s.file]),
+  ["sound", SWOOSH_SOUND],
+];
+
+describe.concurrent("the game without one of its files", () => {
+  it.each(FILES)(
+    "plays without the %s %s",
+    async (_, file) => {
+      const game = await openGame(browser, server, { speed: FAST, block: [file] });
+      try {
+        const { page } = game;
+        const tap = touchTap(page);
+        await enterRound(page, tap, "Easy");
+        const end = await winRound(page, tap);
+        expect(end.instances.find((i) => i.object === "youwon")?.text).toBe("You Won!");
+        // A release anywhere starts the round again.
+        await tap(414, 300);
+        await waitForScene(
+          page,
+          `s.name === "Eazy" && Number(s.variables.pairs_earned) === 0 && s.frame > 0`,
+        );
+        const requested = await page.evaluate(() => window.pelago.sounds.requested.map((s) => s.resource));
+        expect(requested).toEqual(
+          expect.arrayContaining(["sounds/Rise.ogg", "sounds/pop.ogg", "sounds/cuckoo.wav"]),
+        );
+        // The file was asked for and refused: the round really ran without it.
+        const refused = await page.evaluate(
+          (name) =>
+            performance
+              .getEntriesByType("resource")
+              .some(
+                (e) =>
+                  decodeURIComponent(e.name).endsWith(`/${name}`) &&
+                  (e as PerformanceResourceTiming).responseStatus === 404,
+              ),
+          file,
+        );
+        expect(refused).toBe(true);
+        expect(game.gameErrors()).toEqual([]);
+      } finally {
+        await game.close();
+      }
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,273 @@
+/**
+ * What a phone does to a page while a round is on: hides it for minutes, stalls a frame, turns
+ * and resizes the window in the middle of a turn, puts two fingers down at once, loses the
+ * canvas. The game keeps its time, its resolution and its input mapping, and plays on.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
+import {
+  buttonCentre,
+  type DevServer,
+  type GamePage,
+  near,
+  type OpenOptions,
+  openGame,
+  pickable,
+  startDevServer,
+  toClient,
+  touchTap,
+  waitForScene,
+} from "../browser/helpers.ts";
+import { launchChromium } from "../support/chromium.ts";
+import { current, enterRound, FAST, turn } from "./play.ts";
+
+let server: DevServer;
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+}, 60_000);
+
+afterEach(async () => {
+  if (game) expect(game.gameErrors()).toEqual([]);
+  await game?.close();
+  game = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(options: OpenOptions = {}): Promise<Page> {
+  game = await openGame(browser, server, options);
+  return game.page;
+}
+
+const countdown = (s: SceneSnapshot) => s.timers.CountDown?.elapsed ?? Number.NaN;
+
+/** Display callbacks see a clock `window.skew` milliseconds ahead of the real one. */
+const skewClock = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { skew: number };
+    w.skew = 0;
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => raf((t) => callback(t + w.skew));
+  });
+
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+
+/**
+ * The scene now, and the real time the engine was handed for each frame since frame `from`, with
+ * the game time that makes once capped: all read at one moment.
+ */
+const since = (page: Page, from: number) =>
+  page.evaluate((n) => {
+    const all = window.pelago.seconds();
+    // The harness keeps the latest frames only; index them from the end.
+    const seconds = all.slice(all.length - (window.pelago.frames() - n));
+    const game = seconds.reduce((sum, s) => sum + Math.min(s, 0.1), 0);
+    return { scene: window.pelago.scene(), seconds, game };
+  }, from);
+
+/** Waits for `n` more frames. */
+async function frames(page: Page, n: number): Promise<void> {
+  const now = await page.evaluate(() => window.pelago.frames());
+  await page.waitForFunction((f) => window.pelago.frames() >= f, now + n, { polling: 16 });
+}
+
+describe("time away", () => {
+  it.each([
+    ["hidden for five minutes", true],
+    ["without frames for five minutes, though shown", false],
+  ])(
+    "%s: at most one capped frame's worth of time passes",
+    async (_, hide) => {
+      const page = await open();
+      const tap = touchTap(page);
+      await enterRound(page, tap, "Hard");
+      await skewClock(page);
+      const before = await page.evaluate(() => ({
+        frames: window.pelago.frames(),
+        scene: window.pelago.scene(),
+      }));
+      if (hide) await setHidden(page, true);
+      await page.evaluate(() => {
+        (window as unknown as { skew: number }).skew += 5 * 60_000;
+      });
+      if (hide) {
+        await page.waitForTimeout(300);
+        await setHidden(page, false);
+      }
+      await frames(page, 5);
+      const handed = await since(page, before.frames);
+      const after = handed.scene as SceneSnapshot;
+      const elapsed = countdown(after) - countdown(before.scene as SceneSnapshot);
+      // The frames since ran at 60 a second, apart from at most one long one, which counts 0.1 s.
+      expect(handed.seconds.filter((s) => s > 0.05).length).toBeLessThanOrEqual(1);
+      expect(elapsed).toBeCloseTo(handed.game, 6);
+      expect(elapsed).toBeLessThan(0.1 + handed.seconds.length / 30);
+      // And the round plays on.
+      const [a] = pickable(after);
+      await tap(a.x, a.y);
+      await waitForScene(page, `Number(s.variables.num_selected) === 1`);
+    },
+    60_000,
+  );
+
+  it("a frame that takes two seconds advances the timers by 0.1 s", async () => {
+    const page = await open();
+    await enterRound(page, touchTap(page), "Hard");
+    const before = await page.evaluate(() => {
+      const p = window.pelago;
+      const state = { frames: p.frames(), scene: p.scene() };
+      const until = performance.now() + 2000;
+      while (performance.now() < until) {
+        // the main thread is busy
+      }
+      return state;
+    });
+    await frames(page, 3);
+    const after = await since(page, before.frames);
+    // One frame covered the stall; it counted 0.1 s, the others their own time.
+    expect(after.seconds.filter((s) => s >= 1.9)).toHaveLength(1);
+    const advanced = countdown(after.scene as SceneSnapshot) - countdown(before.scene as SceneSnapshot);
+    expect(advanced).toBeCloseTo(after.game, 9);
+    expect(advanced - after.seconds.filter((s) => s < 1.9).reduce((a, b) => a + b, 0)).toBeCloseTo(0.1, 9);
+  }, 60_000);
+});
+
+describe("the window changing in the middle of a turn", () => {
+  it("keeps the game resolution, and taps still land on the card under the finger", async () => {
+    const page = await open({ speed: FAST });
+    const tap = touchTap(page);
+    const dealt = await enterRound(page, tap, "Normal");
+    const resolution = await page.evaluate(() => ({ ...window.pelago.resolution }));
+    const [a, ...rest] = pickable(dealt);
+    const mismatch = rest.find((c) => c.variables?.id !== a.variables?.id) ?? a;
+    const partner = rest.find((c) => c.variables?.id === a.variables?.id) ?? a;
+
+    await tap(a.x, a.y);
+    await waitForScene(page, `Number(s.variables.num_selected) === 1`);
+    // Turned to landscape, then back to a taller portrait window, all within the turn.
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForFunction(
+        (w) => Math.abs((document.querySelector("canvas")?.getBoundingClientRect().width ?? 0) - w) > 1,
+        size.width === 844 ? 390 : 844,
+        { polling: 16 },
+      );
+      await page.waitForTimeout(50);
+    }
+    expect(await page.evaluate(() => ({ ...window.pelago.resolution }))).toEqual(resolution);
+
+    await tap(mismatch.x, mismatch.y);
+    const shown = await waitForScene(page, `s.variables.game_state === "show_cards"`);
+    expect(shown.variables.second_card_id).toBe(mismatch.variables?.id);
+    await waitForScene(page, `s.variables.game_state === "player_turn"`);
+
+    // Rotated once more: the next turn is a pair, found where the cards lie.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(100);
+    await waitForScene(
+      page,
+      `s.instances.every((i) => !i.variables?.id || i.animation === "back" && !i.tweens?.cover_0)`,
+    );
+    await turn(page, tap, a, partner);
+    const scored = await current(page);
+    expect(scored.variables.pairs_earned).toBe(1);
+    expect(await page.evaluate(() => ({ ...window.pelago.resolution }))).toEqual(resolution);
+  }, 60_000);
+});
+
+describe("two fingers", () => {
+  type Finger = { id: number; x: number; y: number };
+  type Touch = readonly ["touchStart" | "touchMove" | "touchEnd", readonly ("a" | "b" | "c")[]];
+
+  it.each<[string, Touch[]]>([
+    [
+      "put down and lifted together",
+      [
+        ["touchStart", ["a", "b"]],
+        ["touchEnd", []],
+      ],
+    ],
+    [
+      "put down one after the other",
+      [
+        ["touchStart", ["a"]],
+        ["touchStart", ["a", "b"]],
+        ["touchEnd", []],
+      ],
+    ],
+    [
+      "the second sliding onto a third card",
+      [
+        ["touchStart", ["a", "b"]],
+        ["touchMove", ["a", "c"]],
+        ["touchEnd", []],
+      ],
+    ],
+  ])(
+    "%s pick one card at most",
+    async (_, touches) => {
+      const page = await open({ speed: FAST });
+      const dealt = await enterRound(page, touchTap(page), "Easy");
+      const cards = pickable(dealt).slice(0, 3);
+      const at = async (i: number): Promise<Finger> => ({
+        id: i + 1,
+        ...(await toClient(page, cards[i].x, cards[i].y)),
+      });
+      const fingers = { a: await at(0), b: await at(1), c: { ...(await at(2)), id: 2 } };
+      const cdp = await page.context().newCDPSession(page);
+      for (const [type, names] of touches) {
+        const touchPoints = names.map((n) => ({ ...fingers[n], radiusX: 2, radiusY: 2 }));
+        await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+      }
+      await cdp.detach();
+      const frames = await page.evaluate(() => window.pelago.frames());
+      await page.waitForFunction((f) => window.pelago.frames() >= f + 10, frames, { polling: 16 });
+      const after = await current(page);
+      expect(after.variables.num_selected).toBe(1);
+      const turned = after.instances.filter(
+        (c) => c.variables?.id && (c.tweens?.uncover_0 || c.tweens?.uncover_1),
+      );
+      expect(turned.map((c) => [c.x, c.y])).toEqual([[cards[0].x, cards[0].y]]);
+    },
+    60_000,
+  );
+});
+
+describe("a lost canvas", () => {
+  it("is drawn again once the browser gives it back, though nothing moved", async () => {
+    const page = await open();
+    const home = await waitForScene(page, `s.name === "Home"`);
+    const [x, y] = buttonCentre(home, "Normal");
+    const spot: [number, number] = [x - 180, y];
+    await page.waitForTimeout(200);
+    const [drawn] = await page.evaluate((p) => window.pelago.pixels([p]), spot);
+    await page.evaluate(() => {
+      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+      canvas.dispatchEvent(new Event("contextlost"));
+      // A lost backing store comes back empty.
+      canvas.getContext("2d")?.reset();
+      canvas.dispatchEvent(new Event("contextrestored"));
+    });
+    await page.waitForTimeout(300);
+    const [again] = await page.evaluate((p) => window.pelago.pixels([p]), spot);
+    expect(near(again, drawn, 8), `${again} vs ${drawn}`).toBe(true);
+  }, 60_000);
+});
