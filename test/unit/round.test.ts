@@ -513,3 +513,31 @@ describe("the Hard countdown", () => {
     expect(p.instances("ui_background")[0].opacity).toBe(255);
   });
 });
+
+describe("scene layouts", () => {
+  /** Object names in creation order, runs of slots and cards folded into one entry each. */
+  function creationOrder(button: "Easy" | "Normal" | "Hard"): string[] {
+    const p = newPlayer();
+    enterRound(p, button);
+    const names = p
+      .snap()
+      .scene!.instances.map((i) =>
+        i.object === "position_placeholder" ? "slots" : i.variables?.id ? "cards" : i.object,
+      );
+    return names.filter((n, k) => k === 0 || n !== names[k - 1] || (n !== "slots" && n !== "cards"));
+  }
+
+  it.each([
+    ["Easy", "pairs youwon slots board screen_fade ui_background background newgame_button Home slots cards"],
+    [
+      "Normal",
+      "pairs youwon board screen_fade ui_background background newgame_button Home slots cards slots cards",
+    ],
+    [
+      "Hard",
+      "pairs youwon board screen_fade background slots cards slots cards TimerText ui_background youfail newgame_button Home",
+    ],
+  ] as const)("%s builds its instances in layout order", (button, order) => {
+    expect(creationOrder(button).join(" ")).toBe(order);
+  });
+});
