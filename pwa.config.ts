@@ -72,6 +72,10 @@ export function offlineApp(): Plugin[] {
       manifest: false,
       workbox: {
         globPatterns: ["**/*.{html,js,css,png,jpg,jpeg,ttf,mp3,wav,ogg,webmanifest}"],
+        // App icons are read by the browser when the game is installed, never by the game. Kept out
+        // of the worker, a tab's icon request (which headless Chromium never completes) cannot
+        // hold the old worker busy and keep a new version waiting.
+        globIgnores: ["**/*-icon-*", "**/*SplashScreen*"],
         // Files under assets/ carry their content hash in the name; the others get a revision.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,

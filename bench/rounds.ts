@@ -1,0 +1,196 @@
+/**
+ * Playing the production build by script. The page's Math.random is replaced by a seeded
+ * generator, so the deal is known in advance: the headless game, given the same seed, deals the
+ * same cards onto the same slots. Positions are worked out here, then tapped in the page.
+ */
+import type { Page } from "playwright-core";
+import { HOME_LAYOUT } from "../src/content/layouts.ts";
+import { seededRandom } from "../src/engine/random.ts";
+import { createHeadlessGame, type PointerInput } from "../src/headless.ts";
+
+export type Difficulty = "Easy" | "Normal" | "Hard";
+export type Point = readonly [number, number];
+
+const FRAME = 1 / 60;
+
+/** The centre of a Home menu button, in layout coordinates. */
+export function buttonCentre(button: Difficulty): Point {
+  const def = HOME_LAYOUT.find((i) => i.object === button);
+  if (!def?.width || !def.height) throw new Error(`no button ${button} on Home`);
+  return [def.x + def.width / 2, def.y + def.height / 2];
+}
+
+const tap = ([x, y]: Point): PointerInput[] => [
+  { type: "down", x, y },
+  { type: "up", x, y },
+];
+
+/**
+ * The pairs of card positions that a round deals with a fresh generator of `seed`, in an order
+ * that clears the board. Played through once headless first, so a wrong plan fails here, loudly.
+ */
+export function dealtPairs(difficulty: Difficulty, seed: number): [Point, Point][] {
+  const game = createHeadlessGame({ random: seededRandom(seed) });
+  game.frame(1.5);
+  game.frame();
+  game.frame(FRAME, tap(buttonCentre(difficulty)));
+  for (let i = 0; i < 80; i++) game.frame(FRAME); // the cards fly to their slots
+  const byKind = new Map<string, Point[]>();
+  for (const card of game.snapshot().scene?.instances ?? []) {
+    const id = card.variables?.id;
+    if (id === undefined) continue;
+    byKind.set(id, [...(byKind.get(id) ?? []), [card.x, card.y]]);
+  }
+  const pairs = [...byKind.values()].map(([a, b]) => [a, b] as [Point, Point]);
+  for (const [a, b] of pairs) {
+    game.frame(FRAME, tap(a));
+    game.frame(FRAME, tap(b));
+    for (let i = 0; i < 100; i++) game.frame(FRAME);
+  }
+  for (let i = 0; i < 120; i++) game.frame(FRAME);
+  const ui = game.snapshot().scene?.layers.find((l) => l.name === "UI");
+  if (pairs.length === 0 || !ui?.visible)
+    throw new Error(`the planned ${difficulty} round (seed ${seed}) is not won`);
+  return pairs;
+}
+
+/** What the page script adds to a page of the production build. */
+export interface PageScriptOptions {
+  /** Seed of the page's Math.random. */
+  seed: number;
+  /** Real time runs this many times faster for the game (the engine still caps a frame at 1/10 s). */
+  speed?: number;
+}
+
+/**
+ * Installs, before any of the game's code runs: a seeded Math.random (the same generator as the
+ * engine's seededRandom) that `pelagoBench.seed(n)` restarts, a count of frames drawn (each draw
+ * starts by filling the whole canvas) and, for `speed` > 1, a faster clock for animation frames.
+ */
+export async function addPageScript(page: Page, options: PageScriptOptions): Promise<void> {
+  await page.addInitScript(
+    ({ seed, speed }) => {
+      let state = seed >>> 0;
+      Math.random = () => {
+        state = (state + 0x6d2b79f5) >>> 0;
+        let t = state;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+      const bench = {
+        draws: 0,
+        seed(next: number) {
+          state = next >>> 0;
+        },
+      };
+      (window as unknown as { pelagoBench: typeof bench }).pelagoBench = bench;
+      const fillRect = CanvasRenderingContext2D.prototype.fillRect;
+      CanvasRenderingContext2D.prototype.fillRect = function (x, y, w, h) {
+        if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) bench.draws++;
+        fillRect.call(this, x, y, w, h);
+      };
+      if (speed !== 1) {
+        const raf = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) => raf((now) => callback(now * speed));
+      }
+    },
+    { seed: options.seed, speed: options.speed ?? 1 },
+  );
+}
+
+/** Layout points as window CSS pixels, from the canvas's place on the page. */
+export function toClient(page: Page, points: readonly Point[]): Promise<Point[]> {
+  return page.evaluate((pts) => {
+    const r = document.querySelector("canvas")?.getBoundingClientRect();
+    if (!r) throw new Error("no canvas");
+    // The game's width was adapted to the canvas's aspect ratio; layouts are 828 wide, centred.
+    const width = Math.round((1472 * r.width) / r.height);
+    const offset = (width - 828) / 2;
+    return pts.map(([x, y]) => [r.left + ((x + offset) * r.width) / width, r.top + (y * r.height) / 1472]);
+  }, points) as Promise<Point[]>;
+}
+
+/**
+ * A tap (press and release) at a layout point, then two animation frames: the rules see one
+ * release a frame, so two taps in one frame would be one pick.
+ */
+export async function tapAt(page: Page, point: Point): Promise<void> {
+  const [[x, y]] = await toClient(page, [point]);
+  await page.mouse.click(x, y);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Canvas colours (RGB) at layout points, each averaged over a square of `size` layout pixels. */
+export function pixelsAt(page: Page, points: readonly Point[], size = 2): Promise<number[][]> {
+  return page.evaluate(
+    ([pts, side]) => {
+      const canvas = document.querySelector("canvas");
+      const ctx = canvas?.getContext("2d");
+      if (!canvas || !ctx) return [];
+      const r = canvas.getBoundingClientRect();
+      const width = Math.round((1472 * r.width) / r.height);
+      const offset = (width - 828) / 2;
+      const k = canvas.height / 1472;
+      const n = Math.max(1, Math.round(side * k));
+      return pts.map(([x, y]) => {
+        const px = Math.round((x + offset) * k - n / 2);
+        const py = Math.round(y * k - n / 2);
+        const data = ctx.getImageData(px, py, n, n).data;
+        const sum = [0, 0, 0];
+        for (let i = 0; i < data.length; i++) if (i % 4 < 3) sum[i % 4] += data[i];
+        return sum.map((v) => Math.round(v / (n * n)));
+      });
+    },
+    [points, size] as const,
+  );
+}
+
+/** Waits for the first Home frame on screen. */
+export async function waitForHome(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("pelago:home").length > 0, undefined, {
+    timeout,
+    polling: 16,
+  });
+}
+
+/**
+ * Waits until every slot of the deal shows the same still card back: the cards have landed and
+ * the black cover is gone.
+ */
+export async function waitForDeal(page: Page, slots: readonly Point[], timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let previous: number[][] = [];
+  for (;;) {
+    const now = await pixelsAt(page, slots, 64);
+    const same = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 3);
+    const landed = now.every((p) => same(p, now[0])) && now[0][0] + now[0][1] + now[0][2] > 60;
+    if (landed && previous.length === now.length && now.every((p, i) => same(p, previous[i]))) return;
+    if (Date.now() > end) throw new Error("the cards were not dealt");
+    previous = now;
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Plays a round from Home, or from its end-of-round screen with `again`, to its end-of-round
+ * screen: taps the round's button (or anywhere), waits for the deal, then taps every planned
+ * pair, each after the previous one has been compared. `speed` is the page clock's speed-up.
+ */
+export async function playRound(
+  page: Page,
+  pairs: readonly [Point, Point][],
+  options: { difficulty: Difficulty; again?: boolean; speed?: number },
+): Promise<void> {
+  const speed = options.speed ?? 1;
+  const wait = (seconds: number) => page.waitForTimeout((seconds * 1000) / speed);
+  await tapAt(page, options.again ? [414, 200] : buttonCentre(options.difficulty));
+  await wait(0.5);
+  await waitForDeal(page, pairs.flat());
+  for (const [a, b] of pairs) {
+    await tapAt(page, a);
+    await tapAt(page, b);
+    await wait(1.8); // compared 1.5 s after the second pick
+  }
+  await wait(2); // the last pair vanishes, then the end-of-round screen fades in
+}

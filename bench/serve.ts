@@ -1,0 +1,99 @@
+/**
+ * Production builds on demand and a small static file server on 127.0.0.1, as a phone would meet
+ * the game on the web: hashed files under assets/ cached for a year, everything else revalidated.
+ */
+import { readFile, stat } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, type Plugin } from "vite";
+
+export const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/** Builds the game for production into `outDir`, with extra plugins if given. */
+export async function buildGame(outDir: string, plugins: Plugin[] = []): Promise<void> {
+  const log = console.log;
+  const env = process.env.NODE_ENV;
+  // The service worker plugin reports its precache on the console; keep tests and figures quiet.
+  console.log = () => {};
+  // A production build, also under the test runner, which sets NODE_ENV to "test".
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, "vite.config.ts"),
+      mode: "production",
+      logLevel: "silent",
+      plugins,
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    console.log = log;
+    if (env === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = env;
+  }
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".ttf": "font/ttf",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+export interface StaticServer {
+  readonly url: string;
+  /** Paths asked for, in order of arrival, since the server started or `requests.length = 0`. */
+  readonly requests: string[];
+  /** Serves another folder from now on, as a new release of the site would. */
+  setRoot(dir: string): void;
+  close(): Promise<void>;
+}
+
+export async function serveStatic(dir: string): Promise<StaticServer> {
+  let root = resolve(dir);
+  const requests: string[] = [];
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    requests.push(path);
+    const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
+    try {
+      if (!file.startsWith(root + sep) || !(await stat(file)).isFile()) throw new Error("not found");
+      const body = await readFile(file);
+      res.writeHead(200, {
+        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "content-length": body.length,
+        "cache-control": path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+      });
+      res.end(req.method === "HEAD" ? undefined : body);
+    } catch {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("not found");
+    }
+  });
+  server.keepAliveTimeout = 1000;
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    setRoot(next) {
+      root = resolve(next);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
