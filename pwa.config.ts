@@ -6,7 +6,7 @@
  */
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { APP_ICONS } from "./src/game/resources.ts";
+import { APP_ICONS, FONTS, PICTURES } from "./src/game/resources.ts";
 
 export const MANIFEST_FILE = "manifest.webmanifest";
 
@@ -26,13 +26,7 @@ function webManifest(): Plugin {
       base = config.base;
     },
     generateBundle(_, bundle) {
-      const emitted = new Map<string, string>();
-      for (const out of Object.values(bundle)) {
-        if (out.type !== "asset") continue;
-        for (const original of out.originalFileNames) {
-          emitted.set(original.slice(original.lastIndexOf("/") + 1), out.fileName);
-        }
-      }
+      const emitted = emittedFiles(bundle);
       const icons = MANIFEST_ICONS.flatMap(({ size, file }) => {
         const url = emitted.get(file);
         return url ? [{ src: url, sizes: `${size}x${size}`, type: "image/png", purpose: "any" }] : [];
@@ -62,9 +56,64 @@ function webManifest(): Plugin {
   };
 }
 
+/** Emitted file names by the base name of their source file in the data folder. */
+function emittedFiles(
+  bundle: Record<string, { type: string; fileName: string; originalFileNames?: string[] }>,
+) {
+  const emitted = new Map<string, string>();
+  for (const out of Object.values(bundle)) {
+    if (out.type !== "asset") continue;
+    for (const original of out.originalFileNames ?? []) {
+      emitted.set(original.slice(original.lastIndexOf("/") + 1), out.fileName);
+    }
+  }
+  return emitted;
+}
+
+/**
+ * Asks for every picture and font of the loading screen from the page itself, so they download
+ * beside the code instead of after it has run: on a slow network that is one round trip less.
+ */
+function preloadStartFiles(): Plugin {
+  let base = "/";
+  return {
+    name: "pelago:preload-start-files",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (_, ctx) => {
+        if (!ctx.bundle) return [];
+        const emitted = emittedFiles(ctx.bundle);
+        const link = (file: string, attrs: Record<string, string | boolean>) => {
+          const url = emitted.get(file);
+          return url
+            ? [
+                {
+                  tag: "link",
+                  attrs: { rel: "preload", href: `${base}${url}`, ...attrs },
+                  injectTo: "head" as const,
+                },
+              ]
+            : [];
+        };
+        return [
+          ...Object.values(FONTS).flatMap((f) =>
+            link(f.file, { as: "font", type: "font/ttf", crossorigin: true }),
+          ),
+          ...Object.values(PICTURES).flatMap((p) => link(p.file, { as: "image" })),
+        ];
+      },
+    },
+  };
+}
+
 export function offlineApp(): Plugin[] {
   return [
     webManifest(),
+    preloadStartFiles(),
     ...VitePWA({
       strategies: "generateSW",
       // Registered by src/platform/browser/pwa.ts, a module of the bundle: no inline or extra script.

@@ -62,10 +62,22 @@ export interface PageScriptOptions {
   speed?: number;
 }
 
+/** What the page script counts, on `window.pelagoBench`. */
+export interface PageCounts {
+  /** Animation frames, one per display refresh the page saw. */
+  frames: number;
+  /** Frames drawn: each draw starts by filling the whole canvas. */
+  draws: number;
+  /** performance.now() of the first draw (the loading screen), or -1. */
+  firstDraw: number;
+  /** Game seconds: animation-frame time, sped up, capped at 1/10 s a frame like the engine's. */
+  clock: number;
+}
+
 /**
  * Installs, before any of the game's code runs: a seeded Math.random (the same generator as the
- * engine's seededRandom) that `pelagoBench.seed(n)` restarts, a count of frames drawn (each draw
- * starts by filling the whole canvas) and, for `speed` > 1, a faster clock for animation frames.
+ * engine's seededRandom) that `pelagoBench.seed(n)` restarts, the counts of `PageCounts` and, for
+ * `speed` > 1, a faster clock for animation frames.
  */
 export async function addPageScript(page: Page, options: PageScriptOptions): Promise<void> {
   await page.addInitScript(
@@ -79,7 +91,10 @@ export async function addPageScript(page: Page, options: PageScriptOptions): Pro
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
       };
       const bench = {
+        frames: 0,
         draws: 0,
+        firstDraw: -1,
+        clock: 0,
         seed(next: number) {
           state = next >>> 0;
         },
@@ -87,16 +102,45 @@ export async function addPageScript(page: Page, options: PageScriptOptions): Pro
       (window as unknown as { pelagoBench: typeof bench }).pelagoBench = bench;
       const fillRect = CanvasRenderingContext2D.prototype.fillRect;
       CanvasRenderingContext2D.prototype.fillRect = function (x, y, w, h) {
-        if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) bench.draws++;
+        if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
+          if (bench.draws++ === 0) bench.firstDraw = performance.now();
+        }
         fillRect.call(this, x, y, w, h);
       };
-      if (speed !== 1) {
-        const raf = window.requestAnimationFrame.bind(window);
-        window.requestAnimationFrame = (callback) => raf((now) => callback(now * speed));
-      }
+      let last = -1;
+      const tick = (now: number) => {
+        if (now === last) return;
+        if (last >= 0) bench.clock += Math.min(0.1, ((now - last) * speed) / 1000);
+        last = now;
+        bench.frames++;
+      };
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        raf((now) => {
+          tick(now);
+          callback(now * speed);
+        });
     },
     { seed: options.seed, speed: options.speed ?? 1 },
   );
+}
+
+export function counts(page: Page): Promise<PageCounts> {
+  return page.evaluate(() => {
+    const { frames, draws, firstDraw, clock } = (window as unknown as { pelagoBench: PageCounts })
+      .pelagoBench;
+    return { frames, draws, firstDraw, clock };
+  });
+}
+
+/**
+ * Waits until `seconds` of game time have passed in the page: sleeps most of the expected real
+ * time first, so that the page is asked only a few times.
+ */
+export async function waitGame(page: Page, seconds: number, speed = 1): Promise<void> {
+  const end = (await counts(page)).clock + seconds;
+  await page.waitForTimeout((seconds * 900) / speed);
+  while ((await counts(page)).clock < end) await page.waitForTimeout(25);
 }
 
 /** Layout points as window CSS pixels, from the canvas's place on the page. */
@@ -112,13 +156,18 @@ export function toClient(page: Page, points: readonly Point[]): Promise<Point[]>
 }
 
 /**
- * A tap (press and release) at a layout point, then two animation frames: the rules see one
+ * A tap (press and release) at a window point, then two animation frames: the rules see one
  * release a frame, so two taps in one frame would be one pick.
  */
-export async function tapAt(page: Page, point: Point): Promise<void> {
-  const [[x, y]] = await toClient(page, [point]);
+export async function tapClient(page: Page, [x, y]: Point, speed = 1): Promise<void> {
   await page.mouse.click(x, y);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await waitGame(page, Math.min(0.1, speed / 60) * 2, speed);
+}
+
+/** A tap at a layout point. */
+export async function tapAt(page: Page, point: Point, speed = 1): Promise<void> {
+  const [client] = await toClient(page, [point]);
+  await tapClient(page, client, speed);
 }
 
 /** Canvas colours (RGB) at layout points, each averaged over a square of `size` layout pixels. */
@@ -183,14 +232,14 @@ export async function playRound(
   options: { difficulty: Difficulty; again?: boolean; speed?: number },
 ): Promise<void> {
   const speed = options.speed ?? 1;
-  const wait = (seconds: number) => page.waitForTimeout((seconds * 1000) / speed);
-  await tapAt(page, options.again ? [414, 200] : buttonCentre(options.difficulty));
-  await wait(0.5);
+  await tapAt(page, options.again ? [414, 200] : buttonCentre(options.difficulty), speed);
+  await waitGame(page, 0.5, speed);
   await waitForDeal(page, pairs.flat());
-  for (const [a, b] of pairs) {
-    await tapAt(page, a);
-    await tapAt(page, b);
-    await wait(1.8); // compared 1.5 s after the second pick
+  const clients = await toClient(page, pairs.flat());
+  for (let i = 0; i < clients.length; i += 2) {
+    await tapClient(page, clients[i], speed);
+    await tapClient(page, clients[i + 1], speed);
+    await waitGame(page, 1.65, speed); // compared 1.5 s after the second pick
   }
-  await wait(2); // the last pair vanishes, then the end-of-round screen fades in
+  await waitGame(page, 2, speed); // the last pair vanishes, then the end-of-round screen fades in
 }

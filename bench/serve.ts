@@ -1,12 +1,14 @@
 /**
  * Production builds on demand and a small static file server on 127.0.0.1, as a phone would meet
- * the game on the web: hashed files under assets/ cached for a year, everything else revalidated.
+ * the game on the web: text compressed with gzip, hashed files under assets/ cached for a year,
+ * everything else revalidated.
  */
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -34,6 +36,9 @@ export async function buildGame(outDir: string, plugins: Plugin[] = []): Promise
     else process.env.NODE_ENV = env;
   }
 }
+
+/** Types worth compressing; pictures, fonts and sounds are compressed formats already. */
+const TEXT = new Set([".html", ".js", ".css", ".webmanifest", ".json", ".txt"]);
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -69,12 +74,18 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
     try {
       if (!file.startsWith(root + sep) || !(await stat(file)).isFile()) throw new Error("not found");
-      const body = await readFile(file);
-      res.writeHead(200, {
+      let body = await readFile(file);
+      const headers: Record<string, string | number> = {
         "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-        "content-length": body.length,
         "cache-control": path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
-      });
+      };
+      if (TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"]))) {
+        body = gzipSync(body, { level: 9 });
+        headers["content-encoding"] = "gzip";
+        headers.vary = "accept-encoding";
+      }
+      headers["content-length"] = body.length;
+      res.writeHead(200, headers);
       res.end(req.method === "HEAD" ? undefined : body);
     } catch {
       res.writeHead(404, { "content-type": "text/plain" });
