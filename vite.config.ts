@@ -1,12 +1,14 @@
 import { defineConfig } from "vite";
 import { offlineApp } from "./pwa.config.ts";
+import { contentSecurityPolicy } from "./tools/csp.ts";
 
 export default defineConfig({
   // `npm start` and `npm run preview` listen on every interface, so a phone on the same network can play.
   server: { host: true },
   preview: { host: true },
-  // Production builds: web app manifest and a service worker that precaches the whole game.
-  plugins: [offlineApp()],
+  // Production builds: web app manifest and a service worker that precaches the whole game, and the
+  // page's Content Security Policy.
+  plugins: [offlineApp(), contentSecurityPolicy()],
   build: {
     target: "es2022",
     // Every data file keeps its own hashed URL (no data: URLs), ready for long caching and a precache.

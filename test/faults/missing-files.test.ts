@@ -5,9 +5,9 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
-import { type DevServer, openGame, startDevServer, touchTap, waitForScene } from "../browser/helpers.ts";
+import { type DevServer, openGame, startDevServer, touchTap } from "../browser/helpers.ts";
 import { launchChromium } from "../support/chromium.ts";
-import { enterRound, FAST, winRound } from "./play.ts";
+import { enterRound, FAST, waitForScene, winRound } from "./play.ts";
 
 // Each file in its own page, several pages at a time.
 vi.setConfig({ maxConcurrency: 8 });

@@ -17,10 +17,9 @@ import {
   startDevServer,
   toClient,
   touchTap,
-  waitForScene,
 } from "../browser/helpers.ts";
 import { launchChromium } from "../support/chromium.ts";
-import { current, enterRound, FAST, turn } from "./play.ts";
+import { current, enterRound, FAST, turn, waitForScene } from "./play.ts";
 
 let server: DevServer;
 let browser: Browser;

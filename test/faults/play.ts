@@ -1,7 +1,25 @@
 /** Playing the game in a page through the browser tests' harness: rounds to their end, fast. */
 import type { Page } from "playwright-core";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { buttonCentre, cardsOf, pickable, scene, type Tap, waitForScene } from "../browser/helpers.ts";
+import { buttonCentre, cardsOf, pickable, scene, type Tap } from "../browser/helpers.ts";
+
+/**
+ * Waits until the running scene passes a test, written as a function of the scene snapshot `s`.
+ * The handle to the page's answer is let go at once, so that long sessions do not keep every
+ * snapshot they waited for alive in the page.
+ */
+export async function waitForScene(page: Page, test: string, timeout = 15_000): Promise<SceneSnapshot> {
+  const handle = await page.waitForFunction(
+    `(() => { const s = window.pelago?.scene(); return s && (${test}) ? s : null; })()`,
+    undefined,
+    { timeout, polling: 16 },
+  );
+  try {
+    return (await handle.jsonValue()) as SceneSnapshot;
+  } finally {
+    await handle.dispose();
+  }
+}
 
 /** The harness hands the engine real time times this: 6 × 1/60 s is just under the 0.1 s cap. */
 export const FAST = 6;
