@@ -4,7 +4,7 @@
  * look like in the snapshots before and after a frame.
  */
 import type { InstanceSnapshot, PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
-import { DECKS, isRound, ROUND_START, type RoundName, TIME_LIMIT } from "./rules.ts";
+import { DECKS, isRound, ROUND_START, type RoundName, SLOTS, TIME_LIMIT } from "./rules.ts";
 
 export class Violation extends Error {
   override name = "Violation";
@@ -279,6 +279,20 @@ export class Checker {
       if (mine.some((c) => c.variables?.id !== kind.id)) fail(`${kind.object} has the wrong id`);
     }
     for (const key of cards.keys()) if (!cardsBefore.has(key)) fail(`card ${key} appeared`);
+
+    // A card at rest lies on a slot of its own, at full size, face up only if picked in this turn.
+    const slots = new Set(SLOTS[scene.name as RoundName].map(([x, y]) => `${x},${y}`));
+    const taken = new Set<string>();
+    for (const [key, c] of cards) {
+      if (c.tweens?.vanish || Object.values(c.tweens ?? {}).some((t) => !t.finished)) continue;
+      const at = `${c.x},${c.y}`;
+      if (!slots.has(at)) fail(`${key} came to rest off the board, at ${at}`);
+      if (taken.has(at)) fail(`two cards at rest on the slot at ${at}`);
+      taken.add(at);
+      if (c.scaleX !== 1 || c.scaleY !== 1) fail(`${key} at rest at scale ${c.scaleX} × ${c.scaleY}`);
+      if (c.animation === "front" && !this.firstPick.has(key) && !this.secondPick.has(key))
+        fail(`${key} lies face up though not picked in this turn`);
+    }
 
     // Turn state.
     const n = v.num_selected;

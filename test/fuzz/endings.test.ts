@@ -4,7 +4,7 @@
  */
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { Driver, enter, playPairs, turnPair } from "./harness.ts";
+import { Driver, enter, playPairs, saveOnFailure, turnPair } from "./harness.ts";
 import { pickableCards } from "./inputs.ts";
 import { TIME_LIMIT } from "./rules.ts";
 
@@ -12,21 +12,22 @@ import { TIME_LIMIT } from "./rules.ts";
 const PAIR_TO_EMPTY = 1.5 + 1;
 
 function lastPairAt(seed: number, secondPick: number, step: number) {
-  const driver = new Driver(seed);
-  enter(driver, "Hard");
-  playPairs(driver, 14);
-  const elapsed = () => driver.snapshot().scene?.timers.CountDown?.elapsed ?? 0;
-  // Wait so that the second tap of the pair lands at `secondPick` on the clock.
-  while (elapsed() + step < secondPick - 1 / 60) driver.frame(step);
-  while (elapsed() < secondPick - 1 / 60 - 1e-9)
-    driver.frame(Math.min(step, secondPick - 1 / 60 - elapsed()));
-  const [a, b] = pickableCards(driver.snapshot().scene ?? expect.fail("no scene"));
-  turnPair(driver, a, b);
-  const pickedAt = elapsed();
-  for (let i = 0; i < 100; i++) driver.frame(0.1);
-  const scene = driver.snapshot().scene ?? expect.fail("no scene");
-  const headline = scene.instances.filter((i) => i.object === "youwon" || i.object === "youfail");
-  return { pickedAt, headline: headline.map((h) => h.text), wins: driver.checker.coverage.wins };
+  return saveOnFailure(new Driver(seed), "endings", (driver) => {
+    enter(driver, "Hard");
+    playPairs(driver, 14);
+    const elapsed = () => driver.snapshot().scene?.timers.CountDown?.elapsed ?? 0;
+    // Wait so that the second tap of the pair lands at `secondPick` on the clock.
+    while (elapsed() + step < secondPick - 1 / 60) driver.frame(step);
+    while (elapsed() < secondPick - 1 / 60 - 1e-9)
+      driver.frame(Math.min(step, secondPick - 1 / 60 - elapsed()));
+    const [a, b] = pickableCards(driver.snapshot().scene ?? expect.fail("no scene"));
+    turnPair(driver, a, b);
+    const pickedAt = elapsed();
+    for (let i = 0; i < 100; i++) driver.frame(0.1);
+    const scene = driver.snapshot().scene ?? expect.fail("no scene");
+    const headline = scene.instances.filter((i) => i.object === "youwon" || i.object === "youfail");
+    return { pickedAt, headline: headline.map((h) => h.text) };
+  });
 }
 
 describe("a Hard round that is won and timed out", () => {

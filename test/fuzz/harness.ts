@@ -201,6 +201,20 @@ export function saveFailure(log: SessionLog, error: unknown, name: string): stri
   return path;
 }
 
+/**
+ * Runs `play` on a fresh driver; should it fail, the session so far is saved as a log under
+ * `name` and the failure names the file. Under shrinking, the last save is the smallest case.
+ */
+export function saveOnFailure<T>(driver: Driver, name: string, play: (driver: Driver) => T): T {
+  try {
+    return play(driver);
+  } catch (error) {
+    const path = saveFailure(driver.log(), error, name);
+    if (error instanceof Error) error.message += `\nsession log: ${path}`;
+    throw error;
+  }
+}
+
 /** Replays a log under a fresh checker; throws the first violation it meets. Returns the frames run. */
 export function checkLog(log: SessionLog): number {
   const driver = new Driver(log.seed, log.screen);

@@ -58,6 +58,27 @@ describe("replaying a recorded session", () => {
   });
 });
 
+describe("snapshots", () => {
+  it("are safe to keep and to change: the game and later frames leave each other alone", () => {
+    const play = (meddle: boolean) => {
+      const game = replay(parseLog("pelago-log 1 seed=9\n@0.1 16 d408,808u 12 d224,640u d352,640u 5"));
+      const kept = game.snapshot();
+      const copy = JSON.stringify(kept);
+      if (meddle && kept.scene) {
+        kept.scene.variables.num_selected = 7;
+        kept.scene.instances[0].x = 1e9;
+        kept.scene.timers.show_cards.elapsed = -1;
+        kept.scene.layers[1].visible = true;
+        kept.sounds.push({ resource: "x", channel: 1, volume: 1, pitch: 1, loop: true });
+      }
+      for (let i = 0; i < 30; i++) game.frame(0.1);
+      if (!meddle) expect(JSON.stringify(kept)).toBe(copy);
+      return JSON.stringify(game.snapshot());
+    };
+    expect(play(true)).toBe(play(false));
+  });
+});
+
 const number = fc.oneof(
   fc.double(),
   fc.integer({ min: -5000, max: 5000 }),
