@@ -6,7 +6,7 @@
  */
 import { readFileSync } from "node:fs";
 import { parseLog } from "../src/replay/index.ts";
-import { Driver } from "../test/fuzz/harness.ts";
+import { checkLog } from "../test/fuzz/harness.ts";
 
 const file = process.argv[2];
 if (!file) {
@@ -14,12 +14,8 @@ if (!file) {
   process.exit(2);
 }
 const log = parseLog(readFileSync(file, "utf8"));
-const driver = new Driver(log.seed, log.screen);
 try {
-  for (const step of log.steps) {
-    if (step.kind === "focus") driver.setFocus(step.focused);
-    else driver.frame(step.seconds, step.events);
-  }
+  const driver = checkLog(log);
   const scene = driver.snapshot().scene;
   const where = scene ? `${scene.name} at frame ${scene.frame}` : "the loading screen";
   console.log(`${driver.frames} frames, every rule kept; ends in ${where}`);

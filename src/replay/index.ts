@@ -10,6 +10,8 @@ export {
 } from "./log.ts";
 export {
   applyStep,
+  attachRecorder,
+  gameFor,
   type Recorder,
   recordHeadless,
   recordSession,

@@ -6,14 +6,18 @@
  * The text form is short enough to paste into a bug report:
  *
  *     pelago-log 1 seed=42 screen=828x1472
- *     @0.1 15 @0.016666666666666666 d412,380u 89 -3 + d10,10m20,20u
+ *     @0.1 15 @0.016666666666666666 d412,380u 89 ^1 3 - 2 + ^0 d10,10m20,20u
  *
  * Tokens, separated by white space, `#` starting a comment to the end of its line:
  * - `@t`     sets the frame time, in seconds, for the frames that follow;
+ * - `^i`     sets it to the i-th distinct frame time of the log, counting 1/60 s as the 0th
+ *            (a browser's frame times keep coming back to a few values);
  * - `n`      n frames without pointer events;
  * - `d x,y`  written without spaces, one frame with events: `d` press, `m` move, `u` release, each
  *            with its position; a letter alone repeats the position of the event before it;
- * - `-`, `+` the window loses or gains the focus before the next frame.
+ * - `-`, `+` the window loses or gains the focus before the next frame;
+ * - `L`      the pictures and fonts have loaded, before the next frame. A log without it is of a
+ *            game that had them from the start, as the headless game does.
  * Numbers are written in their shortest exact form, so a log replays bit for bit.
  */
 import type { PointerInput } from "../engine/pointer.ts";
@@ -25,7 +29,8 @@ export const DEFAULT_FRAME_SECONDS = 1 / 60;
 
 export type LogStep =
   | { readonly kind: "frame"; readonly seconds: number; readonly events: readonly PointerInput[] }
-  | { readonly kind: "focus"; readonly focused: boolean };
+  | { readonly kind: "focus"; readonly focused: boolean }
+  | { readonly kind: "loaded" };
 
 export interface SessionLog {
   /** Seed of the game's random source (`seededRandom`). */
@@ -68,21 +73,27 @@ export function serializeLog(log: SessionLog): string {
   if (log.screen) header += ` screen=${num(log.screen.width)}x${num(log.screen.height)}`;
   const tokens: string[] = [];
   let seconds = DEFAULT_FRAME_SECONDS;
+  const times = new Map<string, number>([[num(DEFAULT_FRAME_SECONDS), 0]]);
   let idle = 0;
   const flushIdle = () => {
     if (idle > 0) tokens.push(String(idle));
     idle = 0;
   };
   for (const step of log.steps) {
-    if (step.kind === "focus") {
+    if (step.kind === "focus" || step.kind === "loaded") {
       flushIdle();
-      tokens.push(step.focused ? "+" : "-");
+      tokens.push(step.kind === "loaded" ? "L" : step.focused ? "+" : "-");
       continue;
     }
     if (!Object.is(step.seconds, seconds)) {
       flushIdle();
       seconds = step.seconds;
-      tokens.push(`@${num(seconds)}`);
+      const seen = times.get(num(seconds));
+      if (seen !== undefined) tokens.push(`^${seen}`);
+      else {
+        times.set(num(seconds), times.size);
+        tokens.push(`@${num(seconds)}`);
+      }
     }
     if (step.events.length === 0) idle++;
     else {
@@ -150,11 +161,19 @@ export function parseLog(text: string): SessionLog {
 
   const steps: LogStep[] = [];
   let seconds = DEFAULT_FRAME_SECONDS;
+  const times = [DEFAULT_FRAME_SECONDS];
   for (; i < words.length; i++) {
     const word = words[i];
     if (word === "+" || word === "-") steps.push({ kind: "focus", focused: word === "+" });
-    else if (word.startsWith("@")) seconds = readNumber(word.slice(1), word);
-    else if (/^\d+$/.test(word)) {
+    else if (word === "L") steps.push({ kind: "loaded" });
+    else if (word.startsWith("@")) {
+      seconds = readNumber(word.slice(1), word);
+      if (!times.some((t) => Object.is(t, seconds))) times.push(seconds);
+    } else if (/^\^\d+$/.test(word)) {
+      const time = times[Number(word.slice(1))];
+      if (time === undefined) throw new SyntaxError(`session log: no frame time ${word} yet`);
+      seconds = time;
+    } else if (/^\d+$/.test(word)) {
       const n = Number(word);
       for (let k = 0; k < n; k++) steps.push({ kind: "frame", seconds, events: [] });
     } else steps.push({ kind: "frame", seconds, events: parseEvents(word) });

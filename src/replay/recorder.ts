@@ -3,8 +3,13 @@
  * (the headless game or the browser's runtime) and notes every frame and focus change passed
  * through it; the replayer feeds a log to a fresh headless game.
  */
+
+import { SILENT_AUDIO } from "../engine/audio.ts";
 import type { PointerInput } from "../engine/pointer.ts";
 import { seededRandom } from "../engine/random.ts";
+import { Runtime } from "../engine/runtime.ts";
+import { snapshotScene } from "../engine/snapshot.ts";
+import { GAME } from "../game/definition.ts";
 import { createHeadlessGame, type HeadlessGame } from "../headless.ts";
 import { DEFAULT_FRAME_SECONDS, type LogStep, type SessionLog } from "./log.ts";
 
@@ -12,6 +17,8 @@ import { DEFAULT_FRAME_SECONDS, type LogStep, type SessionLog } from "./log.ts";
 export interface Steppable {
   frame(seconds?: number, events?: readonly PointerInput[]): void;
   setFocus(focused: boolean): void;
+  /** The browser's runtime is told when its pictures and fonts have loaded. */
+  markLoaded?(): void;
 }
 
 export interface Recorder<G extends Steppable> {
@@ -56,6 +63,49 @@ export function recordSession<G extends Steppable>(
   };
 }
 
+/**
+ * Records a game that something else already drives, such as the browser's frame loop, which
+ * calls `frame` and `setFocus` on the object itself: both are replaced in place by recording
+ * versions. Attach before the first frame. A target that starts without the focus has that noted
+ * first, so the replay starts the same way.
+ */
+export function attachRecorder(
+  target: Steppable & { readonly isFocused?: boolean },
+  setup: { seed: number; screen?: { width: number; height: number } },
+): { log(): SessionLog; detach(): void } {
+  const steps: LogStep[] = [];
+  if (target.isFocused === false) steps.push({ kind: "focus", focused: false });
+  const frame = target.frame;
+  const setFocus = target.setFocus;
+  const markLoaded = target.markLoaded;
+  if (markLoaded) {
+    let loaded = false;
+    target.markLoaded = () => {
+      if (!loaded) steps.push({ kind: "loaded" });
+      loaded = true;
+      markLoaded.call(target);
+    };
+  }
+  target.frame = (seconds = DEFAULT_FRAME_SECONDS, events: readonly PointerInput[] = []) => {
+    steps.push({ kind: "frame", seconds, events: events.map((e) => ({ type: e.type, x: e.x, y: e.y })) });
+    frame.call(target, seconds, events);
+  };
+  target.setFocus = (focused: boolean) => {
+    steps.push({ kind: "focus", focused });
+    setFocus.call(target, focused);
+  };
+  const screen = setup.screen ? { width: setup.screen.width, height: setup.screen.height } : undefined;
+  return {
+    log: () =>
+      screen ? { seed: setup.seed, screen, steps: [...steps] } : { seed: setup.seed, steps: [...steps] },
+    detach() {
+      target.frame = frame;
+      target.setFocus = setFocus;
+      if (markLoaded) target.markLoaded = markLoaded;
+    },
+  };
+}
+
 /** A fresh headless game with a seeded random source, recorded from its first frame. */
 export function recordHeadless(
   seed: number,
@@ -67,7 +117,38 @@ export function recordHeadless(
 /** Applies one step of a log to a game. */
 export function applyStep(game: Steppable, step: LogStep): void {
   if (step.kind === "focus") game.setFocus(step.focused);
+  else if (step.kind === "loaded") game.markLoaded?.();
   else game.frame(step.seconds, step.events);
+}
+
+/**
+ * The headless game, but with its pictures and fonts loading until `markLoaded`, as the browser's
+ * runtime starts: for logs recorded there.
+ */
+function loadingGame(seed: number, screen?: { width: number; height: number }): HeadlessGame & Steppable {
+  const runtime = new Runtime(GAME, {
+    random: seededRandom(seed),
+    screen,
+    audio: SILENT_AUDIO,
+    loaded: false,
+  });
+  return {
+    frame: (seconds, events) => runtime.frame(seconds, events),
+    setFocus: (focused) => runtime.setFocus(focused),
+    markLoaded: () => runtime.markLoaded(),
+    snapshot: () => ({
+      resolution: { width: runtime.resolution.width, height: runtime.resolution.height },
+      scene: runtime.scene ? snapshotScene(runtime.scene) : null,
+      sounds: runtime.sounds.map((s) => ({ ...s })),
+    }),
+  };
+}
+
+/** A fresh game to play a log into: loading its files first if the log says when they loaded. */
+export function gameFor(log: SessionLog): HeadlessGame & Steppable {
+  return log.steps.some((s) => s.kind === "loaded")
+    ? loadingGame(log.seed, log.screen)
+    : createHeadlessGame({ random: seededRandom(log.seed), screen: log.screen });
 }
 
 /**
@@ -78,7 +159,7 @@ export function replay(
   log: SessionLog,
   afterFrame?: (game: HeadlessGame, frame: number) => void,
 ): HeadlessGame {
-  const game = createHeadlessGame({ random: seededRandom(log.seed), screen: log.screen });
+  const game = gameFor(log);
   let frame = 0;
   for (const step of log.steps) {
     applyStep(game, step);

@@ -118,7 +118,19 @@ export class Checker {
   private secondPick = new Set<string>();
   private outcome: "won" | "timedout" | null = null;
 
+  /** Whether the game's files are still loading, which keeps the loading screen up past its time. */
+  private filesPending = false;
+
   constructor(private readonly expectedResolution?: { width: number; height: number }) {}
+
+  /** For sessions recorded in a browser: the files load some time after the start. */
+  filesLoading(): void {
+    this.filesPending = true;
+  }
+
+  filesLoaded(): void {
+    this.filesPending = false;
+  }
 
   /** The latest snapshot checked. */
   get current(): Snapshot | null {
@@ -156,10 +168,12 @@ export class Checker {
     if (!before) {
       if (Number.isFinite(input.seconds) && input.seconds > 0) this.loading += input.seconds;
       if (!scene) {
-        if (this.loading >= LOADING_SECONDS + EPS) fail(`still loading after ${this.loading} s`);
+        if (this.loading >= LOADING_SECONDS + EPS && !this.filesPending)
+          fail(`still loading after ${this.loading} s`);
         return;
       }
       if (this.loading < LOADING_SECONDS - EPS) fail(`loading screen left after ${this.loading} s`);
+      if (this.filesPending) fail("loading screen left before the files loaded");
       if (scene.name !== "Home") fail(`first scene is ${scene.name}`);
       this.enterScene(scene, fail);
       return;

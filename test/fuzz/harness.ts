@@ -6,7 +6,14 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { adaptWidth } from "../../src/engine/resolution.ts";
 import type { HeadlessGame, PointerInput, Snapshot } from "../../src/headless.ts";
-import { type Recorder, recordHeadless, type SessionLog, serializeLog } from "../../src/replay/index.ts";
+import {
+  gameFor,
+  type Recorder,
+  recordHeadless,
+  recordSession,
+  type SessionLog,
+  serializeLog,
+} from "../../src/replay/index.ts";
 import { Checker, Violation } from "./checker.ts";
 import { type Case, pickableCards, resolveGestures, resolveTarget, type Step } from "./inputs.ts";
 
@@ -21,8 +28,9 @@ export class Driver {
   readonly checker: Checker;
   private last = { x: 0, y: 0 };
 
-  constructor(seed: number, screen?: { width: number; height: number }) {
-    this.recorder = recordHeadless(seed, screen);
+  /** A recorded headless game, or `game` if given (made with the same seed and screen). */
+  constructor(seed: number, screen?: { width: number; height: number }, game?: HeadlessGame) {
+    this.recorder = game ? recordSession(game, { seed, screen }) : recordHeadless(seed, screen);
     this.checker = new Checker(adaptWidth({ width: 828, height: 1472 }, screen));
   }
 
@@ -215,12 +223,20 @@ export function saveOnFailure<T>(driver: Driver, name: string, play: (driver: Dr
   }
 }
 
-/** Replays a log under a fresh checker; throws the first violation it meets. Returns the frames run. */
-export function checkLog(log: SessionLog): number {
-  const driver = new Driver(log.seed, log.screen);
+/**
+ * Replays a log under a fresh checker; throws the first violation it meets. Returns the driver,
+ * in the state the session ended in.
+ */
+export function checkLog(log: SessionLog): Driver {
+  const game = gameFor(log);
+  const driver = new Driver(log.seed, log.screen, game);
+  if (log.steps.some((s) => s.kind === "loaded")) driver.checker.filesLoading();
   for (const step of log.steps) {
     if (step.kind === "focus") driver.setFocus(step.focused);
-    else driver.frame(step.seconds, step.events);
+    else if (step.kind === "loaded") {
+      driver.checker.filesLoaded();
+      game.markLoaded?.();
+    } else driver.frame(step.seconds, step.events);
   }
-  return driver.frames;
+  return driver;
 }

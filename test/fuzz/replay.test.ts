@@ -141,6 +141,13 @@ describe("the text form of a log", () => {
     expect(text).toBe("pelago-log 1 seed=42\n216000 d412,380u 216000\n");
   });
 
+  it("names a frame time seen before by its place", () => {
+    const at = (seconds: number): LogStep => ({ kind: "frame", seconds, events: [] });
+    const log: SessionLog = { seed: 1, steps: [at(0.0167), at(0.0166), at(0.0167), at(1 / 60), at(0.0166)] };
+    expect(serializeLog(log)).toBe("pelago-log 1 seed=1\n@0.0167 1 @0.0166 1 ^1 1 ^0 1 ^2 1\n");
+    expect(parseLog(serializeLog(log))).toEqual(log);
+  });
+
   it("takes comments and any white space", () => {
     const log = parseLog(
       "# bug report\npelago-log 1   seed=3 screen=10x20 # a phone\n@0.1\n2\n\td1,2u - +\n",
@@ -175,6 +182,7 @@ describe("the text form of a log", () => {
     ["a position without a comma", "pelago-log 1 seed=1 d12"],
     ["a bad coordinate", "pelago-log 1 seed=1 d1,y"],
     ["a stray word", "pelago-log 1 seed=1 jump"],
+    ["a frame time not seen yet", "pelago-log 1 seed=1 @0.1 ^2 4"],
   ])("rejects a log with %s", (_, text) => {
     expect(() => parseLog(text)).toThrow(SyntaxError);
   });
