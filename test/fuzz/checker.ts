@@ -117,6 +117,9 @@ export class Checker {
   private firstPick = new Set<string>();
   private secondPick = new Set<string>();
   private outcome: "won" | "timedout" | null = null;
+  /** Game time of the running scene, and when its last pair was found. */
+  private clock = 0;
+  private lastPairAt = Number.NEGATIVE_INFINITY;
 
   /** Whether the game's files are still loading, which keeps the loading screen up past its time. */
   private filesPending = false;
@@ -242,6 +245,8 @@ export class Checker {
     this.firstPick.clear();
     this.secondPick.clear();
     this.outcome = null;
+    this.clock = 0;
+    this.lastPairAt = Number.NEGATIVE_INFINITY;
     if (scene.frame !== 0) fail("a new scene must start at frame 0");
     if (scene.name === "Home") {
       for (const [button] of MENU) if (count(scene, button) !== 1) fail(`Home without its ${button} button`);
@@ -268,6 +273,7 @@ export class Checker {
     const v = scene.variables;
     const was = before.variables;
     const dt = gameTime(input.seconds);
+    this.clock += dt;
     const sounds = (resource: string) => now.sounds.filter((s) => s.resource === resource).length;
 
     // The deal, as the first frame leaves it.
@@ -398,6 +404,13 @@ export class Checker {
     if (gone !== pairs) fail(`${gone} kinds found or vanishing but pairs_earned is ${pairs}`);
     if (sounds("sounds/cuckoo.wav") !== (pair ? 2 : 0)) fail(`${sounds("sounds/cuckoo.wav")} cuckoos`);
     if (resolved) this.coverage[pair ? "pairs" : "mismatches"]++;
+    // A star burst spends its 25 particles in about half a second; the last lives 1.5 s at most.
+    if (pair) this.lastPairAt = this.clock;
+    const bursts = scene.instances.filter((i) => i.object === "star_particle");
+    if (bursts.length > 0 && this.clock - this.lastPairAt > 2.5)
+      fail(`${bursts.length} star bursts outlive their stars`);
+    for (const b of bursts)
+      if (b.z !== 100 || b.layer !== "") fail(`a star burst at z ${b.z} on layer "${b.layer}"`);
     if (pair) {
       const kind = deck.find((k) => k.id === was.first_card_id);
       const inFirst = [...this.firstPick].some((key) => key.startsWith(`${kind?.object}#`));
@@ -450,6 +463,14 @@ export class Checker {
       if (headline === null) fail(`end-of-round screen with ${won} "You Won!" and ${lost} "Game Over"`);
       if (headline !== this.outcome) fail(`the ${this.outcome} screen shows the ${headline} headline`);
     }
+    const shade = scene.instances.find((i) => i.object === "ui_background");
+    const shadeBefore = before.instances.find((i) => i.object === "ui_background");
+    if (shade && this.outcome === "won" && uiBefore) {
+      if ((shade.opacity ?? 0) < (shadeBefore?.opacity ?? 0) || (shade.opacity ?? 0) > 175)
+        fail(`the shade went from ${shadeBefore?.opacity} to ${shade.opacity} after the win`);
+    }
+    if (shade && this.outcome === "timedout" && shade.opacity !== 255)
+      fail(`Game Over behind a shade of ${shade.opacity}`);
     if (hard && countdown) {
       const text = scene.instances.find((i) => i.object === "TimerText")?.text;
       const textBefore = before.instances.find((i) => i.object === "TimerText")?.text;
