@@ -1,6 +1,6 @@
 /**
  * Test entry: the game as the page runs it, with a seeded random and a session recorder attached
- * to the runtime before its first frame. `window.pelago` offers what the browser tests' helpers
+ * to the runtime before its first frame (query: `seed`, and `speed`, a real-time multiplier). `window.pelago` offers what the browser tests' helpers
  * read (resolution, layout, scene, frames); `window.pelagoSession()` gives the log so far and the
  * scene at that same moment.
  */
@@ -11,15 +11,19 @@ import { GAME } from "../../src/game/definition.ts";
 import { startBrowserGame } from "../../src/platform/browser/index.ts";
 import { attachRecorder, serializeLog } from "../../src/replay/index.ts";
 
-const seed = Number(new URLSearchParams(location.search).get("seed") ?? 1);
+const params = new URLSearchParams(location.search);
+const seed = Number(params.get("seed") ?? 1);
+/** Real time is handed to the engine this many times over, so that rounds go by quickly. */
+const speed = Number(params.get("speed") ?? 1);
 const { runtime } = startBrowserGame(GAME, { random: seededRandom(seed) });
 // The runtime's resolution, given as the screen, makes a headless game of the same resolution.
 const recorder = attachRecorder(runtime, { seed, screen: runtime.resolution });
 let frames = 0;
+// Outside the recorder, so the log holds the time the engine was given.
 const frame = runtime.frame.bind(runtime);
-runtime.frame = (seconds, events) => {
+runtime.frame = (seconds = 1 / 60, events) => {
   frames++;
-  frame(seconds, events);
+  frame(seconds * speed, events);
 };
 const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
 
