@@ -6,7 +6,7 @@
  */
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { APP_ICONS, FONTS, PICTURES } from "./src/game/resources.ts";
+import { APP_ICONS } from "./src/game/resources.ts";
 
 export const MANIFEST_FILE = "manifest.webmanifest";
 
@@ -70,50 +70,9 @@ function emittedFiles(
   return emitted;
 }
 
-/**
- * Asks for every picture and font of the loading screen from the page itself, so they download
- * beside the code instead of after it has run: on a slow network that is one round trip less.
- */
-function preloadStartFiles(): Plugin {
-  let base = "/";
-  return {
-    name: "pelago:preload-start-files",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler: (_, ctx) => {
-        if (!ctx.bundle) return [];
-        const emitted = emittedFiles(ctx.bundle);
-        const link = (file: string, attrs: Record<string, string | boolean>) => {
-          const url = emitted.get(file);
-          return url
-            ? [
-                {
-                  tag: "link",
-                  attrs: { rel: "preload", href: `${base}${url}`, ...attrs },
-                  injectTo: "head" as const,
-                },
-              ]
-            : [];
-        };
-        return [
-          ...Object.values(FONTS).flatMap((f) =>
-            link(f.file, { as: "font", type: "font/ttf", crossorigin: true }),
-          ),
-          ...Object.values(PICTURES).flatMap((p) => link(p.file, { as: "image" })),
-        ];
-      },
-    },
-  };
-}
-
 export function offlineApp(): Plugin[] {
   return [
     webManifest(),
-    preloadStartFiles(),
     ...VitePWA({
       strategies: "generateSW",
       // Registered by src/platform/browser/pwa.ts, a module of the bundle: no inline or extra script.

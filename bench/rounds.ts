@@ -80,50 +80,53 @@ export interface PageCounts {
  * `speed` > 1, a faster clock for animation frames.
  */
 export async function addPageScript(page: Page, options: PageScriptOptions): Promise<void> {
-  await page.addInitScript(
-    ({ seed, speed }) => {
-      let state = seed >>> 0;
-      Math.random = () => {
-        state = (state + 0x6d2b79f5) >>> 0;
-        let t = state;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-      const bench = {
-        frames: 0,
-        draws: 0,
-        firstDraw: -1,
-        clock: 0,
-        seed(next: number) {
-          state = next >>> 0;
-        },
-      };
-      (window as unknown as { pelagoBench: typeof bench }).pelagoBench = bench;
-      const fillRect = CanvasRenderingContext2D.prototype.fillRect;
-      CanvasRenderingContext2D.prototype.fillRect = function (x, y, w, h) {
-        if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
-          if (bench.draws++ === 0) bench.firstDraw = performance.now();
-        }
-        fillRect.call(this, x, y, w, h);
-      };
-      let last = -1;
-      const tick = (now: number) => {
-        if (now === last) return;
+  const settings = JSON.stringify({ seed: options.seed, speed: options.speed ?? 1 });
+  await page.addInitScript({ content: `(${PAGE_SCRIPT})(${settings});` });
+}
+
+/**
+ * Plain JavaScript as text: a function handed over as code would be rewritten by the TypeScript
+ * runner (named helpers that do not exist in the page).
+ */
+const PAGE_SCRIPT = `function ({ seed, speed }) {
+  let state = seed >>> 0;
+  Math.random = function () {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const bench = {
+    frames: 0,
+    draws: 0,
+    firstDraw: -1,
+    clock: 0,
+    seed(next) {
+      state = next >>> 0;
+    },
+  };
+  window.pelagoBench = bench;
+  const fillRect = CanvasRenderingContext2D.prototype.fillRect;
+  CanvasRenderingContext2D.prototype.fillRect = function (x, y, w, h) {
+    if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
+      if (bench.draws++ === 0) bench.firstDraw = performance.now();
+    }
+    fillRect.call(this, x, y, w, h);
+  };
+  let last = -1;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = function (callback) {
+    return raf(function (now) {
+      if (now !== last) {
         if (last >= 0) bench.clock += Math.min(0.1, ((now - last) * speed) / 1000);
         last = now;
         bench.frames++;
-      };
-      const raf = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (callback) =>
-        raf((now) => {
-          tick(now);
-          callback(now * speed);
-        });
-    },
-    { seed: options.seed, speed: options.speed ?? 1 },
-  );
-}
+      }
+      callback(now * speed);
+    });
+  };
+}`;
 
 export function counts(page: Page): Promise<PageCounts> {
   return page.evaluate(() => {

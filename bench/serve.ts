@@ -3,9 +3,12 @@
  * the game on the web: text compressed with gzip, hashed files under assets/ cached for a year,
  * everything else revalidated.
  */
-import { readFile, stat } from "node:fs/promises";
-import { createServer } from "node:http";
+import { execFileSync } from "node:child_process";
+import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -65,10 +68,34 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(dir: string): Promise<StaticServer> {
+/** A throwaway certificate for 127.0.0.1, made with the openssl tool. */
+async function localCertificate(): Promise<{ key: Buffer; cert: Buffer }> {
+  const dir = await mkdtemp(join(tmpdir(), "pelago-tls-"));
+  try {
+    // biome-ignore format: one option and its value per line pair
+    execFileSync("openssl", [
+      "req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "1",
+      "-keyout", join(dir, "key.pem"), "-out", join(dir, "cert.pem"),
+      "-subj", "/CN=127.0.0.1", "-addext", "subjectAltName=IP:127.0.0.1",
+    ], { stdio: "ignore" });
+    return { key: await readFile(join(dir, "key.pem")), cert: await readFile(join(dir, "cert.pem")) };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export interface ServeOptions {
+  /**
+   * HTTPS with HTTP/2, as web hosts serve today: every request on one connection, none waiting
+   * for one of the six HTTP/1.1 connections. The certificate is self-made: clients must accept it.
+   */
+  http2?: boolean;
+}
+
+export async function serveStatic(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
   let root = resolve(dir);
   const requests: string[] = [];
-  const server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     requests.push(path);
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
@@ -91,19 +118,26 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
       res.writeHead(404, { "content-type": "text/plain" });
       res.end("not found");
     }
-  });
-  server.keepAliveTimeout = 1000;
+  };
+  const server = options.http2
+    ? // The compatibility API of HTTP/2 answers like HTTP/1.1's request and response.
+      createSecureServer(
+        { ...(await localCertificate()), allowHTTP1: true },
+        handle as unknown as (req: Http2ServerRequest, res: Http2ServerResponse) => void,
+      )
+    : createServer(handle);
+  if (!options.http2) (server as ReturnType<typeof createServer>).keepAliveTimeout = 1000;
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${options.http2 ? "https" : "http"}://127.0.0.1:${port}`,
     requests,
     setRoot(next) {
       root = resolve(next);
     },
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
+        if ("closeAllConnections" in server) server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
