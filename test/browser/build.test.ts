@@ -62,7 +62,9 @@ describe("the production build", () => {
   });
 
   it("starts on a phone, loads every file and leaves Home for a round on a tap", async () => {
-    const context = await browser.newContext(PHONE);
+    // The page's security policy forbids the string expressions these waits evaluate in the page;
+    // the policy itself is tested in test/faults/csp.test.ts.
+    const context = await browser.newContext({ ...PHONE, bypassCSP: true });
     const page = await context.newPage();
     const errors: string[] = [];
     const failed: string[] = [];
