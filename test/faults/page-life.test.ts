@@ -112,10 +112,11 @@ describe("time away", () => {
       const handed = await since(page, before.frames);
       const after = handed.scene as SceneSnapshot;
       const elapsed = countdown(after) - countdown(before.scene as SceneSnapshot);
-      // The frames since ran at 60 a second, apart from at most one long one, which counts 0.1 s.
-      expect(handed.seconds.filter((s) => s > 0.05).length).toBeLessThanOrEqual(1);
+      // Hidden, the time away is not handed over at all; shown, it comes as one long frame, which
+      // counts 0.1 s. However slow the machine, no other frame is that long.
+      expect(handed.seconds.filter((s) => s > 1).length).toBe(hide ? 0 : 1);
       expect(elapsed).toBeCloseTo(handed.game, 6);
-      expect(elapsed).toBeLessThan(0.1 + handed.seconds.length / 30);
+      expect(elapsed).toBeLessThanOrEqual(0.1 * handed.seconds.length + 1e-9);
       // And the round plays on.
       const [a] = pickable(after);
       await tap(a.x, a.y);
@@ -142,7 +143,8 @@ describe("time away", () => {
     expect(after.seconds.filter((s) => s >= 1.9)).toHaveLength(1);
     const advanced = countdown(after.scene as SceneSnapshot) - countdown(before.scene as SceneSnapshot);
     expect(advanced).toBeCloseTo(after.game, 9);
-    expect(advanced - after.seconds.filter((s) => s < 1.9).reduce((a, b) => a + b, 0)).toBeCloseTo(0.1, 9);
+    const others = after.seconds.filter((s) => s < 1.9).reduce((a, b) => a + Math.min(b, 0.1), 0);
+    expect(advanced - others).toBeCloseTo(0.1, 9);
   }, 60_000);
 });
 

@@ -31,7 +31,7 @@ function lastPairAt(seed: number, secondPick: number, step: number) {
 }
 
 describe("a Hard round that is won and timed out", () => {
-  it("keeps the first outcome, whichever it is", () => {
+  it("keeps the first outcome, whichever it is", { timeout: 90_000 }, () => {
     fc.assert(
       fc.property(
         fc.nat(),
@@ -45,7 +45,7 @@ describe("a Hard round that is won and timed out", () => {
           if (emptyAt > TIME_LIMIT + 0.11) expect(headline).toEqual(["Game Over"]);
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
   });
 

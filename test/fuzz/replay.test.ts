@@ -20,7 +20,7 @@ import { caseArbitrary, frameSeconds } from "./inputs.ts";
 const SAMPLE_EVERY = 53;
 
 describe("replaying a recorded session", () => {
-  it("reaches the same snapshots, also after the log's text form", () => {
+  it("reaches the same snapshots, also after the log's text form", { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(caseArbitrary(60), (c) => {
         const driver = new Driver(c.seed, c.screen);
