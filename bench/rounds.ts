@@ -66,6 +66,8 @@ export interface PageScriptOptions {
 export interface PageCounts {
   /** Animation frames, one per display refresh the page saw. */
   frames: number;
+  /** Animation frames asked for and not yet run: 0 while the game's loop sleeps on a still screen. */
+  pending: number;
   /** Frames drawn: each draw starts by filling the whole canvas. */
   draws: number;
   /** performance.now() of the first draw (the loading screen), or -1. */
@@ -99,6 +101,7 @@ const PAGE_SCRIPT = `function ({ seed, speed }) {
   };
   const bench = {
     frames: 0,
+    pending: 0,
     draws: 0,
     firstDraw: -1,
     clock: 0,
@@ -117,7 +120,9 @@ const PAGE_SCRIPT = `function ({ seed, speed }) {
   let last = -1;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = function (callback) {
+    bench.pending++;
     return raf(function (now) {
+      bench.pending--;
       if (now !== last) {
         if (last >= 0) bench.clock += Math.min(0.1, ((now - last) * speed) / 1000);
         last = now;
@@ -130,20 +135,25 @@ const PAGE_SCRIPT = `function ({ seed, speed }) {
 
 export function counts(page: Page): Promise<PageCounts> {
   return page.evaluate(() => {
-    const { frames, draws, firstDraw, clock } = (window as unknown as { pelagoBench: PageCounts })
+    const { frames, pending, draws, firstDraw, clock } = (window as unknown as { pelagoBench: PageCounts })
       .pelagoBench;
-    return { frames, draws, firstDraw, clock };
+    return { frames, pending, draws, firstDraw, clock };
   });
 }
 
 /**
- * Waits until `seconds` of game time have passed in the page: sleeps most of the expected real
- * time first, so that the page is asked only a few times.
+ * Waits until `seconds` of game time have passed in the page, or the game's loop went to sleep
+ * (nothing runs on a still screen, so game time stands still too): sleeps most of the expected
+ * real time first, so that the page is asked only a few times.
  */
 export async function waitGame(page: Page, seconds: number, speed = 1): Promise<void> {
   const end = (await counts(page)).clock + seconds;
   await page.waitForTimeout((seconds * 900) / speed);
-  while ((await counts(page)).clock < end) await page.waitForTimeout(25);
+  for (;;) {
+    const now = await counts(page);
+    if (now.clock >= end || now.pending === 0) return;
+    await page.waitForTimeout(25);
+  }
 }
 
 /** Layout points as window CSS pixels, from the canvas's place on the page. */

@@ -124,6 +124,11 @@ export class Instance {
     return [anim.origin[0] * sx, anim.origin[1] * sy];
   }
 
+  /** Whether something moves by itself: a running tween or a particle burst. */
+  get animating(): boolean {
+    return this.runningTweens > 0 || this.burst !== null;
+  }
+
   /**
    * Whether a point lies inside the shown rectangle: sprites scale about their picture's centre,
    * so a sprite narrowed to zero width is hit by no point.

@@ -31,6 +31,7 @@ export class Runtime {
   /** Real time the loading screen has shown, seconds. */
   loadingElapsed = 0;
   private loaded: boolean;
+  private lastFrameChanged = true;
   private focused = true;
   private readonly random: () => number;
   private readonly audio: AudioPort;
@@ -49,6 +50,15 @@ export class Runtime {
 
   markLoaded(): void {
     this.loaded = true;
+  }
+
+  /**
+   * Whether the game stands still: the last frame changed nothing on screen and nothing in the
+   * scene runs by itself, so frames without input would change nothing either. A frame loop may
+   * sleep until the next input.
+   */
+  get idle(): boolean {
+    return this.scene !== null && !this.lastFrameChanged && !this.scene.active;
   }
 
   /** While unfocused, pointer events reach no rule; a press held when the focus goes is forgotten. */
@@ -76,11 +86,13 @@ export class Runtime {
       return;
     }
     const dt = Math.min(real, this.game.maxFrameTime);
+    const changesBefore = this.changes.value;
     this.applyPointer(scene, events);
     scene.timers.advance(dt);
     scene.advanceAnimations(dt);
     for (const group of scene.def.rules) group.run(scene);
     scene.frame++;
+    this.lastFrameChanged = this.changes.value !== changesBefore || scene.requested !== null;
     if (scene.requested !== null) this.scene = this.build(scene.requested);
   }
 

@@ -182,6 +182,13 @@ export class Scene {
     this.requested = sceneName;
   }
 
+  /** Whether a frame without input could change anything: a timer runs, or something animates. */
+  get active(): boolean {
+    if (this.timers.running) return true;
+    for (const instance of this.instances) if (instance.animating) return true;
+    return false;
+  }
+
   /** Advances tweens and particles by the frame's game time; deletes what finished with delete-on-end. */
   advanceAnimations(seconds: number): void {
     const ms = seconds * 1000;

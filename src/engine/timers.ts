@@ -47,6 +47,12 @@ export class SceneTimers {
     return timer !== undefined && timer.elapsed >= seconds - TIME_EPSILON;
   }
 
+  /** Whether some timer runs. */
+  get running(): boolean {
+    for (const timer of this.list) if (!timer.paused) return true;
+    return false;
+  }
+
   advance(seconds: number): void {
     for (const timer of this.list) if (!timer.paused) timer.elapsed += seconds;
   }

@@ -182,6 +182,20 @@ describe("start-up", () => {
     expect(Math.max(...seconds)).toBeLessThan(0.1);
     expect(errors).toEqual([]);
   });
+  it("sleeps while Home stands still, and a tap wakes it at once", async () => {
+    const { page, errors } = await open({ sleep: true });
+    // Home's first frame hides its cover; the next changes nothing, and the loop goes to sleep.
+    await waitForScene(page, `s.name === "Home" && s.frame >= 2`);
+    const asleep = await frames(page);
+    await page.waitForTimeout(300);
+    expect(await frames(page)).toBe(asleep);
+    const seconds = await page.evaluate(() => window.pelago.seconds());
+    expect(Math.max(...seconds.slice(-3))).toBeLessThan(0.05);
+    // A tap on Easy: the loop wakes for it and the round runs, its deal animating.
+    await touchTap(page)(408, 808);
+    await waitForScene(page, `s.name === "Eazy" && s.frame > 30`);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe("input", () => {

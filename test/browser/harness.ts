@@ -3,7 +3,8 @@
  * the engine's state. Served by the test's dev server only; the production build never sees it.
  *
  * Query: `seed` (random seed, default 1), `speed` (real time multiplier handed to the engine, to
- * play rounds faster; default 1).
+ * play rounds faster; default 1), `sleep` (1: the frame loop sleeps while the game stands still, as
+ * in the page; by default it runs on, so that tests can count frames).
  */
 import { snapshotScene } from "../../src/engine/index.ts";
 import { seededRandom } from "../../src/engine/random.ts";
@@ -39,7 +40,10 @@ AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, .
   return start.apply(this, args as []);
 } as typeof start;
 
-const game = startBrowserGame(GAME, { random: seededRandom(seed) });
+const game = startBrowserGame(GAME, {
+  random: seededRandom(seed),
+  sleepWhenStill: params.get("sleep") === "1",
+});
 const runtime = game.runtime;
 if (speed !== 1) {
   const frame = runtime.frame.bind(runtime);

@@ -58,6 +58,8 @@ export interface OpenOptions {
   seed?: number;
   speed?: number;
   context?: BrowserContextOptions;
+  /** Let the frame loop sleep while the game stands still, as the page does. */
+  sleep?: boolean;
   /** Data-folder files answered with 404. */
   block?: string[];
 }
@@ -82,6 +84,7 @@ export async function openGame(
     );
   }
   const query = new URLSearchParams({ seed: String(options.seed ?? 1), speed: String(options.speed ?? 1) });
+  if (options.sleep) query.set("sleep", "1");
   await page.goto(`${server.url}/test/browser/harness.html?${query}`);
   return {
     page,

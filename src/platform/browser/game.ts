@@ -19,6 +19,11 @@ export interface BrowserGameOptions {
   readonly stage?: HTMLElement;
   /** Uniform in [0, 1); Math.random by default. */
   readonly random?: () => number;
+  /**
+   * Whether the frame loop sleeps while the game stands still (nothing animates, no timer runs),
+   * until input, a resize or a loaded file wakes it. On by default: a still screen costs nothing.
+   */
+  readonly sleepWhenStill?: boolean;
 }
 
 export interface BrowserGame {
@@ -56,6 +61,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
     stage.append(canvas);
   }
   const view: HTMLCanvasElement = canvas;
+  const sleepWhenStill = options.sleepWhenStill ?? true;
 
   const audio = new WebAudioPort({
     urlOf: (resource) => assetUrl(soundFile(resource)),
@@ -77,6 +83,8 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
   let fit: ViewFit | null = null;
   let rect: Rect = { left: 0, top: 0, width: 1, height: 1 };
   let needsDraw = true;
+  /** The loop sleeps while the game stands still, so a still screen costs nothing. */
+  let sleeping = false;
 
   /** Fits the canvas to the stage again; the game resolution stays what it was at start-up. */
   const refit = () => {
@@ -94,6 +102,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
       view.width = next.pixelWidth;
       view.height = next.pixelHeight;
       needsDraw = true;
+      wake();
     }
     const r = view.getBoundingClientRect();
     rect = { left: r.left, top: r.top, width: r.width, height: r.height };
@@ -107,6 +116,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
       runtime.setFocus(false);
       runtime.setFocus(hasFocus());
     },
+    onQueued: () => wake(),
     onGesture: () => {
       audio.unlock();
       if (!runtime.isFocused && hasFocus()) runtime.setFocus(true);
@@ -116,8 +126,14 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
   runtime.setFocus(hasFocus());
 
   const unlock = () => audio.unlock();
-  const onFocus = () => runtime.setFocus(hasFocus());
-  const onBlur = () => runtime.setFocus(false);
+  const onFocus = () => {
+    runtime.setFocus(hasFocus());
+    wake();
+  };
+  const onBlur = () => {
+    runtime.setFocus(false);
+    wake();
+  };
   const preventDefault = (e: Event) => e.preventDefault();
 
   const pacer = new FramePacer();
@@ -127,9 +143,11 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
   let homeShown = false;
 
   const step = (now: number) => {
-    handle = requestAnimationFrame(step);
     const seconds = pacer.tick(now);
-    if (seconds < 0) return;
+    if (seconds < 0) {
+      handle = requestAnimationFrame(step);
+      return;
+    }
     runtime.frame(seconds, input.take());
     const loading = runtime.scene === null && runtime.loadingElapsed <= LOADING_FADE_SECONDS + 0.05;
     if (needsDraw || loading || runtime.changes.value !== drawnChanges) {
@@ -141,10 +159,17 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
         performance.mark("pelago:home"); // the first Home frame is on screen
       }
     }
+    if (sleepWhenStill && runtime.idle && !needsDraw) {
+      running = false;
+      sleeping = true;
+      return;
+    }
+    handle = requestAnimationFrame(step);
   };
   const startLoop = () => {
     if (running || document.hidden) return;
     running = true;
+    sleeping = false;
     pacer.reset();
     handle = requestAnimationFrame(step);
   };
@@ -152,6 +177,10 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
     running = false;
     cancelAnimationFrame(handle);
   };
+  /** Runs frames again after a sleep; time asleep is not counted, as nothing was running. */
+  function wake(): void {
+    if (sleeping) startLoop();
+  }
 
   const onVisibility = () => {
     audio.setHidden(document.hidden);
@@ -181,6 +210,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
   // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
   const onRestored = () => {
     needsDraw = true;
+    wake();
   };
   view.addEventListener("contextrestored", onRestored);
 
@@ -208,12 +238,14 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
     () => {
       renderer.invalidate();
       needsDraw = true;
+      wake();
     },
   ).then(() => {
     // Fonts change text widths: measure everything again with them.
     renderer.invalidate();
     needsDraw = true;
     runtime.markLoaded();
+    wake();
   });
 
   startLoop();

@@ -21,6 +21,8 @@ export interface PointerQueueOptions {
    * took away (pointercancel).
    */
   readonly cancelPress: () => void;
+  /** Any event queued for the next frame, so that a sleeping frame loop wakes. */
+  readonly onQueued?: () => void;
   /** Any press or release, for the audio unlock and the focus. */
   readonly onGesture?: (event: PointerEvent) => void;
 }
@@ -62,6 +64,7 @@ export class PointerQueue {
   }
 
   private push(type: QueuedPointer["type"], x: number, y: number): void {
+    this.options.onQueued?.();
     const last = this.queue[this.queue.length - 1];
     // Many moves arrive per frame; only where the pointer ended up matters.
     if (type === "move" && last?.type === "move") {
