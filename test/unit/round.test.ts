@@ -541,3 +541,35 @@ describe("scene layouts", () => {
     expect(creationOrder(button).join(" ")).toBe(order);
   });
 });
+
+describe("standing still", () => {
+  it("Home and a round at rest stand still; a turn in progress or the Hard clock does not", async () => {
+    const { Runtime } = await import("../../src/engine/runtime.ts");
+    const { GAME } = await import("../../src/game/definition.ts");
+    const runtime = new Runtime(GAME, { random: seededRandom(2) });
+    const run = (frames: number, events: Parameters<typeof runtime.frame>[1] = []) => {
+      runtime.frame(FRAME, events);
+      for (let i = 1; i < frames; i++) runtime.frame(FRAME);
+    };
+    const tap = (x: number, y: number) => [
+      { type: "down" as const, x, y },
+      { type: "up" as const, x, y },
+    ];
+    runtime.frame(1.5);
+    run(1);
+    expect(runtime.idle).toBe(false); // the first frame hides the cover
+    run(1);
+    expect(runtime.idle).toBe(true);
+    run(1, tap(400, 800)); // Easy
+    run(70);
+    expect(runtime.idle).toBe(true);
+    const card = runtime.scene!.all("card_crab")[0];
+    run(1, tap(card.x, card.y));
+    expect(runtime.idle).toBe(false);
+    run(30);
+    expect(runtime.idle).toBe(true);
+    runtime.scene!.replaceWith("Hard");
+    run(200);
+    expect(runtime.idle).toBe(false);
+  });
+});
