@@ -444,7 +444,7 @@ async function main() {
   await buildGame(dist);
   const server = await serveStatic(dist, { http2: true });
   const server1 = await serveStatic(dist);
-  const browser = await launchChromium();
+  const browser = await launchChromium({ gpu: process.env.BENCH_GPU === "1" });
   chromiumVersion = browser.version();
   const url = `${server.url}/`;
   try {

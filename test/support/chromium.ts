@@ -24,13 +24,20 @@ export function findChromium(): string {
   );
 }
 
-/** Headless Chromium with the network quiet: no background connections, no updates. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium with the network quiet: no background connections, no updates. With `gpu`,
+ * canvases are drawn by Chromium's software GPU in its GPU process, as a phone's graphics chip
+ * would draw them, instead of on the page's main thread.
+ */
+export function launchChromium(options: { gpu?: boolean } = {}): Promise<Browser> {
+  const graphics = options.gpu
+    ? ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist", "--enable-gpu-rasterization"]
+    : ["--disable-gpu"];
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      "--disable-gpu",
+      ...graphics,
       "--disable-quic",
       "--no-first-run",
       "--disable-background-networking",
