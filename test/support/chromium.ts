@@ -31,7 +31,12 @@ export function findChromium(): string {
  */
 export function launchChromium(options: { gpu?: boolean } = {}): Promise<Browser> {
   const graphics = options.gpu
-    ? ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist", "--enable-gpu-rasterization"]
+    ? [
+        "--use-angle=swiftshader",
+        "--enable-unsafe-swiftshader",
+        "--ignore-gpu-blocklist",
+        "--enable-gpu-rasterization",
+      ]
     : ["--disable-gpu"];
   return chromium.launch({
     executablePath: findChromium(),
