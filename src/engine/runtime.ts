@@ -75,7 +75,8 @@ export class Runtime {
 
   /** One frame: `seconds` of real time since the previous one, then the pointer events since then. */
   frame(seconds = 1 / 60, events: readonly PointerInput[] = NO_EVENTS): void {
-    const real = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+    // A frame that took forever still advances by one capped frame; nonsense times advance nothing.
+    const real = seconds > 0 ? seconds : 0;
     this.sounds.length = 0;
     const scene = this.scene;
     if (!scene) {

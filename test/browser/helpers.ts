@@ -105,7 +105,9 @@ export async function waitForScene(page: Page, test: string, timeout = 15_000): 
     undefined,
     { timeout, polling: 16 },
   );
-  return (await handle.jsonValue()) as SceneSnapshot;
+  const found = (await handle.jsonValue()) as SceneSnapshot;
+  await handle.dispose(); // otherwise every snapshot waited for stays alive in the page
+  return found;
 }
 
 /** A layout point in window CSS pixels, from the canvas's place on the page. */

@@ -10,9 +10,9 @@ export class Violation extends Error {
   override name = "Violation";
 }
 
-/** Game time a frame of `seconds` real time advances: non-finite and negative count as nothing. */
+/** Game time a frame of `seconds` real time advances: at most the cap; negative and NaN count as nothing. */
 export function gameTime(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, 0.1) : 0;
+  return seconds > 0 ? Math.min(seconds, 0.1) : 0;
 }
 
 /** Whole number nearest to the distance from the limit, halves up; both sides of a rounding tie pass. */
@@ -169,7 +169,7 @@ export class Checker {
     const before = prev?.scene ?? null;
     const scene = now.scene;
     if (!before) {
-      if (Number.isFinite(input.seconds) && input.seconds > 0) this.loading += input.seconds;
+      if (input.seconds > 0) this.loading += input.seconds;
       if (!scene) {
         if (this.loading >= LOADING_SECONDS + EPS && !this.filesPending)
           fail(`still loading after ${this.loading} s`);

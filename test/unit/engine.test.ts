@@ -210,15 +210,17 @@ describe("scene timers", () => {
     expect(r.scene!.timers.elapsed("t")).toBeCloseTo(0.05);
   });
 
-  it("advance by at most the capped frame time, and not at all for bad frame times", () => {
+  it("advance by at most the capped frame time, and not at all for negative or missing times", () => {
     const r = fixture((scene) => {
       if (scene.isFirstFrame) scene.timers.reset("t");
     });
     r.frame(0);
     r.frame(0.25);
     expect(r.scene!.timers.elapsed("t")).toBeCloseTo(0.1);
-    for (const bad of [-1, Number.NaN, Number.POSITIVE_INFINITY]) r.frame(bad);
+    for (const bad of [-1, Number.NaN]) r.frame(bad);
     expect(r.scene!.timers.elapsed("t")).toBeCloseTo(0.1);
+    r.frame(Number.POSITIVE_INFINITY);
+    expect(r.scene!.timers.elapsed("t")).toBeCloseTo(0.2);
   });
 });
 
