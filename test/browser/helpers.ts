@@ -3,7 +3,9 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll } from "vitest";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { launchChromium } from "../support/chromium.ts";
 import type { Probe } from "./harness.ts";
 
 declare global {
@@ -31,6 +33,19 @@ export async function startDevServer(): Promise<DevServer> {
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo;
   return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+/** One dev server and one Chromium for a test file: started before its tests, closed after them. */
+export function useServerAndBrowser(): { readonly server: DevServer; readonly browser: Browser } {
+  const shared = {} as { server: DevServer; browser: Browser };
+  beforeAll(async () => {
+    [shared.server, shared.browser] = await Promise.all([startDevServer(), launchChromium()]);
+  }, 60_000);
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.server?.close();
+  });
+  return shared;
 }
 
 export const PHONE: BrowserContextOptions = {

@@ -2,23 +2,12 @@
  * Sound that cannot be had: no Web Audio at all, a context that cannot be made, one that never
  * starts, files that do not decode, nodes that cannot be made. The game plays silently on.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevServer, openGame, startDevServer, touchTap } from "../browser/helpers.ts";
-import { launchChromium } from "../support/chromium.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openGame, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
 import { enterRound, FAST, waitForScene, winRound } from "./play.ts";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 /** Breaks Web Audio in the page; the context is made on the first tap, so this comes in time. */
 const FAULTS: [string, () => void][] = [
@@ -90,7 +79,7 @@ describe.concurrent("without working sound", () => {
   it.each(FAULTS)(
     "plays a round with %s",
     async (name, fault) => {
-      const game = await openGame(browser, server, { speed: FAST });
+      const game = await openGame(env.browser, env.server, { speed: FAST });
       try {
         await game.page.evaluate(fault);
         await playThrough(game.page);

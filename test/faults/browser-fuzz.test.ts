@@ -6,29 +6,18 @@
  * BROWSER_FUZZ_STEPS sets the length.
  */
 import fc from "fast-check";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { parseLog, replay } from "../../src/replay/index.ts";
-import { type DevServer, PHONE, startDevServer, toClient } from "../browser/helpers.ts";
+import { PHONE, toClient, useServerAndBrowser } from "../browser/helpers.ts";
 import { checkLog, saveFailure } from "../fuzz/harness.ts";
 import { pickableCards } from "../fuzz/inputs.ts";
-import { launchChromium } from "../support/chromium.ts";
 
 const STEPS = Number(process.env.BROWSER_FUZZ_STEPS ?? 120);
 const SEED = Number(process.env.FUZZ_SEED ?? 4242);
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 type Aim = { on: "card" | "pickable" | "button" | "anywhere"; pick: number; fx: number; fy: number };
 type Action =
@@ -158,10 +147,10 @@ it(
       numRuns: 1,
       seed: SEED,
     })[0];
-    const context = await browser.newContext(PHONE);
+    const context = await env.browser.newContext(PHONE);
     try {
       const page = await context.newPage();
-      await page.goto(`${server.url}/test/faults/record.html?seed=${SEED}&speed=3`);
+      await page.goto(`${env.server.url}/test/faults/record.html?seed=${SEED}&speed=3`);
       await page.waitForFunction(() => window.pelago?.scene()?.name === "Home", undefined, { polling: 16 });
       for (const act of actions) await perform(page, act);
       await page.waitForTimeout(200);

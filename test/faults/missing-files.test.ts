@@ -1,28 +1,12 @@
-/**
- * Every picture, font and sound of the game missing in turn (the server answers 404): the game
- * still starts, a round is played to its end and a new one begins, with no error of its own.
- */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
-import { type DevServer, openGame, startDevServer, touchTap } from "../browser/helpers.ts";
-import { launchChromium } from "../support/chromium.ts";
+import { openGame, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
 import { enterRound, FAST, waitForScene, winRound } from "./play.ts";
 
 // Each file in its own page, several pages at a time.
 vi.setConfig({ maxConcurrency: 8 });
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 const FILES = [
   ...Object.values(PICTURES).map((p) => ["picture", p.file]),
@@ -35,7 +19,7 @@ describe.concurrent("the game without one of its files", () => {
   it.each(FILES)(
     "plays without the %s %s",
     async (_, file) => {
-      const game = await openGame(browser, server, { speed: FAST, block: [file] });
+      const game = await openGame(env.browser, env.server, { speed: FAST, block: [file] });
       try {
         const { page } = game;
         const tap = touchTap(page);

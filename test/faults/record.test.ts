@@ -1,33 +1,16 @@
-/**
- * A session played in Chromium, by touch and with the window turned, focus lost and the page
- * hidden, recorded from the browser's own runtime: its log replays headless to the very same
- * scene, so a player's bug report can be played again exactly.
- */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { parseLog, replay } from "../../src/replay/index.ts";
-import { type DevServer, PHONE, pickable, startDevServer, touchTap } from "../browser/helpers.ts";
-import { launchChromium } from "../support/chromium.ts";
+import { PHONE, pickable, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
 import { enterRound, turn, waitForScene } from "./play.ts";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 it("a recorded browser session replays headless to the same scene", async () => {
-  const context = await browser.newContext(PHONE);
+  const context = await env.browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.goto(`${server.url}/test/faults/record.html?seed=77`);
+    await page.goto(`${env.server.url}/test/faults/record.html?seed=77`);
     const tap = touchTap(page);
     const dealt = await enterRound(page, tap, "Easy");
     const [a, b, ...rest] = pickable(dealt);
