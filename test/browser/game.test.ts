@@ -189,11 +189,12 @@ describe("start-up", () => {
     const asleep = await frames(page);
     await page.waitForTimeout(300);
     expect(await frames(page)).toBe(asleep);
-    const seconds = await page.evaluate(() => window.pelago.seconds());
-    expect(Math.max(...seconds.slice(-3))).toBeLessThan(0.05);
-    // A tap on Easy: the loop wakes for it and the round runs, its deal animating.
+    // A tap on Easy: the loop wakes for it and the round runs, its deal animating; the time asleep
+    // is not handed to the engine.
     await touchTap(page)(408, 808);
     await waitForScene(page, `s.name === "Eazy" && s.frame > 30`);
+    const seconds = await page.evaluate(() => window.pelago.seconds());
+    expect(seconds[asleep]).toBeCloseTo(1 / 60, 4);
     expect(errors).toEqual([]);
   });
 });
