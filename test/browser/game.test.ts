@@ -22,6 +22,7 @@ import {
   pickable,
   ROOT,
   scene,
+  setPageHidden,
   startDevServer,
   type Tap,
   toClient,
@@ -161,15 +162,7 @@ describe("start-up", () => {
   it("stops while the page is hidden and does not count the time away", async () => {
     const { page, errors } = await open({ speed: SPEED });
     await waitForScene(page, `s.name === "Home"`);
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((h) => {
-        Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-        Object.defineProperty(document, "visibilityState", {
-          configurable: true,
-          get: () => (h ? "hidden" : "visible"),
-        });
-        document.dispatchEvent(new Event("visibilitychange"));
-      }, hidden);
+    const setHidden = (hidden: boolean) => setPageHidden(page, hidden);
     await setHidden(true);
     const stopped = await frames(page);
     // Nothing is due while hidden, so there is no condition to wait for: give the loop a moment.
@@ -189,10 +182,10 @@ describe("start-up", () => {
     const asleep = await frames(page);
     await page.waitForTimeout(300);
     expect(await frames(page)).toBe(asleep);
-    // A tap on Easy: the loop wakes for it and the round runs, its deal animating; the time asleep
+    // A tap on Easy: the loop wakes for it and the round runs its deal to the end; the time asleep
     // is not handed to the engine.
     await touchTap(page)(408, 808);
-    await waitForScene(page, `s.name === "Eazy" && s.frame > 30`);
+    await waitForDeal(page, "Eazy", 16);
     const seconds = await page.evaluate(() => window.pelago.seconds());
     expect(seconds[asleep]).toBeCloseTo(1 / 60, 4);
     expect(errors).toEqual([]);

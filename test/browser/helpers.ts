@@ -142,6 +142,17 @@ export async function toClient(page: Page, x: number, y: number): Promise<{ x: n
   );
 }
 
+/** Tells the page it was hidden or shown again, as switching apps on a phone does. */
+export const setPageHidden = (page: Page, hidden: boolean): Promise<void> =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+
 export type Tap = (x: number, y: number) => Promise<void>;
 
 export const touchTap =

@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { parseLog, replay } from "../../src/replay/index.ts";
-import { PHONE, toClient, useServerAndBrowser } from "../browser/helpers.ts";
+import { PHONE, setPageHidden, toClient, useServerAndBrowser } from "../browser/helpers.ts";
 import { checkLog, saveFailure } from "../fuzz/harness.ts";
 import { pickableCards } from "../fuzz/inputs.ts";
 
@@ -124,14 +124,7 @@ async function perform(page: Page, act: Action): Promise<void> {
       return;
     case "hide":
       for (const hidden of [true, false]) {
-        await page.evaluate((h) => {
-          Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-          Object.defineProperty(document, "visibilityState", {
-            configurable: true,
-            get: () => (h ? "hidden" : "visible"),
-          });
-          document.dispatchEvent(new Event("visibilitychange"));
-        }, hidden);
+        await setPageHidden(page, hidden);
         await page.waitForTimeout(80);
       }
       return;

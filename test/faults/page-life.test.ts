@@ -14,6 +14,7 @@ import {
   type OpenOptions,
   openGame,
   pickable,
+  setPageHidden,
   startDevServer,
   toClient,
   touchTap,
@@ -56,16 +57,6 @@ const skewClock = (page: Page) =>
     window.requestAnimationFrame = (callback) => raf((t) => callback(t + w.skew));
   });
 
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (h ? "hidden" : "visible"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-
 /**
  * The scene now, and the real time the engine was handed for each frame since frame `from`, with
  * the game time that makes once capped: all read at one moment.
@@ -100,13 +91,13 @@ describe("time away", () => {
         frames: window.pelago.frames(),
         scene: window.pelago.scene(),
       }));
-      if (hide) await setHidden(page, true);
+      if (hide) await setPageHidden(page, true);
       await page.evaluate(() => {
         (window as unknown as { skew: number }).skew += 5 * 60_000;
       });
       if (hide) {
         await page.waitForTimeout(300);
-        await setHidden(page, false);
+        await setPageHidden(page, false);
       }
       await frames(page, 5);
       const handed = await since(page, before.frames);
