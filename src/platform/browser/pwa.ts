@@ -38,13 +38,26 @@ function afterHomeShows(then: () => void): void {
   setTimeout(once, 10_000);
 }
 
-/** Activates a new version that finished installing earlier, then loads the page again. */
-function takeWaitingUpdate(registration: ServiceWorkerRegistration): void {
-  const waiting = registration.waiting;
-  if (!waiting || !navigator.serviceWorker.controller) return;
-  navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), { once: true });
+/**
+ * Hands a starting page over to a new version that finished installing earlier: the waiting
+ * worker is told to take over, and the page loads again, now all of the new version. The new
+ * worker may also have taken over by itself while this page was being fetched (the old page was
+ * its last client for a moment); then the page is of the old version and loads again at once.
+ * Only a page still starting does this: once Home shows, the running game is never reloaded.
+ */
+function takeUpdate(registration: ServiceWorkerRegistration): void {
+  const container = navigator.serviceWorker;
+  const controller = container.controller;
+  if (!controller) return;
+  if (registration.active && registration.active !== controller) {
+    location.reload();
+    return;
+  }
+  const reload = () => location.reload();
+  container.addEventListener("controllerchange", reload, { once: true });
+  afterHomeShows(() => container.removeEventListener("controllerchange", reload));
   // Workbox's generated worker answers this message with skipWaiting().
-  waiting.postMessage({ type: "SKIP_WAITING" });
+  registration.waiting?.postMessage({ type: "SKIP_WAITING" });
 }
 
 export function registerServiceWorker(): void {
@@ -53,7 +66,7 @@ export function registerServiceWorker(): void {
   container
     .getRegistration()
     .then((registration) => {
-      if (registration) takeWaitingUpdate(registration);
+      if (registration) takeUpdate(registration);
     })
     .catch(() => {});
   afterHomeShows(() => {
