@@ -212,22 +212,26 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
     needsDraw = true;
     wake();
   };
-  view.addEventListener("contextrestored", onRestored);
 
   const resizeObserver = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
   resizeObserver?.observe(stage);
-  window.addEventListener("resize", refit);
-  window.addEventListener("focus", onFocus);
-  window.addEventListener("blur", onBlur);
-  document.addEventListener("visibilitychange", onVisibility);
-  // No long-press menu, no double-tap or pinch zoom (Safari's own gesture events).
-  document.addEventListener("contextmenu", preventDefault);
-  document.addEventListener("dblclick", preventDefault);
-  document.addEventListener("gesturestart", preventDefault);
-  // Gestures that allow audio to start on phones; a key press counts too.
-  window.addEventListener("keydown", unlock, true);
-  window.addEventListener("touchend", unlock, true);
-  window.addEventListener("click", unlock, true);
+  // Every page listener, added here and removed by stop().
+  const listeners: [EventTarget, string, EventListener, boolean][] = [
+    [window, "resize", refit, false],
+    [window, "focus", onFocus, false],
+    [window, "blur", onBlur, false],
+    [document, "visibilitychange", onVisibility, false],
+    // No long-press menu, no double-tap or pinch zoom (Safari's own gesture events).
+    [document, "contextmenu", preventDefault, false],
+    [document, "dblclick", preventDefault, false],
+    [document, "gesturestart", preventDefault, false],
+    [view, "contextrestored", onRestored, false],
+    // Gestures that allow audio to start on phones; a key press counts too.
+    [window, "keydown", unlock, true],
+    [window, "touchend", unlock, true],
+    [window, "click", unlock, true],
+  ];
+  for (const [target, type, listener, capture] of listeners) target.addEventListener(type, listener, capture);
 
   const loaded = loadAll(
     {
@@ -258,18 +262,10 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}
       stopLoop();
       input.dispose();
       resizeObserver?.disconnect();
-      window.removeEventListener("resize", refit);
-      window.removeEventListener("focus", onFocus);
-      window.removeEventListener("blur", onBlur);
-      document.removeEventListener("visibilitychange", onVisibility);
-      document.removeEventListener("contextmenu", preventDefault);
-      document.removeEventListener("dblclick", preventDefault);
-      document.removeEventListener("gesturestart", preventDefault);
-      view.removeEventListener("contextrestored", onRestored);
+      for (const [target, type, listener, capture] of listeners) {
+        target.removeEventListener(type, listener, capture);
+      }
       ratioQuery?.removeEventListener("change", onRatio);
-      window.removeEventListener("keydown", unlock, true);
-      window.removeEventListener("touchend", unlock, true);
-      window.removeEventListener("click", unlock, true);
     },
   };
 }
