@@ -3,16 +3,14 @@
  * the engine holds at the same moment, and rounds are played to their end by touch and by mouse.
  */
 import { statSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { CARD_BACK, COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { launchChromium } from "../support/chromium.ts";
 import {
   buttonCentre,
   cardsOf,
   DESKTOP,
-  type DevServer,
   type GamePage,
   mouseClick,
   near,
@@ -23,33 +21,23 @@ import {
   ROOT,
   scene,
   setPageHidden,
-  startDevServer,
   type Tap,
   toClient,
   touchTap,
+  useServerAndBrowser,
   waitForScene,
 } from "./helpers.ts";
 
-let server: DevServer;
-let browser: Browser;
+const env = useServerAndBrowser();
 let game: GamePage | null = null;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-}, 60_000);
 
 afterEach(async () => {
   await game?.close();
   game = null;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function open(options: OpenOptions = {}): Promise<GamePage> {
-  game = await openGame(browser, server, options);
+  game = await openGame(env.browser, env.server, options);
   return game;
 }
 

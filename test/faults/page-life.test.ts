@@ -3,32 +3,25 @@
  * and resizes the window in the middle of a turn, puts two fingers down at once, loses the
  * canvas. The game keeps its time, its resolution and its input mapping, and plays on.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import {
   buttonCentre,
-  type DevServer,
   type GamePage,
   near,
   type OpenOptions,
   openGame,
   pickable,
   setPageHidden,
-  startDevServer,
   toClient,
   touchTap,
+  useServerAndBrowser,
 } from "../browser/helpers.ts";
-import { launchChromium } from "../support/chromium.ts";
 import { current, enterRound, FAST, turn, waitForScene } from "./play.ts";
 
-let server: DevServer;
-let browser: Browser;
+const env = useServerAndBrowser();
 let game: GamePage | null = null;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-}, 60_000);
 
 afterEach(async () => {
   if (game) expect(game.gameErrors()).toEqual([]);
@@ -36,13 +29,8 @@ afterEach(async () => {
   game = null;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function open(options: OpenOptions = {}): Promise<Page> {
-  game = await openGame(browser, server, options);
+  game = await openGame(env.browser, env.server, options);
   return game.page;
 }
 
