@@ -1,5 +1,5 @@
 /** The whole game without a browser: frames in, snapshots out. Runs under plain Node. */
-import type { AudioPort, SoundPlay } from "./engine/audio.ts";
+import { SILENT_AUDIO, type SoundPlay } from "./engine/audio.ts";
 import type { PointerInput } from "./engine/pointer.ts";
 import { Runtime } from "./engine/runtime.ts";
 import { type SceneSnapshot, snapshotScene } from "./engine/snapshot.ts";
@@ -32,13 +32,11 @@ export interface Snapshot {
   sounds: SoundPlay[];
 }
 
-const NO_AUDIO: AudioPort = { play() {} };
-
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   const runtime = new Runtime(GAME, {
     random: options.random,
     screen: options.screen,
-    audio: NO_AUDIO,
+    audio: SILENT_AUDIO,
     loaded: true,
   });
   return {

@@ -1,40 +1,39 @@
 /** Scene layouts: layers in drawing order and initial instances in creation order. */
-import type { InstanceDef, LayerDef } from "../engine/index.ts";
+import type { InstanceDef, LayerDef, Placement } from "../engine/index.ts";
+import { LAYER } from "./names.ts";
 
 type Point = readonly [number, number];
 type CardPlace = readonly [object: string, x: number, y: number, z: number];
 
-const at = (
-  object: string,
-  x: number,
-  y: number,
-  z: number,
-  layer = "",
-  size?: readonly [number, number],
-): InstanceDef =>
-  size ? { object, x, y, z, layer, width: size[0], height: size[1] } : { object, x, y, z, layer };
+/** One layout instance; every one names its z-order, the layer is the base layer unless given. */
+const place = (object: string, at: Placement & { readonly z: number }): InstanceDef => ({
+  object,
+  layer: LAYER.base,
+  ...at,
+});
 
-const slot = ([x, y]: Point): InstanceDef => at("position_placeholder", x, y, 19, "", [128, 128]);
-const card = ([object, x, y, z]: CardPlace): InstanceDef => at(object, x, y, z);
+const slot = ([x, y]: Point): InstanceDef =>
+  place("position_placeholder", { x, y, z: 19, width: 128, height: 128 });
+const card = ([object, x, y, z]: CardPlace): InstanceDef => place(object, { x, y, z });
 
 export const HOME_LAYERS: readonly LayerDef[] = [
-  { name: "", visible: true },
-  { name: "Transition", visible: false },
+  { name: LAYER.base, visible: true },
+  { name: LAYER.transition, visible: false },
 ];
 
 export const HOME_LAYOUT: readonly InstanceDef[] = [
-  at("BlackRectangle", -208, -160, 22, "Transition", [928, 1088]),
-  at("NewText", 173, 98, 23),
-  at("Easy", 192, 752, 24, "", [432, 112]),
-  at("Normal", 192, 896, 25, "", [432, 117]),
-  at("Hard", 192, 1054, 26, "", [432, 114]),
-  at("NewPanelSprite", -526, -146, 3, "", [1820, 1820]),
+  place("BlackRectangle", { x: -208, y: -160, z: 22, layer: LAYER.transition, width: 928, height: 1088 }),
+  place("NewText", { x: 173, y: 98, z: 23 }),
+  place("Easy", { x: 192, y: 752, z: 24, width: 432, height: 112 }),
+  place("Normal", { x: 192, y: 896, z: 25, width: 432, height: 117 }),
+  place("Hard", { x: 192, y: 1054, z: 26, width: 432, height: 114 }),
+  place("NewPanelSprite", { x: -526, y: -146, z: 3, width: 1820, height: 1820 }),
 ];
 
 export const ROUND_LAYERS: readonly LayerDef[] = [
-  { name: "", visible: true },
-  { name: "UI", visible: false },
-  { name: "Fade", visible: false },
+  { name: LAYER.base, visible: true },
+  { name: LAYER.ui, visible: false },
+  { name: LAYER.fade, visible: false },
 ];
 
 /** Slots in deal order: top row, bottom row, third row, second row, each right to left. */
@@ -94,23 +93,44 @@ const COMPUTER_CARDS: readonly CardPlace[] = [
   ["card_storage", 1416, 1973, 56],
 ];
 
-const pairs = at("pairs", 262, 86, 7);
-const youwon = at("youwon", 164, 354, 10, "UI", [700, 32]);
-const screenFade = at("screen_fade", -208, -160, 22, "Fade", [1254, 2006]);
-const uiBackground = at("ui_background", -244, -66, 0, "UI", [1285, 1683]);
-const newGameButton = at("newgame_button", 176, 1152, 23, "UI", [480, 118]);
-const homeButton = at("Home", 176, 1290, 24, "UI", [480, 118]);
-const bigBoard = at("board", 48, 256, 0, "", [736, 864]);
-const bigBackground = at("background", -154, -168, -1, "", [1140, 1818]);
+const pairs = place("pairs", { x: 262, y: 86, z: 7 });
+const youwon = place("youwon", { x: 164, y: 354, z: 10, layer: LAYER.ui, width: 700, height: 32 });
+const screenFade = place("screen_fade", {
+  x: -208,
+  y: -160,
+  z: 22,
+  layer: LAYER.fade,
+  width: 1254,
+  height: 2006,
+});
+const uiBackground = place("ui_background", {
+  x: -244,
+  y: -66,
+  z: 0,
+  layer: LAYER.ui,
+  width: 1285,
+  height: 1683,
+});
+const newGameButton = place("newgame_button", {
+  x: 176,
+  y: 1152,
+  z: 23,
+  layer: LAYER.ui,
+  width: 480,
+  height: 118,
+});
+const homeButton = place("Home", { x: 176, y: 1290, z: 24, layer: LAYER.ui, width: 480, height: 118 });
+const bigBoard = place("board", { x: 48, y: 256, z: 0, width: 736, height: 864 });
+const bigBackground = place("background", { x: -154, y: -168, z: -1, width: 1140, height: 1818 });
 
 export const EAZY_LAYOUT: readonly InstanceDef[] = [
   pairs,
   youwon,
   slot(EAZY_SLOTS[0]),
-  at("board", 128, 544, 0, "", [576, 576]),
+  place("board", { x: 128, y: 544, z: 0, width: 576, height: 576 }),
   screenFade,
   uiBackground,
-  at("background", -148, -96, -1, "", [1140, 1818]),
+  place("background", { x: -148, y: -96, z: -1, width: 1140, height: 1818 }),
   newGameButton,
   homeButton,
   ...EAZY_SLOTS.slice(1).map(slot),
@@ -143,9 +163,9 @@ export const HARD_LAYOUT: readonly InstanceDef[] = [
   screenFade,
   bigBackground,
   ...bigBoardSlotsAndCards,
-  at("TimerText", 354, 196, 57),
+  place("TimerText", { x: 354, y: 196, z: 57 }),
   uiBackground,
-  at("youfail", 121, 262, 58, "UI", [756, 48]),
+  place("youfail", { x: 121, y: 262, z: 58, layer: LAYER.ui, width: 756, height: 48 }),
   newGameButton,
   homeButton,
 ];

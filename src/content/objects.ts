@@ -1,6 +1,6 @@
 /** Object catalogues: every named object a scene's layout places and its rules act on. */
 import type { ButtonDef, EmitterDef, ObjectDef, SpriteDef, TextDef } from "../engine/index.ts";
-import { CARD_BACK, type CardKind } from "./cards.ts";
+import { type CardKind, cardObject } from "./cards.ts";
 
 const GAME_FONT = "fonts/LuckiestGuy.ttf";
 const BUTTON_FONT = "CarterOne-Regular.ttf";
@@ -33,16 +33,6 @@ const button = (label: string): ButtonDef => ({
   labelColor: [255, 255, 255],
   paddings: { left: 0, right: 0, top: 0, bottom: 4 },
   pressedOffset: 2,
-});
-
-/** A card: face as animation 0, the common back as animation 1, origin at the picture's centre. */
-export const cardObject = (kind: CardKind): SpriteDef => ({
-  kind: "sprite",
-  animations: [
-    { name: "front", picture: kind.face, origin: [64, 64] },
-    { name: "back", picture: CARD_BACK, origin: [64, 64] },
-  ],
-  variables: { id: kind.id },
 });
 
 export const STAR_PARTICLE: EmitterDef = {

@@ -1,6 +1,6 @@
-import type { Scene } from "../engine/index.ts";
+import { LAYER } from "../content/names.ts";
+import type { RuleGroup, Scene } from "../engine/index.ts";
 import { wholeNumberText } from "../round/numbers.ts";
-import { UI_LAYER } from "../round/state.ts";
 
 export const COUNTDOWN_TIMER = "CountDown";
 
@@ -20,9 +20,15 @@ export function countdownRules(scene: Scene, limit: number): void {
   const stillOpen = scene.count("youfail") > 0;
   if (!stillOpen) return;
   if (scene.timers.reached(COUNTDOWN_TIMER, limit)) {
-    scene.showLayer(UI_LAYER);
+    scene.showLayer(LAYER.ui);
     scene.deleteAll("youwon");
   }
   const shown = wholeNumberText(countdownValue(scene.timers.elapsed(COUNTDOWN_TIMER), limit));
   for (const display of scene.all("TimerText")) display.setText(shown);
 }
+
+/** The countdown as a rule group of its own, run after all the round's shared groups. */
+export const countdownGroup = (limit: number): RuleGroup => ({
+  name: "countdown",
+  run: (scene) => countdownRules(scene, limit),
+});

@@ -1,21 +1,21 @@
 /** The three difficulties: one round rule set, run over each profile's deck and limits. */
-import { type CardKind, COMPUTER_KINDS, SEA_KINDS } from "../content/cards.ts";
+import { COMPUTER_KINDS, SEA_KINDS } from "../content/cards.ts";
+import { SCENE } from "../content/names.ts";
+import type { RoundProfile } from "../round/profile.ts";
+import { countdownGroup } from "./countdown.ts";
 
-export interface DifficultyProfile {
-  /** The round scene, also the one a new game reloads. */
-  readonly scene: "Eazy" | "Normal" | "Hard";
-  /** Card kinds dealt, in the order that breaks ties between overlapping cards. */
-  readonly deck: readonly CardKind[];
-  /** Seconds until the round is lost, or null for no limit. */
-  readonly timeLimit: number | null;
-}
+const HARD_TIME_LIMIT = 200;
 
-export const EAZY: DifficultyProfile = { scene: "Eazy", deck: SEA_KINDS, timeLimit: null };
-export const NORMAL: DifficultyProfile = {
-  scene: "Normal",
+export const EAZY: RoundProfile = { scene: SCENE.eazy, deck: SEA_KINDS, timeLimit: null, ownRules: [] };
+export const NORMAL: RoundProfile = {
+  scene: SCENE.normal,
   deck: [...SEA_KINDS, ...COMPUTER_KINDS],
   timeLimit: null,
+  ownRules: [],
 };
-export const HARD: DifficultyProfile = { ...NORMAL, scene: "Hard", timeLimit: 200 };
-
-export const PROFILES: readonly DifficultyProfile[] = [EAZY, NORMAL, HARD];
+export const HARD: RoundProfile = {
+  ...NORMAL,
+  scene: SCENE.hard,
+  timeLimit: HARD_TIME_LIMIT,
+  ownRules: [countdownGroup(HARD_TIME_LIMIT)],
+};

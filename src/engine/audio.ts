@@ -10,6 +10,18 @@ export interface SoundPlay {
   readonly loop: boolean;
 }
 
+/** How a rule asks for a sound; each option left out takes its default. */
+export interface SoundOptions {
+  /** Default none: the sound overlaps whatever plays. */
+  readonly channel?: number | null;
+  /** Default 100. */
+  readonly volume?: number;
+  /** Default 1. */
+  readonly pitch?: number;
+  /** Default false. */
+  readonly loop?: boolean;
+}
+
 /** Where sound requests go: speakers in a browser, a record in a headless game. */
 export interface AudioPort {
   play(sound: SoundPlay): void;

@@ -1,4 +1,4 @@
-export type { AudioPort, SoundPlay } from "./audio.ts";
+export type { AudioPort, SoundOptions, SoundPlay } from "./audio.ts";
 export { SILENT_AUDIO } from "./audio.ts";
 export type { EasingName } from "./easing.ts";
 export { EASINGS } from "./easing.ts";
@@ -12,5 +12,5 @@ export { adaptWidth, layoutOffsetX } from "./resolution.ts";
 export { Runtime, type RuntimeOptions } from "./runtime.ts";
 export { type Layer, Scene } from "./scene.ts";
 export { type InstanceSnapshot, type SceneSnapshot, snapshotScene } from "./snapshot.ts";
-export type { TweenProperty } from "./tween.ts";
+export type { TweenProperty, TweenSpec } from "./tween.ts";
 export type * from "./types.ts";

@@ -1,7 +1,6 @@
-import type { EasingName } from "./easing.ts";
 import { ParticleBurst } from "./particles.ts";
-import { Tween, type TweenProperty } from "./tween.ts";
-import type { GameDef, ObjectDef, ObjectKind } from "./types.ts";
+import { Tween, type TweenProperty, type TweenSpec } from "./tween.ts";
+import type { GameDef, ObjectDef, ObjectKind, Placement } from "./types.ts";
 
 /** Counts changes to what is on screen, so a renderer can skip frames in which nothing changed. */
 export class ChangeCounter {
@@ -48,29 +47,18 @@ export class Instance {
   private readonly sizes: PictureSizes;
   private readonly changes: ChangeCounter;
 
-  constructor(
-    object: string,
-    def: ObjectDef,
-    layer: string,
-    x: number,
-    y: number,
-    z: number,
-    storedWidth: number | undefined,
-    storedHeight: number | undefined,
-    sizes: PictureSizes,
-    changes: ChangeCounter,
-  ) {
+  constructor(object: string, def: ObjectDef, at: Placement, sizes: PictureSizes, changes: ChangeCounter) {
     this.object = object;
     this.def = def;
-    this.layer = layer;
-    this.storedWidth = storedWidth;
-    this.storedHeight = storedHeight;
+    this.layer = at.layer ?? "";
+    this.storedWidth = at.width;
+    this.storedHeight = at.height;
     this.sizes = sizes;
     this.changes = changes;
     this.kind = def.kind;
-    this.x = x;
-    this.y = y;
-    this.z = z;
+    this.x = at.x;
+    this.y = at.y;
+    this.z = at.z ?? 0;
     this.variables = def.kind === "sprite" ? { ...def.variables } : {};
     if (def.kind === "text") {
       this.text = def.text;
@@ -208,16 +196,9 @@ export class Instance {
   }
 
   /** Starts a tween from the property's current value; an earlier tween under the same id is replaced. */
-  startTween(
-    id: string,
-    property: TweenProperty,
-    target: readonly number[],
-    easing: EasingName,
-    durationMs: number,
-    deleteOnEnd = false,
-  ): void {
+  startTween(id: string, spec: TweenSpec): void {
     this.removeTween(id);
-    const tween = new Tween(property, this.read(property), target, easing, durationMs, deleteOnEnd);
+    const tween = new Tween(spec, this.read(spec.property));
     this.tweens.set(id, tween);
     this.tweenOrder.push(tween);
     this.runningTweens++;

@@ -76,12 +76,13 @@ export class Runtime {
   /** One frame: `seconds` of real time since the previous one, then the pointer events since then. */
   frame(seconds = 1 / 60, events: readonly PointerInput[] = NO_EVENTS): void {
     // A frame that took forever still advances by one capped frame; nonsense times advance nothing.
+    // biome-ignore lint/complexity/useMathMinMax: NaN must become 0, which Math.max would not do
     const real = seconds > 0 ? seconds : 0;
     this.sounds.length = 0;
     const scene = this.scene;
     if (!scene) {
       this.loadingElapsed += real;
-      if (this.loaded && this.loadingElapsed >= this.game.loadingMinDuration - 1e-9) {
+      if (this.loaded && this.loadingElapsed >= this.game.loadingScreen.minDurationSeconds - 1e-9) {
         this.scene = this.build(this.game.firstScene);
       }
       return;

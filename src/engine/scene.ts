@@ -1,8 +1,8 @@
-import type { AudioPort, SoundPlay } from "./audio.ts";
+import type { AudioPort, SoundOptions, SoundPlay } from "./audio.ts";
 import { type ChangeCounter, Instance } from "./instance.ts";
 import type { PointerState } from "./pointer.ts";
 import { SceneTimers } from "./timers.ts";
-import type { GameDef, LayerDef, SceneDef } from "./types.ts";
+import type { GameDef, LayerDef, Placement, SceneDef } from "./types.ts";
 
 export interface Layer {
   readonly name: string;
@@ -50,7 +50,7 @@ export class Scene {
     this.name = def.name;
     this.layers = def.layers.map((l: LayerDef) => ({ name: l.name, visible: l.visible }));
     for (const [name, value] of Object.entries(def.variables)) this.variables.set(name, value);
-    for (const i of def.instances) this.create(i.object, i.x, i.y, i.layer, i.z, i.width, i.height);
+    for (const i of def.instances) this.create(i.object, i);
   }
 
   get pointer(): PointerState {
@@ -74,29 +74,10 @@ export class Scene {
     return this.byName.get(object)?.length ?? 0;
   }
 
-  create(
-    object: string,
-    x: number,
-    y: number,
-    layer: string,
-    z = 0,
-    width?: number,
-    height?: number,
-  ): Instance {
+  create(object: string, at: Placement): Instance {
     const def = this.def.objects[object];
     if (!def) throw new Error(`Scene ${this.name} has no object ${object}`);
-    const instance = new Instance(
-      object,
-      def,
-      layer,
-      x,
-      y,
-      z,
-      width,
-      height,
-      this.services.game.pictureSize,
-      this.services.changes,
-    );
+    const instance = new Instance(object, def, at, this.services.game.pictureSize, this.services.changes);
     this.instances.push(instance);
     let list = this.byName.get(object);
     if (!list) {
@@ -171,8 +152,15 @@ export class Scene {
     return held && !heldBefore;
   }
 
-  play(resource: string, volume = 100, pitch = 1, channel: number | null = null, loop = false): void {
-    const sound: SoundPlay = { resource, channel, volume, pitch, loop };
+  /** Plays a sound: at volume 100 and the recorded pitch, once, overlapping others, unless told otherwise. */
+  play(resource: string, options: SoundOptions = {}): void {
+    const sound: SoundPlay = {
+      resource,
+      channel: options.channel ?? null,
+      volume: options.volume ?? 100,
+      pitch: options.pitch ?? 1,
+      loop: options.loop ?? false,
+    };
     this.services.sounds.push(sound);
     this.services.audio.play(sound);
   }

@@ -2,6 +2,17 @@ import { EASINGS, type Easing, type EasingName } from "./easing.ts";
 
 export type TweenProperty = "position" | "scaleX" | "scale" | "opacity" | "color";
 
+/** What a named tween does: which property it moves, where to, along which curve, for how long. */
+export interface TweenSpec {
+  readonly property: TweenProperty;
+  /** Target value: [x, y] for position, [sx, sy] for scale, [r, g, b] for colour, else one number. */
+  readonly to: readonly number[];
+  readonly easing: EasingName;
+  readonly ms: number;
+  /** The instance is deleted when the tween ends. */
+  readonly deleteOnEnd?: boolean;
+}
+
 /** Tolerance for time comparisons, so sums of frame times land where their exact value would. */
 export const TIME_EPSILON = 1e-9;
 
@@ -15,24 +26,20 @@ export class Tween {
   readonly deleteOnEnd: boolean;
   readonly from: [number, number, number];
   readonly to: [number, number, number];
+  readonly easingName: EasingName;
   readonly easing: Easing;
   elapsedMs = 0;
   finished = false;
 
-  constructor(
-    property: TweenProperty,
-    from: readonly number[],
-    to: readonly number[],
-    easing: EasingName,
-    durationMs: number,
-    deleteOnEnd: boolean,
-  ) {
-    this.property = property;
-    this.durationMs = durationMs;
-    this.deleteOnEnd = deleteOnEnd;
+  constructor(spec: TweenSpec, from: readonly number[]) {
+    const to = spec.to;
+    this.property = spec.property;
+    this.durationMs = spec.ms;
+    this.deleteOnEnd = spec.deleteOnEnd ?? false;
     this.from = [from[0] ?? 0, from[1] ?? 0, from[2] ?? 0];
     this.to = [to[0] ?? 0, to[1] ?? 0, to[2] ?? 0];
-    this.easing = EASINGS[easing];
+    this.easingName = spec.easing;
+    this.easing = EASINGS[spec.easing];
   }
 
   /** Advances by `ms` and returns the eased progress; at the end it is exactly 1. */

@@ -87,14 +87,22 @@ export interface LayerDef {
   readonly visible: boolean;
 }
 
-export interface InstanceDef {
-  readonly object: string;
+/** Where a new instance goes: the position of its origin, its layer and z-order, a stored size. */
+export interface Placement {
   readonly x: number;
   readonly y: number;
-  readonly z: number;
-  readonly layer: string;
+  /** The base layer has the empty name, and is the default. */
+  readonly layer?: string;
+  /** Within a layer, higher is drawn later; 0 by default. */
+  readonly z?: number;
+  /** A stored size stretches a picture or panel, and sets a text's wrap width. */
   readonly width?: number;
   readonly height?: number;
+}
+
+/** One instance of a scene layout. */
+export interface InstanceDef extends Placement {
+  readonly object: string;
 }
 
 /** One group of rules; the groups of a scene run in list order every frame. */
@@ -115,6 +123,15 @@ export interface SceneDef {
   readonly rules: readonly RuleGroup[];
 }
 
+/** What shows before the first scene: a plain colour, fading in, for at least a while. */
+export interface LoadingScreenDef {
+  readonly background: Rgb;
+  /** From transparent to the background colour, seconds. */
+  readonly fadeInSeconds: number;
+  /** Shortest time the loading screen shows, seconds. */
+  readonly minDurationSeconds: number;
+}
+
 export interface GameDef {
   /** Layout resolution the scenes are laid out for. */
   readonly resolution: { readonly width: number; readonly height: number };
@@ -122,8 +139,9 @@ export interface GameDef {
   readonly adaptWidth: boolean;
   readonly scenes: Readonly<Record<string, SceneDef>>;
   readonly firstScene: string;
-  /** Shortest time the loading screen shows, seconds. */
-  readonly loadingMinDuration: number;
+  readonly loadingScreen: LoadingScreenDef;
+  /** Most frames a second a frame loop runs. */
+  readonly maxFrameRate: number;
   /** Longest game time one frame advances, seconds. */
   readonly maxFrameTime: number;
   /** Logical size of a picture by resource name. */

@@ -7,23 +7,26 @@ import {
   NORMAL_LAYOUT,
   ROUND_LAYERS,
 } from "../content/layouts.ts";
+import { SCENE } from "../content/names.ts";
 import { HOME_OBJECTS, roundObjects } from "../content/objects.ts";
-import { type DifficultyProfile, EAZY, HARD, NORMAL } from "../difficulty/profiles.ts";
+import { EAZY, HARD, NORMAL } from "../difficulty/profiles.ts";
 import type { GameDef, InstanceDef, SceneDef } from "../engine/index.ts";
-import { roundRules } from "../round/frame.ts";
-import { ROUND_VARIABLES } from "../round/state.ts";
+import type { RoundProfile } from "../round/profile.ts";
+import { roundRules } from "../round/rules.ts";
+import { ROUND_VARIABLES } from "../round/variables.ts";
 import { HOME_RULES } from "../scenes/home/rules.ts";
 import {
   ADAPT_WIDTH_ON_START,
   FIRST_SCENE,
   LAYOUT_RESOLUTION,
   LOADING_SCREEN,
+  MAX_FRAME_RATE,
   MIN_FRAME_RATE,
   SCENE_BACKGROUND,
 } from "./config.ts";
 import { pictureSize } from "./resources.ts";
 
-function roundScene(profile: DifficultyProfile, layout: readonly InstanceDef[]): SceneDef {
+function roundScene(profile: RoundProfile, layout: readonly InstanceDef[]): SceneDef {
   return {
     name: profile.scene,
     background: SCENE_BACKGROUND,
@@ -36,7 +39,7 @@ function roundScene(profile: DifficultyProfile, layout: readonly InstanceDef[]):
 }
 
 const HOME: SceneDef = {
-  name: "Home",
+  name: SCENE.home,
   background: SCENE_BACKGROUND,
   layers: HOME_LAYERS,
   objects: HOME_OBJECTS,
@@ -49,13 +52,14 @@ export const GAME: GameDef = {
   resolution: LAYOUT_RESOLUTION,
   adaptWidth: ADAPT_WIDTH_ON_START,
   scenes: {
-    Home: HOME,
-    Eazy: roundScene(EAZY, EAZY_LAYOUT),
-    Normal: roundScene(NORMAL, NORMAL_LAYOUT),
-    Hard: roundScene(HARD, HARD_LAYOUT),
+    [SCENE.home]: HOME,
+    [SCENE.eazy]: roundScene(EAZY, EAZY_LAYOUT),
+    [SCENE.normal]: roundScene(NORMAL, NORMAL_LAYOUT),
+    [SCENE.hard]: roundScene(HARD, HARD_LAYOUT),
   },
   firstScene: FIRST_SCENE,
-  loadingMinDuration: LOADING_SCREEN.minDurationSeconds,
+  loadingScreen: LOADING_SCREEN,
+  maxFrameRate: MAX_FRAME_RATE,
   maxFrameTime: 1 / MIN_FRAME_RATE,
   pictureSize,
 };

@@ -3,7 +3,7 @@
  * in the data folder (`assets/`). A picture's logical size is the size it is laid out and hit-tested
  * at; its file may hold more pixels (card faces are drawn at twice their logical size).
  */
-export type ResourceKind = "picture" | "font" | "sound";
+import { SOUND } from "../content/names.ts";
 
 export interface PictureEntry {
   readonly kind: "picture";
@@ -73,29 +73,21 @@ export const FONTS = {
 } as const satisfies Record<string, FontEntry>;
 
 export const SOUNDS = {
-  "sounds/cockatrice_playcard.mp3": { kind: "sound", file: "cockatrice_playcard.mp3" },
-  "sounds/cuckoo.wav": { kind: "sound", file: "cuckoo.wav" },
-  "sounds/pop.ogg": { kind: "sound", file: "pop.ogg" },
-  "sounds/Rise.ogg": { kind: "sound", file: "Rise.ogg" },
+  [SOUND.playCard]: { kind: "sound", file: "cockatrice_playcard.mp3" },
+  [SOUND.match]: { kind: "sound", file: "cuckoo.wav" },
+  [SOUND.newGame]: { kind: "sound", file: "pop.ogg" },
+  [SOUND.win]: { kind: "sound", file: "Rise.ogg" },
 } as const satisfies Record<string, SoundEntry>;
 
 export type PictureName = keyof typeof PICTURES;
 export type FontName = keyof typeof FONTS;
 export type SoundName = keyof typeof SOUNDS;
 
-/** Played by the rules although it has no entry: its name is its file name. */
-export const SWOOSH_SOUND = "sfx_swooshing.wav";
-
 const CATALOGUE: ReadonlyMap<string, ResourceEntry> = new Map<string, ResourceEntry>([
   ...Object.entries(PICTURES),
   ...Object.entries(FONTS),
   ...Object.entries(SOUNDS),
 ]);
-
-/** Looks a resource up by its exact name, case included. */
-export function lookupResource(name: string): ResourceEntry | undefined {
-  return CATALOGUE.get(name);
-}
 
 /** The data-folder file that plays for a sound name; a name without an entry is its own file name. */
 export function soundFile(name: string): string {
@@ -107,6 +99,16 @@ export function pictureSize(name: string): { width: number; height: number } | u
   const entry = CATALOGUE.get(name);
   return entry?.kind === "picture" ? entry : undefined;
 }
+
+/**
+ * What a page loads, by data-folder file: every picture under its resource name, every font under
+ * the family it is registered as, and the file each sound name plays.
+ */
+export const GAME_FILES = {
+  pictures: Object.entries(PICTURES).map(([name, entry]) => ({ name, file: entry.file })),
+  fonts: Object.entries(FONTS).map(([name, entry]) => ({ name, family: entry.family, file: entry.file })),
+  soundFile,
+};
 
 /** App icons: data-folder files that no scene draws. */
 export const APP_ICONS = {

@@ -1,38 +1,46 @@
-import type { DifficultyProfile } from "../difficulty/profiles.ts";
-import type { Instance, Scene } from "../engine/index.ts";
-import { BACK, FACE, FADE_LAYER, SHOW_CARDS_TIMER } from "./state.ts";
+import { BACK, type CardKind } from "../content/cards.ts";
+import { LAYER } from "../content/names.ts";
+import type { Instance, Scene, TweenSpec } from "../engine/index.ts";
+import { cardsOf, isFaceUp } from "./cards.ts";
+import { SHOW_CARDS_TIMER } from "./variables.ts";
 
 const DEAL_MS = 1000;
+const FADE_IN: TweenSpec = { property: "opacity", to: [0], easing: "linear", ms: DEAL_MS, deleteOnEnd: true };
 
 /**
  * The round's first frame: show the black cover, create the reveal timer paused, deal every card
  * face down onto a random slot and let them all fly in while the cover fades out.
  */
-export function startRound(scene: Scene, profile: DifficultyProfile): void {
-  scene.showLayer(FADE_LAYER);
+export function startRound(scene: Scene, deck: readonly CardKind[]): void {
+  scene.showLayer(LAYER.fade);
   scene.timers.reset(SHOW_CARDS_TIMER);
   scene.timers.pause(SHOW_CARDS_TIMER);
-  deal(scene, profile);
-  for (const cover of scene.all("screen_fade"))
-    cover.startTween("fade_in", "opacity", [0], "linear", DEAL_MS, true);
+  deal(scene, deck);
+  for (const cover of scene.all("screen_fade")) cover.startTween("fade_in", FADE_IN);
 }
+
+const undealt: Instance[] = [];
 
 /**
  * Each slot in turn sends every undealt card toward itself and turns one of them, drawn uniformly,
  * face down; that card keeps the flight to this slot. So every arrangement is equally likely.
  */
-function deal(scene: Scene, profile: DifficultyProfile): void {
-  const undealt: Instance[] = [];
+function deal(scene: Scene, deck: readonly CardKind[]): void {
   for (const slot of [...scene.all("position_placeholder")]) {
     undealt.length = 0;
-    for (const kind of profile.deck) {
-      for (const card of scene.all(kind.object)) if (card.animationName === FACE) undealt.push(card);
-    }
+    // Cards start out showing their face: one that still does has not been dealt yet.
+    for (const card of cardsOf(scene, deck)) if (isFaceUp(card)) undealt.push(card);
     if (undealt.length === 0) continue;
-    for (const card of undealt)
-      card.startTween("fly_in", "position", [slot.x, slot.y], "easeOutSine", DEAL_MS);
+    const flight: TweenSpec = {
+      property: "position",
+      to: [slot.x, slot.y],
+      easing: "easeOutSine",
+      ms: DEAL_MS,
+    };
+    for (const card of undealt) card.startTween("fly_in", flight);
     const index = Math.min(undealt.length - 1, Math.floor(scene.random() * undealt.length));
     undealt[index].setAnimation(BACK);
     scene.delete(slot);
   }
+  undealt.length = 0;
 }

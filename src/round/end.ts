@@ -1,8 +1,12 @@
-import type { DifficultyProfile } from "../difficulty/profiles.ts";
-import type { Scene } from "../engine/index.ts";
-import { SWOOSH_SOUND } from "../game/resources.ts";
+import { LAYER, SCENE, SOUND, SWOOSH } from "../content/names.ts";
+import type { Scene, TweenSpec } from "../engine/index.ts";
+import { cardsLeft } from "./cards.ts";
 import { wholeNumberText } from "./numbers.ts";
-import { PAIRS_EARNED, SOUND_NEW_GAME, SOUND_WIN, UI_LAYER } from "./state.ts";
+import type { RoundProfile } from "./profile.ts";
+import { PAIRS_EARNED } from "./variables.ts";
+
+/** The end-of-round shade fades in to 175 of 255. */
+const SHADE_IN: TweenSpec = { property: "opacity", to: [175], easing: "linear", ms: 1000 };
 
 const pairTexts: string[] = [];
 
@@ -18,36 +22,29 @@ export function pairCountRule(scene: Scene): void {
 }
 
 /** On the end-of-round screen a release anywhere starts the same round afresh. */
-export function newGameRule(scene: Scene, profile: DifficultyProfile): void {
-  if (!scene.isLayerVisible(UI_LAYER) || !scene.pointer.released) return;
-  scene.play(SOUND_NEW_GAME);
+export function newGameRule(scene: Scene, profile: RoundProfile): void {
+  if (!scene.isLayerVisible(LAYER.ui) || !scene.pointer.released) return;
+  scene.play(SOUND.newGame);
   scene.replaceWith(profile.scene);
-}
-
-function cardsLeft(scene: Scene, profile: DifficultyProfile): number {
-  let left = 0;
-  for (const kind of profile.deck) left += scene.count(kind.object);
-  return left;
 }
 
 /**
  * The empty board brings up the end-of-round screen with the win headline, its shade fading in.
  * A round already lost to the clock stays lost: without a win headline left, nothing fires.
  */
-export function winRule(scene: Scene, profile: DifficultyProfile): void {
-  const won = cardsLeft(scene, profile) === 0 && scene.count("youwon") > 0;
+export function winRule(scene: Scene, profile: RoundProfile): void {
+  const won = cardsLeft(scene, profile.deck) === 0 && scene.count("youwon") > 0;
   if (!scene.edge("win", won)) return;
-  scene.play(SOUND_WIN);
+  scene.play(SOUND.win);
   for (const shade of scene.all("ui_background")) shade.setOpacity(0);
-  scene.showLayer(UI_LAYER);
+  scene.showLayer(LAYER.ui);
   if (profile.timeLimit !== null) scene.deleteAll("youfail");
-  for (const shade of scene.all("ui_background"))
-    shade.startTween("fade_out", "opacity", [175], "linear", 1000);
+  for (const shade of scene.all("ui_background")) shade.startTween("fade_out", SHADE_IN);
 }
 
 /** On the end-of-round screen the Home button leads back to the menu. */
 export function homeRule(scene: Scene): void {
-  if (!scene.isLayerVisible(UI_LAYER) || !scene.clicked("Home")) return;
-  scene.play(SWOOSH_SOUND, 80, 0.9, 1);
-  scene.replaceWith("Home");
+  if (!scene.isLayerVisible(LAYER.ui) || !scene.clicked("Home")) return;
+  scene.play(SOUND.swoosh, SWOOSH);
+  scene.replaceWith(SCENE.home);
 }

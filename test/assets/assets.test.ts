@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import budgets from "../../art/budgets.json";
-import { APP_ICONS, FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
+import { SOUND } from "../../src/content/names.ts";
+import { APP_ICONS, FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
 import { decodePng, fontCodePoints, imageInfo, wavInfo } from "./files.ts";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "assets");
@@ -42,7 +43,7 @@ describe("every resource the game names has its file", () => {
     ...Object.values(PICTURES).map((p) => p.file),
     ...Object.values(FONTS).map((f) => f.file),
     ...Object.values(SOUNDS).map((s) => s.file),
-    SWOOSH_SOUND,
+    SOUND.swoosh,
     ...iconFiles.map((i) => i.file),
     APP_ICONS.androidSplash.file,
   ];
@@ -155,7 +156,7 @@ describe("fonts", () => {
 describe("sounds", () => {
   it.each([
     ["cuckoo.wav", 0.5],
-    [SWOOSH_SOUND, 0.4],
+    [SOUND.swoosh, 0.4],
   ])("%s is 16-bit PCM mono at 22050 Hz, about %s s long", (file, seconds) => {
     const info = wavInfo(read(file));
     expect(info).toMatchObject({ format: 1, channels: 1, sampleRate: 22050, bitsPerSample: 16 });
@@ -180,7 +181,7 @@ describe("size budgets", () => {
   it.each([
     ["pictures", Object.values(PICTURES).map((p) => p.file), budgets.pictures],
     ["fonts", Object.values(FONTS).map((f) => f.file), budgets.fonts],
-    ["sounds", [...Object.values(SOUNDS).map((s) => s.file), SWOOSH_SOUND], budgets.sounds],
+    ["sounds", [...Object.values(SOUNDS).map((s) => s.file), SOUND.swoosh], budgets.sounds],
   ])("%s stay within budget", (_group, files, limit) => {
     expect(total(files)).toBeLessThanOrEqual(limit);
   });

@@ -6,7 +6,8 @@ import type { AddressInfo } from "node:net";
 import { basename, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { APP_ICONS, FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
+import { SOUND } from "../../src/content/names.ts";
+import { APP_ICONS, FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
 import { imageInfo } from "../assets/files.ts";
 import { launchChromium } from "../support/chromium.ts";
 
@@ -118,7 +119,7 @@ describe("assets decode in Chromium", () => {
     [SOUNDS["sounds/cuckoo.wav"].file, 0.5],
     [SOUNDS["sounds/pop.ogg"].file, 0.15],
     [SOUNDS["sounds/Rise.ogg"].file, 1.15],
-    [SWOOSH_SOUND, 0.4],
+    [SOUND.swoosh, 0.4],
   ])("decodes %s: about %s s, audible, peaking near -3 dBFS without clipping", async (file, seconds) => {
     const result = await page.evaluate(async (name) => {
       const data = await (await fetch(encodeURIComponent(name))).arrayBuffer();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FONTS, PICTURES, SOUNDS, SWOOSH_SOUND } from "../../src/game/resources.ts";
+import { SOUND } from "../../src/content/names.ts";
+import { FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
 import { openGame, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
 import { enterRound, FAST, waitForScene, winRound } from "./play.ts";
 
@@ -12,7 +13,7 @@ const FILES = [
   ...Object.values(PICTURES).map((p) => ["picture", p.file]),
   ...Object.values(FONTS).map((f) => ["font", f.file]),
   ...Object.values(SOUNDS).map((s) => ["sound", s.file]),
-  ["sound", SWOOSH_SOUND],
+  ["sound", SOUND.swoosh],
 ];
 
 describe.concurrent("the game without one of its files", () => {

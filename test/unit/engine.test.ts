@@ -50,7 +50,8 @@ function fixture(rules: (scene: Scene) => void, extra: Partial<SceneDef> = {}): 
     adaptWidth: true,
     scenes: { main, other },
     firstScene: "main",
-    loadingMinDuration: 1.5,
+    loadingScreen: { background: [0, 0, 0], fadeInSeconds: 0.2, minDurationSeconds: 1.5 },
+    maxFrameRate: 60,
     maxFrameTime: 0.1,
     pictureSize: (name) => (name === "box.png" ? { width: 64, height: 64 } : undefined),
   };
@@ -89,7 +90,10 @@ describe("named tweens", () => {
   it("run from the value at their start to the target and report finished only at the end", () => {
     let started = false;
     const r = fixture((scene) => {
-      if (!started) scene.all("box")[0].startTween("move", "position", [200, 300], "linear", 100);
+      if (!started)
+        scene
+          .all("box")[0]
+          .startTween("move", { property: "position", to: [200, 300], easing: "linear", ms: 100 });
       started = true;
     });
     r.frame(0.01); // started here, not yet advanced
@@ -108,7 +112,8 @@ describe("named tweens", () => {
   it("sums of frame times land a tween on its end in the right frame", () => {
     let started = false;
     const r = fixture((scene) => {
-      if (!started) scene.all("box")[0].startTween("t", "opacity", [0], "linear", 1000);
+      if (!started)
+        scene.all("box")[0].startTween("t", { property: "opacity", to: [0], easing: "linear", ms: 1000 });
       started = true;
     });
     r.frame(1 / 60);
@@ -120,9 +125,10 @@ describe("named tweens", () => {
 
   it("replace under the same id, stop where they are when removed, and a missing id is not finished", () => {
     const steps: Array<(s: Scene) => void> = [
-      (s) => s.all("box")[0].startTween("fade", "opacity", [0], "linear", 100),
+      (s) => s.all("box")[0].startTween("fade", { property: "opacity", to: [0], easing: "linear", ms: 100 }),
       () => {},
-      (s) => s.all("box")[0].startTween("fade", "opacity", [255], "linear", 100),
+      (s) =>
+        s.all("box")[0].startTween("fade", { property: "opacity", to: [255], easing: "linear", ms: 100 }),
       () => {},
       (s) => s.all("box")[0].removeTween("fade"),
       (s) => s.all("box")[0].removeTween("nothing"),
@@ -147,8 +153,8 @@ describe("named tweens", () => {
     let frame = 0;
     const r = fixture((scene) => {
       const b = scene.all("box")[0];
-      if (frame === 0) b.startTween("grow", "scaleX", [1], "linear", 100);
-      if (frame === 1) b.startTween("shrink", "scaleX", [0], "linear", 100);
+      if (frame === 0) b.startTween("grow", { property: "scaleX", to: [1], easing: "linear", ms: 100 });
+      if (frame === 1) b.startTween("shrink", { property: "scaleX", to: [0], easing: "linear", ms: 100 });
       frame++;
     });
     r.frame(0.01);
@@ -160,7 +166,14 @@ describe("named tweens", () => {
   it("delete their object at the end when asked to", () => {
     let started = false;
     const r = fixture((scene) => {
-      if (!started) scene.all("box")[0].startTween("bye", "scale", [0, 0], "elastic", 100, true);
+      if (!started)
+        scene.all("box")[0].startTween("bye", {
+          property: "scale",
+          to: [0, 0],
+          easing: "elastic",
+          ms: 100,
+          deleteOnEnd: true,
+        });
       started = true;
     });
     r.frame(0.05);

@@ -1,10 +1,11 @@
-/** Names of the round's variables, timer, tweens, objects and sounds, shared by its rules. */
+/** The round's scene variables, its turn states and its reveal timer, by name. */
 export const FIRST_CARD_ID = "first_card_id";
 export const NUM_SELECTED = "num_selected";
 export const SECOND_CARD_ID = "second_card_id";
 export const PAIRS_EARNED = "pairs_earned";
 export const GAME_STATE = "game_state";
 
+/** The two turn states of `game_state`. */
 export const PLAYER_TURN = "player_turn";
 export const SHOW_CARDS = "show_cards";
 
@@ -21,15 +22,3 @@ export const ROUND_VARIABLES = {
 export const SHOW_CARDS_TIMER = "show_cards";
 /** How long both cards of a turn stay face up before they are compared, seconds. */
 export const REVEAL_SECONDS = 1.5;
-export const FLIP_HALF_MS = 125;
-
-export const FACE = "front";
-export const BACK = "back";
-
-export const UI_LAYER = "UI";
-export const FADE_LAYER = "Fade";
-
-export const SOUND_PLAY_CARD = "sounds/cockatrice_playcard.mp3";
-export const SOUND_MATCH = "sounds/cuckoo.wav";
-export const SOUND_NEW_GAME = "sounds/pop.ogg";
-export const SOUND_WIN = "sounds/Rise.ogg";

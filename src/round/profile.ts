@@ -1,0 +1,14 @@
+import type { CardKind } from "../content/cards.ts";
+import type { RuleGroup } from "../engine/index.ts";
+
+/** What sets one round scene apart: the rest of its rules are the same for every round. */
+export interface RoundProfile {
+  /** The round scene, also the one a new game reloads. */
+  readonly scene: string;
+  /** Card kinds dealt, in the order that breaks ties between overlapping cards. */
+  readonly deck: readonly CardKind[];
+  /** Seconds until the round is lost, or null for no limit. */
+  readonly timeLimit: number | null;
+  /** Rule groups of this round alone, run after the shared ones. */
+  readonly ownRules: readonly RuleGroup[];
+}
