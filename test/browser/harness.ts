@@ -9,7 +9,7 @@
 import { snapshotScene } from "../../src/engine/index.ts";
 import { seededRandom } from "../../src/engine/random.ts";
 import { GAME } from "../../src/game/definition.ts";
-import { PICTURES, type PictureName } from "../../src/game/resources.ts";
+import { GAME_FILES, PICTURES, type PictureName } from "../../src/game/resources.ts";
 import { assetUrl } from "../../src/platform/browser/assets.ts";
 import { startBrowserGame } from "../../src/platform/browser/index.ts";
 
@@ -41,6 +41,7 @@ AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, .
 } as typeof start;
 
 const game = startBrowserGame(GAME, {
+  files: GAME_FILES,
   random: seededRandom(seed),
   sleepWhenStill: params.get("sleep") === "1",
 });

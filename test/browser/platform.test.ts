@@ -11,7 +11,7 @@ import { wrapText } from "../../src/platform/browser/text-layout.ts";
 
 /** Runs a pacer over `seconds` of display callbacks at `hz`, with optional jitter in ms. */
 function pace(hz: number, seconds: number, jitter = 0) {
-  const pacer = new FramePacer();
+  const pacer = new FramePacer(60);
   const frames: number[] = [];
   const callbacks = Math.round(hz * seconds);
   for (let i = 0; i < callbacks; i++) {
@@ -45,7 +45,7 @@ describe("frame pacing", () => {
   });
 
   it("does not count the time away after a reset", () => {
-    const pacer = new FramePacer();
+    const pacer = new FramePacer(60);
     pacer.tick(0);
     pacer.tick(1000 / 60);
     pacer.reset();
@@ -55,7 +55,7 @@ describe("frame pacing", () => {
   });
 
   it("hands a long stall over whole, for the engine to cap, then paces on", () => {
-    const pacer = new FramePacer();
+    const pacer = new FramePacer(60);
     pacer.tick(0);
     expect(pacer.tick(250)).toBeCloseTo(0.25, 6);
     // A 120 Hz callback right after the stall is too early.

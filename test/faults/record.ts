@@ -8,6 +8,7 @@
 import { seededRandom } from "../../src/engine/random.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
+import { GAME_FILES } from "../../src/game/resources.ts";
 import { startBrowserGame } from "../../src/platform/browser/index.ts";
 import { attachRecorder, serializeLog } from "../../src/replay/index.ts";
 
@@ -15,7 +16,7 @@ const params = new URLSearchParams(location.search);
 const seed = Number(params.get("seed") ?? 1);
 /** Real time is handed to the engine this many times over, so that rounds go by quickly. */
 const speed = Number(params.get("speed") ?? 1);
-const { runtime } = startBrowserGame(GAME, { random: seededRandom(seed) });
+const { runtime } = startBrowserGame(GAME, { files: GAME_FILES, random: seededRandom(seed) });
 // The runtime's resolution, given as the screen, makes a headless game of the same resolution.
 const recorder = attachRecorder(runtime, { seed, screen: runtime.resolution });
 let frames = 0;

@@ -1,20 +1,23 @@
 /**
- * The game in a page: measures the window, builds the runtime, loads pictures and fonts during
- * the loading screen, and runs the engine's frame step from requestAnimationFrame with pointer
- * input, Canvas 2D drawing and Web Audio sound.
+ * The game in a page: the view on the stage, the runtime with its width adapted to the stage at
+ * start-up, pointer input, Canvas 2D drawing and Web Audio sound, run by the frame loop, and the
+ * pictures and fonts loaded during the loading screen.
  */
-import { type GameDef, layoutOffsetX, Runtime, type Size } from "../../engine/index.ts";
-import { FONTS, PICTURES, soundFile } from "../../game/resources.ts";
-import { assetUrl } from "./assets.ts";
+import { type GameDef, layoutOffsetX, Runtime } from "../../engine/index.ts";
 import { WebAudioPort } from "./audio.ts";
-import { clientToLayout, fitView, type Rect, uprightArea, type ViewFit } from "./geometry.ts";
+import { fontFamilies, type GameFiles, loadListOf, soundUrlOf } from "./files.ts";
+import { uprightArea } from "./geometry.ts";
 import { PointerQueue } from "./input.ts";
 import { loadAll, PictureStore } from "./loader.ts";
-import { FramePacer } from "./pacing.ts";
-import { CanvasRenderer, LOADING_FADE_SECONDS } from "./renderer.ts";
+import { FrameLoop } from "./loop.ts";
+import { listenToPage, NO_PAGE_GESTURES } from "./page-events.ts";
+import { CanvasRenderer } from "./renderer.ts";
+import { GameView } from "./view.ts";
 import "./page.css";
 
 export interface BrowserGameOptions {
+  /** The pictures, fonts and sounds of the game, by data-folder file. */
+  readonly files: GameFiles;
   /** The element the game fills; by default `#stage`, created in the body when missing. */
   readonly stage?: HTMLElement;
   /** Uniform in [0, 1); Math.random by default. */
@@ -35,237 +38,94 @@ export interface BrowserGame {
   stop(): void;
 }
 
-const FONT_FAMILIES = new Map<string, string>(Object.entries(FONTS).map(([name, f]) => [name, f.family]));
-
-function stageElement(given: HTMLElement | undefined): HTMLElement {
-  if (given) return given;
-  let stage = document.getElementById("stage");
-  if (!stage) {
-    stage = document.createElement("div");
-    stage.id = "stage";
-    document.body.append(stage);
-  }
-  return stage;
-}
-
-function areaOf(stage: HTMLElement): Size {
-  const r = stage.getBoundingClientRect();
-  return { width: r.width, height: r.height };
-}
-
-export function startBrowserGame(game: GameDef, options: BrowserGameOptions = {}): BrowserGame {
-  const stage = stageElement(options.stage);
-  let canvas = stage.querySelector("canvas");
-  if (!canvas) {
-    canvas = document.createElement("canvas");
-    stage.append(canvas);
-  }
-  const view: HTMLCanvasElement = canvas;
-  const sleepWhenStill = options.sleepWhenStill ?? true;
-
-  const audio = new WebAudioPort({
-    urlOf: (resource) => assetUrl(soundFile(resource)),
-    isHidden: () => document.hidden,
-  });
+export function startBrowserGame(game: GameDef, options: BrowserGameOptions): BrowserGame {
+  const view = new GameView(options.stage, () => loop.redraw());
+  const audio = new WebAudioPort({ urlOf: soundUrlOf(options.files), isHidden: () => document.hidden });
   // The width is adapted once, to the area the game has at start-up; it stays for the session.
   const runtime = new Runtime(game, {
     random: options.random,
     audio,
-    screen: uprightArea(areaOf(stage)),
+    screen: uprightArea(view.area),
     loaded: false,
   });
-  const resolution = runtime.resolution;
-  const offsetX = layoutOffsetX(resolution, game.resolution);
-
+  const offsetX = layoutOffsetX(runtime.resolution, game.resolution);
   const pictures = new PictureStore();
-  const renderer = new CanvasRenderer(view, game, pictures, (resource) => FONT_FAMILIES.get(resource));
+  const renderer = new CanvasRenderer(view.canvas, game, pictures, fontFamilies(options.files));
 
-  let fit: ViewFit | null = null;
-  let rect: Rect = { left: 0, top: 0, width: 1, height: 1 };
-  let needsDraw = true;
-  /** The loop sleeps while the game stands still, so a still screen costs nothing. */
-  let sleeping = false;
-
-  /** Fits the canvas to the stage again; the game resolution stays what it was at start-up. */
-  const refit = () => {
-    const next = fitView(areaOf(stage), resolution, window.devicePixelRatio);
-    if (
-      !fit ||
-      next.cssWidth !== fit.cssWidth ||
-      next.cssHeight !== fit.cssHeight ||
-      next.pixelWidth !== fit.pixelWidth ||
-      next.pixelHeight !== fit.pixelHeight
-    ) {
-      fit = next;
-      view.style.width = `${next.cssWidth}px`;
-      view.style.height = `${next.cssHeight}px`;
-      view.width = next.pixelWidth;
-      view.height = next.pixelHeight;
-      needsDraw = true;
-      wake();
-    }
-    const r = view.getBoundingClientRect();
-    rect = { left: r.left, top: r.top, width: r.width, height: r.height };
-  };
-  refit();
-
-  const input = new PointerQueue(stage, {
-    toLayout: (cx, cy, out) => clientToLayout(cx, cy, rect, resolution, offsetX, out),
+  const hasFocus = () => !document.hidden && document.hasFocus();
+  const input = new PointerQueue(view.stage, {
+    toLayout: (cx, cy, out) => view.toLayout(cx, cy, out),
     // Losing and regaining the focus forgets a held press and every button's pressed look.
     cancelPress: () => {
       runtime.setFocus(false);
       runtime.setFocus(hasFocus());
     },
-    onQueued: () => wake(),
+    onQueued: () => loop.wake(),
     onGesture: () => {
       audio.unlock();
       if (!runtime.isFocused && hasFocus()) runtime.setFocus(true);
     },
   });
-  const hasFocus = () => !document.hidden && document.hasFocus();
-  runtime.setFocus(hasFocus());
-
-  const unlock = () => audio.unlock();
-  const onFocus = () => {
-    runtime.setFocus(hasFocus());
-    wake();
-  };
-  const onBlur = () => {
-    runtime.setFocus(false);
-    wake();
-  };
-  const preventDefault = (e: Event) => e.preventDefault();
-
-  const pacer = new FramePacer();
-  let handle = 0;
-  let running = false;
-  let drawnChanges = -1;
-  let homeShown = false;
-
-  const step = (now: number) => {
-    const seconds = pacer.tick(now);
-    if (seconds < 0) {
-      handle = requestAnimationFrame(step);
-      return;
-    }
-    runtime.frame(seconds, input.take());
-    const loading = runtime.scene === null && runtime.loadingElapsed <= LOADING_FADE_SECONDS + 0.05;
-    if (needsDraw || loading || runtime.changes.value !== drawnChanges) {
-      drawnChanges = runtime.changes.value;
-      needsDraw = false;
-      renderer.draw(runtime, offsetX);
-      if (!homeShown && runtime.scene?.name === "Home") {
-        homeShown = true;
-        performance.mark("pelago:home"); // the first Home frame is on screen
-      }
-    }
-    if (sleepWhenStill && runtime.idle && !needsDraw) {
-      running = false;
-      sleeping = true;
-      return;
-    }
-    handle = requestAnimationFrame(step);
-  };
-  const startLoop = () => {
-    if (running || document.hidden) return;
-    running = true;
-    sleeping = false;
-    pacer.reset();
-    handle = requestAnimationFrame(step);
-  };
-  const stopLoop = () => {
-    running = false;
-    cancelAnimationFrame(handle);
-  };
-  /** Runs frames again after a sleep; time asleep is not counted, as nothing was running. */
-  function wake(): void {
-    if (sleeping) startLoop();
-  }
+  const loop = new FrameLoop({
+    runtime,
+    takeInput: () => input.take(),
+    draw: () => renderer.draw(runtime, offsetX),
+    sleepWhenStill: options.sleepWhenStill ?? true,
+  });
 
   const onVisibility = () => {
     audio.setHidden(document.hidden);
+    runtime.setFocus(hasFocus());
     if (document.hidden) {
-      runtime.setFocus(false);
-      stopLoop();
+      loop.stop();
       // Whatever the pointer did before the page went away is stale on return.
       input.take();
-    } else {
-      runtime.setFocus(hasFocus());
-      startLoop();
-    }
+    } else loop.start();
   };
-
-  // A page moved to a screen of another pixel ratio is fitted again, though its size stayed.
-  let ratioQuery: MediaQueryList | null = null;
-  const watchRatio = () => {
-    ratioQuery?.removeEventListener("change", onRatio);
-    ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio}dppx)`) ?? null;
-    ratioQuery?.addEventListener("change", onRatio);
+  const onFocus = () => {
+    runtime.setFocus(hasFocus());
+    loop.wake();
   };
-  const onRatio = () => {
-    refit();
-    watchRatio();
+  const onBlur = () => {
+    runtime.setFocus(false);
+    loop.wake();
   };
-  watchRatio();
-  // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
-  const onRestored = () => {
-    needsDraw = true;
-    wake();
-  };
-
-  const resizeObserver = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
-  resizeObserver?.observe(stage);
-  // Every page listener, added here and removed by stop().
-  const listeners: [EventTarget, string, EventListener, boolean][] = [
-    [window, "resize", refit, false],
-    [window, "focus", onFocus, false],
-    [window, "blur", onBlur, false],
-    [document, "visibilitychange", onVisibility, false],
-    // No long-press menu, no double-tap or pinch zoom (Safari's own gesture events).
-    [document, "contextmenu", preventDefault, false],
-    [document, "dblclick", preventDefault, false],
-    [document, "gesturestart", preventDefault, false],
-    [view, "contextrestored", onRestored, false],
+  const unlockAudio = () => audio.unlock();
+  const stopListening = listenToPage([
+    ...NO_PAGE_GESTURES,
+    [window, "focus", onFocus],
+    [window, "blur", onBlur],
+    [document, "visibilitychange", onVisibility],
+    // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
+    [view.canvas, "contextrestored", () => loop.redraw()],
     // Gestures that allow audio to start on phones; a key press counts too.
-    [window, "keydown", unlock, true],
-    [window, "touchend", unlock, true],
-    [window, "click", unlock, true],
-  ];
-  for (const [target, type, listener, capture] of listeners) target.addEventListener(type, listener, capture);
+    [window, "keydown", unlockAudio, true],
+    [window, "touchend", unlockAudio, true],
+    [window, "click", unlockAudio, true],
+  ]);
 
-  const loaded = loadAll(
-    {
-      pictures: Object.entries(PICTURES).map(([name, entry]) => ({ name, url: assetUrl(entry.file) })),
-      fonts: Object.values(FONTS).map((font) => ({ family: font.family, url: assetUrl(font.file) })),
-    },
-    pictures,
-    () => {
-      renderer.invalidate();
-      needsDraw = true;
-      wake();
-    },
-  ).then(() => {
+  view.show(runtime.resolution, offsetX);
+  runtime.setFocus(hasFocus());
+  const loaded = loadAll(loadListOf(options.files), pictures, () => {
+    renderer.invalidate();
+    loop.redraw();
+  }).then(() => {
     // Fonts change text widths: measure everything again with them.
     renderer.invalidate();
-    needsDraw = true;
     runtime.markLoaded();
-    wake();
+    loop.redraw();
   });
-
-  startLoop();
+  loop.start();
 
   return {
     runtime,
-    canvas: view,
+    canvas: view.canvas,
     loaded,
     stop() {
-      stopLoop();
+      loop.stop();
       input.dispose();
-      resizeObserver?.disconnect();
-      for (const [target, type, listener, capture] of listeners) {
-        target.removeEventListener(type, listener, capture);
-      }
-      ratioQuery?.removeEventListener("change", onRatio);
+      view.dispose();
+      stopListening();
     },
   };
 }

@@ -1,1 +1,2 @@
+export type { GameFiles } from "./files.ts";
 export { type BrowserGame, type BrowserGameOptions, startBrowserGame } from "./game.ts";

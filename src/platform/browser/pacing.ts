@@ -1,7 +1,4 @@
-/** Frame pacing for requestAnimationFrame: at most 60 engine frames a second on any screen. */
-
-/** Time between two engine frames at 60 frames a second, milliseconds. */
-export const FRAME_INTERVAL_MS = 1000 / 60;
+/** Frame pacing for requestAnimationFrame: at most the game's frame rate on any screen. */
 
 /**
  * How early a callback may come and still run a frame. Display callbacks jitter by a fraction of
@@ -11,27 +8,33 @@ export const EARLY_TOLERANCE_MS = 1;
 
 /**
  * Decides, for each display callback, whether an engine frame runs and how much real time it
- * covers. A frame is due every 1/60 s; a callback more than the tolerance before that is skipped
- * (a 120 Hz screen runs every second callback). The due time advances by whole intervals, so
- * screens whose rate is no multiple of 60 (90 Hz, 144 Hz) still average 60 frames a second.
+ * covers. At 60 frames a second a frame is due every 1/60 s; a callback more than the tolerance
+ * before that is skipped (a 120 Hz screen runs every second callback). The due time advances by
+ * whole intervals, so screens whose rate is no multiple of 60 (90 Hz, 144 Hz) still average 60.
  */
 export class FramePacer {
   private last: number | null = null;
   private due = 0;
+  /** Time between two engine frames, milliseconds. */
+  private readonly interval: number;
+
+  constructor(maxFrameRate: number) {
+    this.interval = 1000 / maxFrameRate;
+  }
 
   /** Seconds of real time to hand the engine, or -1 when this callback is skipped. */
   tick(now: number): number {
     if (this.last === null) {
       this.last = now;
-      this.due = now + FRAME_INTERVAL_MS;
-      return FRAME_INTERVAL_MS / 1000;
+      this.due = now + this.interval;
+      return this.interval / 1000;
     }
     if (now < this.due - EARLY_TOLERANCE_MS) return -1;
     const seconds = Math.max(0, now - this.last) / 1000;
     this.last = now;
-    this.due += FRAME_INTERVAL_MS;
+    this.due += this.interval;
     // Behind by more than a frame (a slow device, a long stall): count intervals afresh from now.
-    if (this.due < now) this.due = now + FRAME_INTERVAL_MS;
+    if (this.due < now) this.due = now + this.interval;
     return seconds;
   }
 

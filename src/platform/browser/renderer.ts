@@ -9,9 +9,6 @@ import { wrapText } from "./text-layout.ts";
 
 const DEG = Math.PI / 180;
 
-/** The loading screen fades in from transparent to black over this long. */
-export const LOADING_FADE_SECONDS = 0.2;
-
 /** Lines of a text instance, measured once per text, font and wrap width. */
 interface TextLayout {
   text: string;
@@ -89,9 +86,10 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
     const scene = runtime.scene;
     if (!scene) {
+      const loading = this.game.loadingScreen;
       ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.globalAlpha = Math.min(1, runtime.loadingElapsed / LOADING_FADE_SECONDS);
-      ctx.fillStyle = "#000";
+      ctx.globalAlpha = Math.min(1, runtime.loadingElapsed / loading.fadeInSeconds);
+      ctx.fillStyle = this.color(loading.background[0], loading.background[1], loading.background[2]);
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       ctx.globalAlpha = 1;
       return;

@@ -2,16 +2,16 @@
  * Prints how long the Canvas 2D renderer takes to draw a full Normal board on a 3× phone canvas
  * in headless Chromium (software rendering, so a phone's GPU does better).
  *
- *     npx tsx test/browser/draw.bench.ts
+ *     npx tsx bench/draw.ts
  */
-import { launchChromium } from "../support/chromium.ts";
-import { startDevServer } from "./helpers.ts";
+import { startDevServer } from "../test/browser/helpers.ts";
+import { launchChromium } from "../test/support/chromium.ts";
 
 const server = await startDevServer();
 const browser = await launchChromium();
 try {
   const page = await browser.newPage();
-  await page.goto(`${server.url}/test/browser/bench.html`);
+  await page.goto(`${server.url}/bench/draw.html`);
   const handle = await page.waitForFunction(
     () => (window as unknown as { benchResult?: unknown }).benchResult,
     null,

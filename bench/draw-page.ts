@@ -1,33 +1,24 @@
 /**
  * Drawing benchmark page: a Normal round on a 3× phone canvas, drawn over and over by the game's
- * renderer. Opened by draw.bench.ts, which prints the figures.
+ * renderer. Opened by bench/draw.ts, which prints the figures.
  */
-import { Runtime } from "../../src/engine/index.ts";
-import { seededRandom } from "../../src/engine/random.ts";
-import { GAME } from "../../src/game/definition.ts";
-import { FONTS, PICTURES } from "../../src/game/resources.ts";
-import { assetUrl } from "../../src/platform/browser/assets.ts";
-import { loadAll, PictureStore } from "../../src/platform/browser/loader.ts";
-import { CanvasRenderer } from "../../src/platform/browser/renderer.ts";
-
-const families = new Map<string, string>(Object.entries(FONTS).map(([name, f]) => [name, f.family]));
+import { Runtime } from "../src/engine/index.ts";
+import { seededRandom } from "../src/engine/random.ts";
+import { GAME } from "../src/game/definition.ts";
+import { GAME_FILES } from "../src/game/resources.ts";
+import { fontFamilies, loadListOf } from "../src/platform/browser/files.ts";
+import { loadAll, PictureStore } from "../src/platform/browser/loader.ts";
+import { CanvasRenderer } from "../src/platform/browser/renderer.ts";
 
 async function run() {
   const pictures = new PictureStore();
-  await loadAll(
-    {
-      pictures: Object.entries(PICTURES).map(([name, entry]) => ({ name, url: assetUrl(entry.file) })),
-      fonts: Object.values(FONTS).map((font) => ({ family: font.family, url: assetUrl(font.file) })),
-    },
-    pictures,
-    () => {},
-  );
+  await loadAll(loadListOf(GAME_FILES), pictures, () => {});
   const runtime = new Runtime(GAME, { random: seededRandom(1), screen: { width: 390, height: 844 } });
   const canvas = document.querySelector("canvas") as HTMLCanvasElement;
   canvas.width = 1170;
   canvas.height = 2532;
   const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-  const renderer = new CanvasRenderer(canvas, GAME, pictures, (r) => families.get(r));
+  const renderer = new CanvasRenderer(canvas, GAME, pictures, fontFamilies(GAME_FILES));
   const offset = (runtime.resolution.width - GAME.resolution.width) / 2;
 
   runtime.frame(1.6);
