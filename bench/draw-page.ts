@@ -7,6 +7,7 @@ import { seededRandom } from "../src/engine/random.ts";
 import { GAME } from "../src/game/definition.ts";
 import { GAME_FILES } from "../src/game/resources.ts";
 import { fontFamilies, loadListOf } from "../src/platform/browser/files.ts";
+import { viewRects } from "../src/platform/browser/geometry.ts";
 import { loadAll, PictureStore } from "../src/platform/browser/loader.ts";
 import { CanvasRenderer } from "../src/platform/browser/renderer.ts";
 
@@ -19,7 +20,7 @@ async function run() {
   canvas.height = 2532;
   const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
   const renderer = new CanvasRenderer(canvas, GAME, pictures, fontFamilies(GAME_FILES));
-  const offset = (runtime.resolution.width - GAME.resolution.width) / 2;
+  const rects = viewRects({ width: 390, height: 844 }, runtime.resolution, GAME.resolution);
 
   runtime.frame(1.6);
   const home = runtime.scene?.all("Normal")[0];
@@ -43,7 +44,7 @@ async function run() {
     const ms = (performance.now() - t0) / frames;
     return { label, msPerFrame: Number(ms.toFixed(3)) };
   };
-  const draw = () => renderer.draw(runtime, offset);
+  const draw = () => renderer.draw(runtime, rects);
   const clear = () => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = "#445";

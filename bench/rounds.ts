@@ -156,16 +156,42 @@ export async function waitGame(page: Page, seconds: number, speed = 1): Promise<
   }
 }
 
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where the canvas is on the page (CSS pixels), and its backing store's height. */
+const canvasBox = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector("canvas");
+    if (!canvas) throw new Error("no canvas");
+    const r = canvas.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height, pixelHeight: canvas.height };
+  });
+
+/**
+ * The layout rectangle a canvas of this shape shows: the game's width was adapted to that shape at
+ * start-up; a narrower game shows the whole 828-wide layout with bands above and below, a wider
+ * one its whole width.
+ */
+function viewOf(r: Box): Box {
+  const width = Math.round((1472 * r.width) / r.height);
+  if (width >= 828) return { left: -(width - 828) / 2, top: 0, width, height: 1472 };
+  const height = (828 * r.height) / r.width;
+  return { left: 0, top: -(height - 1472) / 2, width: 828, height };
+}
+
 /** Layout points as window CSS pixels, from the canvas's place on the page. */
-export function toClient(page: Page, points: readonly Point[]): Promise<Point[]> {
-  return page.evaluate((pts) => {
-    const r = document.querySelector("canvas")?.getBoundingClientRect();
-    if (!r) throw new Error("no canvas");
-    // The game's width was adapted to the canvas's aspect ratio; layouts are 828 wide, centred.
-    const width = Math.round((1472 * r.width) / r.height);
-    const offset = (width - 828) / 2;
-    return pts.map(([x, y]) => [r.left + ((x + offset) * r.width) / width, r.top + (y * r.height) / 1472]);
-  }, points) as Promise<Point[]>;
+export async function toClient(page: Page, points: readonly Point[]): Promise<Point[]> {
+  const r = await canvasBox(page);
+  const v = viewOf(r);
+  return points.map(([x, y]) => [
+    r.left + ((x - v.left) * r.width) / v.width,
+    r.top + ((y - v.top) * r.height) / v.height,
+  ]);
 }
 
 /**
@@ -184,27 +210,27 @@ export async function tapAt(page: Page, point: Point, speed = 1): Promise<void> 
 }
 
 /** Canvas colours (RGB) at layout points, each averaged over a square of `size` layout pixels. */
-export function pixelsAt(page: Page, points: readonly Point[], size = 2): Promise<number[][]> {
+export async function pixelsAt(page: Page, points: readonly Point[], size = 2): Promise<number[][]> {
+  const r = await canvasBox(page);
+  const v = viewOf(r);
+  const k = r.pixelHeight / v.height;
+  const n = Math.max(1, Math.round(size * k));
+  const squares = points.map(([x, y]) => [
+    Math.round((x - v.left) * k - n / 2),
+    Math.round((y - v.top) * k - n / 2),
+  ]);
   return page.evaluate(
-    ([pts, side]) => {
-      const canvas = document.querySelector("canvas");
-      const ctx = canvas?.getContext("2d");
-      if (!canvas || !ctx) return [];
-      const r = canvas.getBoundingClientRect();
-      const width = Math.round((1472 * r.width) / r.height);
-      const offset = (width - 828) / 2;
-      const k = canvas.height / 1472;
-      const n = Math.max(1, Math.round(side * k));
-      return pts.map(([x, y]) => {
-        const px = Math.round((x + offset) * k - n / 2);
-        const py = Math.round(y * k - n / 2);
-        const data = ctx.getImageData(px, py, n, n).data;
+    ([corners, side]) => {
+      const ctx = document.querySelector("canvas")?.getContext("2d");
+      if (!ctx) return [];
+      return corners.map(([px, py]) => {
+        const data = ctx.getImageData(px, py, side, side).data;
         const sum = [0, 0, 0];
         for (let i = 0; i < data.length; i++) if (i % 4 < 3) sum[i % 4] += data[i];
-        return sum.map((v) => Math.round(v / (n * n)));
+        return sum.map((value) => Math.round(value / (side * side)));
       });
     },
-    [points, size] as const,
+    [squares, n] as const,
   );
 }
 

@@ -138,6 +138,8 @@ async function pictureSample(name: string): Promise<{ fx: number; fy: number; co
 const probe = {
   resolution: runtime.resolution,
   layout: GAME.resolution,
+  /** The layout rectangle the canvas shows, and the game's own picture within it. */
+  view: () => game.viewRects(),
   frames: () => frames,
   seconds: () => seconds.slice(),
   pictureColor,
@@ -159,10 +161,10 @@ const probe = {
     const canvas = game.canvas;
     const ctx = canvas.getContext("2d");
     if (!ctx) return [];
-    const offset = (runtime.resolution.width - GAME.resolution.width) / 2;
+    const { view } = game.viewRects();
     return points.map(([x, y]) => {
-      const px = Math.floor(((x + offset) * canvas.width) / runtime.resolution.width);
-      const py = Math.floor((y * canvas.height) / runtime.resolution.height);
+      const px = Math.floor(((x - view.left) * canvas.width) / view.width);
+      const py = Math.floor(((y - view.top) * canvas.height) / view.height);
       const data = ctx.getImageData(px - 1, py - 1, 3, 3).data;
       const sum = [0, 0, 0, 0];
       for (let i = 0; i < data.length; i++) sum[i % 4] += data[i];

@@ -131,11 +131,10 @@ export async function toClient(page: Page, x: number, y: number): Promise<{ x: n
     ([lx, ly]) => {
       const r = document.querySelector("canvas")?.getBoundingClientRect();
       if (!r) throw new Error("no canvas");
-      const { resolution, layout } = window.pelago;
-      const gx = lx + (resolution.width - layout.width) / 2;
+      const { view } = window.pelago.view();
       return {
-        x: r.left + (gx * r.width) / resolution.width,
-        y: r.top + (ly * r.height) / resolution.height,
+        x: r.left + ((lx - view.left) * r.width) / view.width,
+        y: r.top + ((ly - view.top) * r.height) / view.height,
       };
     },
     [x, y],

@@ -5,6 +5,7 @@ import {
   fitView,
   MAX_CANVAS_SIDE,
   uprightArea,
+  viewRects,
 } from "../../src/platform/browser/geometry.ts";
 import { FramePacer } from "../../src/platform/browser/pacing.ts";
 import { wrapText } from "../../src/platform/browser/text-layout.ts";
@@ -103,14 +104,49 @@ describe("fitting the picture to the window", () => {
     expect(fit.pixelWidth / fit.pixelHeight).toBeCloseTo(680 / 1472, 2);
   });
 
-  it("maps window points to layout coordinates, the layout centred in the adapted width", () => {
+  it.each([
+    // game resolution, area: the view's rectangles in layout coordinates
+    // A 9:19.5 phone: the whole 828-wide layout shows, with bands of 161 above and below.
+    [
+      { width: 679, height: 1472 },
+      { width: 393, height: 852 },
+      { left: 0, top: -161.6, width: 828, height: 1795.2 },
+    ],
+    // Exactly 9:16: the layout fills the screen.
+    [
+      { width: 828, height: 1472 },
+      { width: 414, height: 736 },
+      { left: 0, top: 0, width: 828, height: 1472 },
+    ],
+    // A 3:4 column is wider than the layout: the backgrounds show at its sides.
+    [
+      { width: 1104, height: 1472 },
+      { width: 675, height: 900 },
+      { left: -138, top: 0, width: 1104, height: 1472 },
+    ],
+    // Turned to landscape after start-up: the picture stays whole, black at its sides.
+    [
+      { width: 679, height: 1472 },
+      { width: 852, height: 393 },
+      { left: 0, top: 0, width: 828, height: 1472 },
+    ],
+  ])("a game %o in an area %o shows the layout rectangle %o", (resolution, area, view) => {
+    const rects = viewRects(area, resolution, { width: 828, height: 1472 });
+    for (const key of ["left", "top", "width", "height"] as const)
+      expect(rects.view[key]).toBeCloseTo(view[key], 0);
+    expect(rects.core).toEqual({ left: view.left, top: 0, width: view.width, height: 1472 });
+  });
+
+  it("maps window points to layout coordinates through the view", () => {
     const out = { x: 0, y: 0 };
-    const canvas = { left: 100, top: 20, width: 340, height: 736 };
-    // Game width 680 is 148 narrower than the layout: layout x = game x + 74.
-    clientToLayout(100, 20, canvas, game, (680 - 828) / 2, out);
-    expect(out).toEqual({ x: 74, y: 0 });
-    clientToLayout(100 + 170, 20 + 368, canvas, game, (680 - 828) / 2, out);
-    expect(out).toEqual({ x: 414, y: 736 });
+    const canvas = { left: 100, top: 20, width: 414, height: 897.6 };
+    const view = { left: 0, top: -161.6, width: 828, height: 1795.2 };
+    clientToLayout(100, 20, canvas, view, out);
+    expect(out.x).toBeCloseTo(0, 6);
+    expect(out.y).toBeCloseTo(-161.6, 6);
+    clientToLayout(100 + 207, 20 + 448.8, canvas, view, out);
+    expect(out.x).toBeCloseTo(414, 6);
+    expect(out.y).toBeCloseTo(736, 6);
   });
 });
 

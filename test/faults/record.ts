@@ -16,7 +16,8 @@ const params = new URLSearchParams(location.search);
 const seed = Number(params.get("seed") ?? 1);
 /** Real time is handed to the engine this many times over, so that rounds go by quickly. */
 const speed = Number(params.get("speed") ?? 1);
-const { runtime } = startBrowserGame(GAME, { files: GAME_FILES, random: seededRandom(seed) });
+const game = startBrowserGame(GAME, { files: GAME_FILES, random: seededRandom(seed) });
+const runtime = game.runtime;
 // The runtime's resolution, given as the screen, makes a headless game of the same resolution.
 const recorder = attachRecorder(runtime, { seed, screen: runtime.resolution });
 let frames = 0;
@@ -29,6 +30,12 @@ runtime.frame = (seconds = 1 / 60, events) => {
 const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
 
 Object.assign(window, {
-  pelago: { resolution: runtime.resolution, layout: GAME.resolution, scene, frames: () => frames },
+  pelago: {
+    resolution: runtime.resolution,
+    layout: GAME.resolution,
+    view: () => game.viewRects(),
+    scene,
+    frames: () => frames,
+  },
   pelagoSession: () => ({ log: serializeLog(recorder.log()), scene: scene() }),
 });

@@ -3,10 +3,10 @@
  * start-up, pointer input, Canvas 2D drawing and Web Audio sound, run by the frame loop, and the
  * pictures and fonts loaded during the loading screen.
  */
-import { type GameDef, layoutOffsetX, Runtime } from "../../engine/index.ts";
+import { type GameDef, Runtime } from "../../engine/index.ts";
 import { WebAudioPort } from "./audio.ts";
 import { fontFamilies, type GameFiles, loadListOf, soundUrlOf } from "./files.ts";
-import { uprightArea } from "./geometry.ts";
+import { uprightArea, type ViewRects } from "./geometry.ts";
 import { PointerQueue } from "./input.ts";
 import { loadAll, PictureStore } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
@@ -32,6 +32,8 @@ export interface BrowserGameOptions {
 export interface BrowserGame {
   readonly runtime: Runtime;
   readonly canvas: HTMLCanvasElement;
+  /** What the canvas shows now, in layout coordinates. */
+  viewRects(): ViewRects;
   /** Resolves once the pictures and fonts have loaded or failed. */
   readonly loaded: Promise<void>;
   /** Stops the frame loop and removes the listeners. */
@@ -48,7 +50,6 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     screen: uprightArea(view.area),
     loaded: false,
   });
-  const offsetX = layoutOffsetX(runtime.resolution, game.resolution);
   const pictures = new PictureStore();
   const renderer = new CanvasRenderer(view.canvas, game, pictures, fontFamilies(options.files));
 
@@ -69,7 +70,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
   const loop = new FrameLoop({
     runtime,
     takeInput: () => input.take(),
-    draw: () => renderer.draw(runtime, offsetX),
+    draw: () => renderer.draw(runtime, view.rects),
     sleepWhenStill: options.sleepWhenStill ?? true,
   });
 
@@ -104,7 +105,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     [window, "click", unlockAudio, true],
   ]);
 
-  view.show(runtime.resolution, offsetX);
+  view.show(runtime.resolution, game.resolution);
   runtime.setFocus(hasFocus());
   const loaded = loadAll(loadListOf(options.files), pictures, () => {
     renderer.invalidate();
@@ -120,6 +121,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
   return {
     runtime,
     canvas: view.canvas,
+    viewRects: () => view.rects,
     loaded,
     stop() {
       loop.stop();

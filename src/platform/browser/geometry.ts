@@ -1,5 +1,5 @@
 /** Where the game picture sits in the window and how window pixels map to layout coordinates. */
-import type { Size } from "../../engine/index.ts";
+import { layoutOffsetX, type Size } from "../../engine/index.ts";
 
 /** Backing-store pixels per CSS pixel are capped: beyond 3 the eye sees no difference. */
 export const MAX_PIXEL_RATIO = 3;
@@ -19,8 +19,31 @@ export function uprightArea(area: Size): Size {
   return { width: area.height * WIDEST_ASPECT, height: area.height };
 }
 
+/**
+ * What the canvas shows, in layout coordinates. `core` is the picture the game draws: the game
+ * resolution and, where that is narrower than the layout, the whole layout width, so that no
+ * phone cuts off the board or a headline. `view` is `core` stretched upwards and downwards to the
+ * shape of a taller area: the bands above and below the picture continue its top and bottom edges.
+ * A wider area shows the core whole, with black at its sides.
+ */
+export interface ViewRects {
+  readonly view: Rect;
+  readonly core: Rect;
+}
+
+export function viewRects(area: Size, resolution: Size, layout: Size): ViewRects {
+  const offset = layoutOffsetX(resolution, layout);
+  const left = offset > 0 ? -offset : 0;
+  const width = Math.max(layout.width, resolution.width - offset) - left;
+  const core: Rect = { left, top: 0, width, height: resolution.height };
+  if (!(area.width > 0 && area.height > 0)) return { view: core, core };
+  const height = (width * area.height) / area.width;
+  if (height <= core.height) return { view: core, core };
+  return { view: { left, top: -(height - core.height) / 2, width, height }, core };
+}
+
 export interface ViewFit {
-  /** CSS size of the canvas: the game resolution scaled to fit the available area. */
+  /** CSS size of the canvas: the view scaled to fit the available area. */
   readonly cssWidth: number;
   readonly cssHeight: number;
   /** Canvas backing store in device pixels. */
@@ -29,17 +52,15 @@ export interface ViewFit {
 }
 
 /**
- * Fits the game resolution into the available area, keeping its aspect ratio: at start-up the
- * width was adapted to the area so the picture fills it; after a resize or a rotation the picture
- * is scaled to fit whole and the rest shows black. The backing store follows the device pixel
- * ratio so that the picture is sharp, within the caps above.
+ * Fits a view of the given shape into the available area, keeping its aspect ratio. The backing
+ * store follows the device pixel ratio so that the picture is sharp, within the caps above.
  */
-export function fitView(area: Size, resolution: Size, devicePixelRatio: number): ViewFit {
-  const aw = area.width > 0 ? area.width : resolution.width;
-  const ah = area.height > 0 ? area.height : resolution.height;
-  const scale = Math.min(aw / resolution.width, ah / resolution.height);
-  const cssWidth = resolution.width * scale;
-  const cssHeight = resolution.height * scale;
+export function fitView(area: Size, shape: Size, devicePixelRatio: number): ViewFit {
+  const aw = area.width > 0 ? area.width : shape.width;
+  const ah = area.height > 0 ? area.height : shape.height;
+  const scale = Math.min(aw / shape.width, ah / shape.height);
+  const cssWidth = shape.width * scale;
+  const cssHeight = shape.height * scale;
   let ratio = Number.isFinite(devicePixelRatio) && devicePixelRatio > 1 ? devicePixelRatio : 1;
   ratio = Math.min(ratio, MAX_PIXEL_RATIO, MAX_CANVAS_SIDE / cssWidth, MAX_CANVAS_SIDE / cssHeight);
   return {
@@ -57,20 +78,16 @@ export interface Rect {
   readonly height: number;
 }
 
-/**
- * A window point (CSS pixels) in layout coordinates: first into game pixels of the canvas, then
- * shifted by the layout's offset, since the 828-wide layout is centred in the adapted width.
- */
+/** A window point (CSS pixels) in layout coordinates, through the canvas's place and its view. */
 export function clientToLayout(
   clientX: number,
   clientY: number,
   canvas: Rect,
-  resolution: Size,
-  layoutOffsetX: number,
+  view: Rect,
   out: { x: number; y: number },
 ): void {
-  const sx = canvas.width > 0 ? resolution.width / canvas.width : 1;
-  const sy = canvas.height > 0 ? resolution.height / canvas.height : 1;
-  out.x = (clientX - canvas.left) * sx - layoutOffsetX;
-  out.y = (clientY - canvas.top) * sy;
+  const sx = canvas.width > 0 ? view.width / canvas.width : 1;
+  const sy = canvas.height > 0 ? view.height / canvas.height : 1;
+  out.x = view.left + (clientX - canvas.left) * sx;
+  out.y = view.top + (clientY - canvas.top) * sy;
 }

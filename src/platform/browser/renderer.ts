@@ -4,6 +4,7 @@
  * It only reads the runtime; nothing it does changes the game.
  */
 import type { ButtonDef, GameDef, Instance, Margins, Runtime, Scene, TextDef } from "../../engine/index.ts";
+import type { ViewRects } from "./geometry.ts";
 import type { PictureStore } from "./loader.ts";
 import { wrapText } from "./text-layout.ts";
 
@@ -47,13 +48,14 @@ export class CanvasRenderer {
   /** Bumped when fonts arrive, so that every cached measurement is taken again. */
   private generation = 0;
   private currentFont = "";
-  // Device pixels per game pixel, and where layout x = 0 sits in game pixels.
   /** Nine-slice columns and rows: source edges then destination edges; reused. */
   private readonly cols = new Float64Array(8);
   private readonly rows = new Float64Array(8);
+  // Device pixels per layout pixel, and the layout point at the canvas's top-left, negated.
   private kx = 1;
   private ky = 1;
-  private offsetX = 0;
+  private tx = 0;
+  private ty = 0;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -73,13 +75,18 @@ export class CanvasRenderer {
     this.metrics.clear();
   }
 
-  /** Draws the loading screen or the running scene into the whole canvas. */
-  draw(runtime: Runtime, layoutOffsetX: number): void {
+  /**
+   * Draws the loading screen or the running scene into the whole canvas: the scene's picture in
+   * the core of the view, and above and below it its top and bottom rows stretched over the bands.
+   */
+  draw(runtime: Runtime, rects: ViewRects): void {
     const ctx = this.ctx;
     const canvas = ctx.canvas;
-    this.kx = canvas.width / runtime.resolution.width;
-    this.ky = canvas.height / runtime.resolution.height;
-    this.offsetX = layoutOffsetX;
+    const view = rects.view;
+    this.kx = canvas.width / view.width;
+    this.ky = canvas.height / view.height;
+    this.tx = -view.left;
+    this.ty = -view.top;
     // Resizing the canvas resets the context's state, so the font is set afresh every draw.
     this.currentFont = "";
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -101,6 +108,22 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     for (const layer of scene.layers) if (layer.visible) this.drawLayer(scene, layer.name);
     ctx.globalAlpha = 1;
+    this.extendBands(rects);
+  }
+
+  /** The bands above and below the core repeat the core's edge rows, so a tall phone shows no bars. */
+  private extendBands(rects: ViewRects): void {
+    const ctx = this.ctx;
+    const canvas = ctx.canvas;
+    const top = Math.round((rects.core.top - rects.view.top) * this.ky);
+    const bottom = Math.round((rects.core.top + rects.core.height - rects.view.top) * this.ky);
+    if (top <= 0 && bottom >= canvas.height) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // One row inside each edge, clear of the edge's own anti-aliasing.
+    if (top > 0) ctx.drawImage(canvas, 0, top + 1, canvas.width, 1, 0, 0, canvas.width, top);
+    if (bottom < canvas.height) {
+      ctx.drawImage(canvas, 0, bottom - 2, canvas.width, 1, 0, bottom, canvas.width, canvas.height - bottom);
+    }
   }
 
   private drawLayer(scene: Scene, layer: string): void {
@@ -143,8 +166,8 @@ export class CanvasRenderer {
     const sy = instance.scaleY;
     if (w <= 0 || h <= 0 || sx === 0 || sy === 0) return;
     const [ox, oy] = instance.origin();
-    const cx = instance.x - ox + w / 2 + this.offsetX;
-    const cy = instance.y - oy + h / 2;
+    const cx = instance.x - ox + w / 2 + this.tx;
+    const cy = instance.y - oy + h / 2 + this.ty;
     this.ctx.setTransform(this.kx * sx, 0, 0, this.ky * sy, this.kx * cx, this.ky * cy);
     this.ctx.drawImage(picture, -w / 2, -h / 2, w, h);
   }
@@ -189,7 +212,7 @@ export class CanvasRenderer {
     const c = def.labelColor;
     ctx.fillStyle = this.color(c[0], c[1], c[2]);
     ctx.textBaseline = "alphabetic";
-    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.offsetX, 0);
+    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
     // The line box (ascent plus descent) is centred, as for any line of text.
     ctx.fillText(def.label, cx - label.width / 2, cy - (m.ascent + m.descent) / 2 + m.ascent);
   }
@@ -209,7 +232,7 @@ export class CanvasRenderer {
     const c = instance.color;
     ctx.fillStyle = this.color(c[0], c[1], c[2]);
     ctx.textBaseline = "alphabetic";
-    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.offsetX, 0);
+    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
     const lines = layout.lines;
     for (let i = 0; i < lines.length; i++) {
       const lx = def.align === "center" ? instance.x + (layout.boxWidth - layout.widths[i]) / 2 : instance.x;
@@ -270,8 +293,8 @@ export class CanvasRenderer {
         ky * sin,
         -kx * sin,
         ky * cos,
-        kx * (burst.x[i] + this.offsetX),
-        ky * burst.y[i],
+        kx * (burst.x[i] + this.tx),
+        ky * (burst.y[i] + this.ty),
       );
       ctx.drawImage(picture, -w / 2, -h / 2, w, h);
     }
@@ -292,7 +315,7 @@ export class CanvasRenderer {
     const rx = logical && logical.width > 0 ? iw / logical.width : 1;
     const ry = logical && logical.height > 0 ? ih / logical.height : 1;
     const ctx = this.ctx;
-    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.offsetX, 0);
+    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
     let { left, right, top, bottom } = margins;
     if (left + right === 0 && top + bottom === 0) {
       ctx.drawImage(picture, x, y, w, h);

@@ -4,7 +4,7 @@
  * coordinates. Fitted again whenever the stage or the pixel ratio changes.
  */
 import type { Size } from "../../engine/index.ts";
-import { clientToLayout, fitView, type Rect, type ViewFit } from "./geometry.ts";
+import { clientToLayout, fitView, type Rect, type ViewFit, type ViewRects, viewRects } from "./geometry.ts";
 
 /** The element the game fills: the given one, else `#stage`, created in the body when missing. */
 function stageElement(given: HTMLElement | undefined): HTMLElement {
@@ -22,7 +22,8 @@ export class GameView {
   readonly stage: HTMLElement;
   readonly canvas: HTMLCanvasElement;
   private resolution: Size = { width: 1, height: 1 };
-  private offsetX = 0;
+  private layout: Size = { width: 1, height: 1 };
+  private shown: ViewRects = viewRects({ width: 0, height: 0 }, this.resolution, this.layout);
   private fit: ViewFit | null = null;
   private rect: Rect = { left: 0, top: 0, width: 1, height: 1 };
   private readonly resizeObserver: ResizeObserver | null;
@@ -58,18 +59,23 @@ export class GameView {
    * Starts fitting the game resolution, fixed at start-up, into the stage: now, on every resize
    * of the stage or the window, and when the page moves to a screen of another pixel ratio.
    */
-  show(resolution: Size, layoutOffsetX: number): void {
+  show(resolution: Size, layout: Size): void {
     this.resolution = resolution;
-    this.offsetX = layoutOffsetX;
+    this.layout = layout;
     this.refit();
     this.resizeObserver?.observe(this.stage);
     window.addEventListener("resize", this.refit);
     this.watchRatio();
   }
 
+  /** What the canvas shows, in layout coordinates. */
+  get rects(): ViewRects {
+    return this.shown;
+  }
+
   /** A window point (CSS pixels) in layout coordinates, written into `out`. */
   toLayout(clientX: number, clientY: number, out: { x: number; y: number }): void {
-    clientToLayout(clientX, clientY, this.rect, this.resolution, this.offsetX, out);
+    clientToLayout(clientX, clientY, this.rect, this.shown.view, out);
   }
 
   dispose(): void {
@@ -80,9 +86,14 @@ export class GameView {
 
   /** Fits the canvas to the stage again; the game resolution stays what it was at start-up. */
   readonly refit = (): void => {
-    const next = fitView(this.area, this.resolution, window.devicePixelRatio);
+    const area = this.area;
+    const rects = viewRects(area, this.resolution, this.layout);
+    const next = fitView(area, rects.view, window.devicePixelRatio);
     const fit = this.fit;
+    const moved = !sameRect(rects.view, this.shown.view) || !sameRect(rects.core, this.shown.core);
+    this.shown = rects;
     if (
+      moved ||
       !fit ||
       next.cssWidth !== fit.cssWidth ||
       next.cssHeight !== fit.cssHeight ||
@@ -107,3 +118,6 @@ export class GameView {
     this.ratioQuery?.addEventListener("change", this.onRatio);
   }
 }
+
+const sameRect = (a: Rect, b: Rect) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
