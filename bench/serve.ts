@@ -1,7 +1,8 @@
 /**
  * Production builds on demand and a small static file server on 127.0.0.1, as a phone would meet
- * the game on the web: text compressed with gzip, hashed files under assets/ cached for a year,
- * everything else revalidated.
+ * the game on the web: the headers of the build's host files (tools/headers.ts: hashed files under
+ * assets/ cached for a year, everything else revalidated, the security headers), text compressed
+ * with gzip.
  */
 import { execFileSync } from "node:child_process";
 import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
@@ -13,6 +14,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
+import { COMPRESSED_TYPES, CONTENT_TYPES, HOST_FILES, headersFor, REVALIDATE } from "../tools/headers.ts";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -40,24 +42,10 @@ export async function buildGame(outDir: string, plugins: Plugin[] = []): Promise
   }
 }
 
-/** Types worth compressing; pictures, fonts and sounds are compressed formats already. */
-const TEXT = new Set([".html", ".js", ".css", ".webmanifest", ".json", ".txt"]);
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".ttf": "font/ttf",
-  ".mp3": "audio/mpeg",
-  ".wav": "audio/wav",
-  ".ogg": "audio/ogg",
-  ".txt": "text/plain; charset=utf-8",
-};
+/** Header names in lower case, so that one given twice in two spellings is sent once. */
+function lowerCased(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
 
 export interface StaticServer {
   readonly url: string;
@@ -90,6 +78,11 @@ export interface ServeOptions {
    * for one of the six HTTP/1.1 connections. The certificate is self-made: clients must accept it.
    */
   http2?: boolean;
+  /**
+   * Every file revalidated, the hashed ones too: a file of a release that left the server is gone
+   * at once, as it is for a browser whose copy expired or was never kept.
+   */
+  revalidateAll?: boolean;
 }
 
 export async function serveStatic(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
@@ -99,14 +92,19 @@ export async function serveStatic(dir: string, options: ServeOptions = {}): Prom
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     requests.push(path);
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
+    const site = headersFor(path.slice(1));
     try {
       if (!file.startsWith(root + sep) || !(await stat(file)).isFile()) throw new Error("not found");
+      // The host files are for the host, which never serves them.
+      if (Object.values(HOST_FILES).some((name) => file === join(root, name))) throw new Error("not found");
       let body = await readFile(file);
-      const headers: Record<string, string | number> = {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-        "cache-control": path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
-      };
-      if (TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"]))) {
+      const type = CONTENT_TYPES[extname(file)] ?? "application/octet-stream";
+      const headers: Record<string, string | number> = lowerCased({ "Content-Type": type, ...site });
+      if (options.revalidateAll) headers["cache-control"] = REVALIDATE;
+      if (
+        COMPRESSED_TYPES.has(type.split(";")[0]) &&
+        /\bgzip\b/.test(String(req.headers["accept-encoding"]))
+      ) {
         body = gzipSync(body, { level: 9 });
         headers["content-encoding"] = "gzip";
         headers.vary = "accept-encoding";
@@ -115,7 +113,10 @@ export async function serveStatic(dir: string, options: ServeOptions = {}): Prom
       res.writeHead(200, headers);
       res.end(req.method === "HEAD" ? undefined : body);
     } catch {
-      res.writeHead(404, { "content-type": "text/plain" });
+      // Errors carry the headers for every response, and no caching of their own.
+      const headers = lowerCased(site);
+      delete headers["cache-control"];
+      res.writeHead(404, { ...headers, "content-type": "text/plain" });
       res.end("not found");
     }
   };

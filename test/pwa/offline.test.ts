@@ -11,6 +11,7 @@ import type { Plugin } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addPageScript, dealtPairs, pixelsAt, playRound, waitForHome } from "../../bench/rounds.ts";
 import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
+import { HOST_FILES } from "../../tools/headers.ts";
 import { launchChromium } from "../support/chromium.ts";
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -138,8 +139,10 @@ describe("offline", () => {
     // Everything the game may ask for is in the precache, sounds included; app icons are the
     // browser's business at install time, and licence texts are for people.
     const cached = new Set(await cachedPaths(page));
+    const hostFiles = Object.values(HOST_FILES).map((name) => `/${name}`);
     const wanted = (await files(buildA)).filter(
-      (f) => f !== "/sw.js" && !f.endsWith(".txt") && !/-icon-|SplashScreen/.test(f),
+      (f) =>
+        f !== "/sw.js" && !f.endsWith(".txt") && !/-icon-|SplashScreen/.test(f) && !hostFiles.includes(f),
     );
     expect(wanted.filter((f) => !cached.has(f))).toEqual([]);
     expect(wanted.filter((f) => /\.(mp3|wav|ogg)$/.test(f)).length).toBeGreaterThanOrEqual(4);
