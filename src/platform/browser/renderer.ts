@@ -4,7 +4,7 @@
  * It only reads the runtime; nothing it does changes the game.
  */
 import type { ButtonDef, GameDef, Instance, Margins, Runtime, Scene, TextDef } from "../../engine/index.ts";
-import type { ViewRects } from "./geometry.ts";
+import type { Rect, ViewRects } from "./geometry.ts";
 import type { PictureStore } from "./loader.ts";
 import { wrapText } from "./text-layout.ts";
 
@@ -56,6 +56,8 @@ export class CanvasRenderer {
   private ky = 1;
   private tx = 0;
   private ty = 0;
+  private view: Rect = { left: 0, top: 0, width: 1, height: 1 };
+  private core: Rect = this.view;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -87,6 +89,8 @@ export class CanvasRenderer {
     this.ky = canvas.height / view.height;
     this.tx = -view.left;
     this.ty = -view.top;
+    this.view = view;
+    this.core = rects.core;
     // Resizing the canvas resets the context's state, so the font is set afresh every draw.
     this.currentFont = "";
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -108,22 +112,6 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     for (const layer of scene.layers) if (layer.visible) this.drawLayer(scene, layer.name);
     ctx.globalAlpha = 1;
-    this.extendBands(rects);
-  }
-
-  /** The bands above and below the core repeat the core's edge rows, so a tall phone shows no bars. */
-  private extendBands(rects: ViewRects): void {
-    const ctx = this.ctx;
-    const canvas = ctx.canvas;
-    const top = Math.round((rects.core.top - rects.view.top) * this.ky);
-    const bottom = Math.round((rects.core.top + rects.core.height - rects.view.top) * this.ky);
-    if (top <= 0 && bottom >= canvas.height) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    // One row inside each edge, clear of the edge's own anti-aliasing.
-    if (top > 0) ctx.drawImage(canvas, 0, top + 1, canvas.width, 1, 0, 0, canvas.width, top);
-    if (bottom < canvas.height) {
-      ctx.drawImage(canvas, 0, bottom - 2, canvas.width, 1, 0, bottom, canvas.width, canvas.height - bottom);
-    }
   }
 
   private drawLayer(scene: Scene, layer: string): void {
@@ -170,12 +158,40 @@ export class CanvasRenderer {
     const cy = instance.y - oy + h / 2 + this.ty;
     this.ctx.setTransform(this.kx * sx, 0, 0, this.ky * sy, this.kx * cx, this.ky * cy);
     this.ctx.drawImage(picture, -w / 2, -h / 2, w, h);
+    if (sx === 1 && sy === 1) this.continueBackdrop(picture, instance.x - ox, instance.y - oy, w, h);
   }
 
   private drawPanel(instance: Instance): void {
     const def = instance.def;
     if (def.kind !== "panel") return;
-    this.nineSlice(def.picture, def.margins, instance.x, instance.y, instance.width, instance.height);
+    const { x, y, width, height } = instance;
+    this.nineSlice(def.picture, def.margins, x, y, width, height);
+    const m = def.margins;
+    const picture = this.pictures.get(def.picture);
+    if (picture && m.left + m.right + m.top + m.bottom === 0)
+      this.continueBackdrop(picture, x, y, width, height);
+  }
+
+  /**
+   * A picture that covers the whole core is a backdrop (a background, a shade, a cover). Where it
+   * stops short of the view's top or bottom, in the bands of a tall phone, its own top or bottom
+   * row is stretched on to the edge, so the band looks like the scene and not like a bar.
+   */
+  private continueBackdrop(picture: HTMLImageElement, x: number, y: number, w: number, h: number): void {
+    const core = this.core;
+    const view = this.view;
+    if (view.height <= core.height) return;
+    const covers =
+      x <= core.left && x + w >= core.left + core.width && y <= core.top && y + h >= core.top + core.height;
+    if (!covers) return;
+    const ctx = this.ctx;
+    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
+    const iw = picture.naturalWidth;
+    const ih = picture.naturalHeight;
+    if (y > view.top) ctx.drawImage(picture, 0, 0, iw, 1, x, view.top, w, y - view.top);
+    const bottom = y + h;
+    const viewBottom = view.top + view.height;
+    if (bottom < viewBottom) ctx.drawImage(picture, 0, ih - 1, iw, 1, x, bottom, w, viewBottom - bottom);
   }
 
   private drawButton(instance: Instance): void {
