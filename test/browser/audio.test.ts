@@ -1,10 +1,16 @@
 /**
- * Web Audio playback against a fake audio context: decode once, channels, volume and pitch, and
- * silence (never an exception) when anything is missing.
+ * Web Audio playback against a fake audio context: decode once, channels, volume and pitch,
+ * silence (never an exception) when anything is missing, sound files kept from early on, and
+ * sounds that come too late or while the audio is away dropped.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SoundPlay } from "../../src/engine/index.ts";
-import { WebAudioPort } from "../../src/platform/browser/audio.ts";
+import {
+  type KeptSounds,
+  LATE_LIMIT_MS,
+  START_LIMIT_MS,
+  WebAudioPort,
+} from "../../src/platform/browser/audio.ts";
 
 class FakeSource {
   buffer: unknown = null;
@@ -36,7 +42,10 @@ class FakeGain {
 class FakeContext {
   static made: FakeContext[] = [];
   static failing = false;
-  state: "suspended" | "running" = "running";
+  /** The state a new context is in, and how long resume() takes to run it (null: it never does). */
+  static startState: "suspended" | "running" = "running";
+  static resumeMs: number | null = 0;
+  state: "suspended" | "running" | "interrupted" = FakeContext.startState;
   readonly sources: FakeSource[] = [];
   readonly gains: FakeGain[] = [];
   readonly destination = {};
@@ -45,8 +54,19 @@ class FakeContext {
     if (FakeContext.failing) throw new Error("no audio device");
     FakeContext.made.push(this);
   }
-  async resume() {
-    this.state = "running";
+  resume(): Promise<void> {
+    const ms = FakeContext.resumeMs;
+    if (ms === 0) {
+      this.state = "running";
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      if (ms !== null)
+        setTimeout(() => {
+          this.state = "running";
+          resolve();
+        }, ms);
+    });
   }
   async suspend() {
     this.state = "suspended";
@@ -69,6 +89,10 @@ class FakeContext {
 }
 
 const FILES: Record<string, number> = { "a.ogg": 10, "b.wav": 20, "broken.mp3": 0 };
+/** How long the server takes for a file, by name; none by default. */
+let delays: Record<string, number> = {};
+/** Set once the release has left the server: every file is gone. */
+let serverGone = false;
 const sound = (resource: string, extra: Partial<SoundPlay> = {}): SoundPlay => ({
   resource,
   channel: null,
@@ -81,11 +105,10 @@ const sound = (resource: string, extra: Partial<SoundPlay> = {}): SoundPlay => (
 let hidden = false;
 let fetches: string[] = [];
 
-function port() {
-  return new WebAudioPort({
-    urlOf: (r) => (r === "gone.ogg" ? undefined : `https://game.test/${r}`),
-    isHidden: () => hidden,
-  });
+const urlOf = (r: string) => (r === "gone.ogg" ? undefined : `https://game.test/${r}`);
+
+function port(keep?: KeptSounds) {
+  return new WebAudioPort({ urlOf, isHidden: () => hidden, keep });
 }
 
 /** Lets fetches and decodes settle. */
@@ -94,14 +117,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   hidden = false;
   fetches = [];
+  delays = {};
+  serverGone = false;
   FakeContext.made = [];
   FakeContext.failing = false;
+  FakeContext.startState = "running";
+  FakeContext.resumeMs = 0;
   vi.stubGlobal("AudioContext", FakeContext);
   vi.stubGlobal("navigator", { userActivation: { isActive: true } });
   vi.stubGlobal("fetch", async (url: string) => {
     fetches.push(url);
     const name = url.slice(url.lastIndexOf("/") + 1);
-    const size = FILES[name];
+    if (delays[name]) await new Promise((resolve) => setTimeout(resolve, delays[name]));
+    const size = serverGone ? undefined : FILES[name];
     if (size === undefined) return { ok: false, statusText: "Not Found" };
     return { ok: true, arrayBuffer: async () => new ArrayBuffer(size) };
   });
@@ -207,5 +235,121 @@ describe("Web Audio playback", () => {
     other.play(sound("a.ogg"));
     await settle();
     expect(fetches).toEqual([]);
+  });
+});
+
+describe("sound files kept from early on", () => {
+  it("fetches them once told to, decodes each on its first play, and needs the server no more", async () => {
+    let homeShows = () => {};
+    const after = new Promise<void>((resolve) => {
+      homeShows = resolve;
+    });
+    const urls = ["a.ogg", "b.wav", "missing.ogg"].map((r) => `https://game.test/${r}`);
+    const audio = port({ urls, after });
+    await settle();
+    expect(fetches).toEqual([]);
+    homeShows();
+    await settle();
+    expect(fetches).toEqual(urls);
+
+    // A newer release replaced the files: this page plays its own all the same.
+    serverGone = true;
+    audio.unlock();
+    const context = FakeContext.made[0];
+    expect(context.decodes).toBe(0);
+    audio.play(sound("a.ogg"));
+    audio.play(sound("b.wav"));
+    await settle();
+    expect(context.decodes).toBe(2);
+    expect(context.sources.map((s) => (s.buffer as { bytes: number }).bytes)).toEqual([10, 20]);
+    expect(fetches).toHaveLength(3);
+    // A file that could not be had early is asked for once more on its first play.
+    audio.play(sound("missing.ogg"));
+    await settle();
+    expect(fetches).toHaveLength(4);
+    expect(context.sources).toHaveLength(2);
+  });
+});
+
+describe("sounds at the wrong moment", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+  const heard = () => FakeContext.made[0].sources.filter((s) => s.started).length;
+
+  it.each(["suspended", "interrupted"] as const)(
+    "asked for while the audio is %s (a call took it), is dropped, also when it comes back",
+    async (state) => {
+      const audio = port();
+      audio.unlock();
+      const context = FakeContext.made[0];
+      context.state = state;
+      audio.play(sound("a.ogg"));
+      await wait(100);
+      context.state = "running";
+      await wait(2000);
+      expect(heard()).toBe(0);
+      audio.play(sound("a.ogg"));
+      await wait(10);
+      expect(heard()).toBe(1);
+    },
+  );
+
+  it("whose file is on the way when the audio is taken away, is dropped", async () => {
+    delays = { "a.ogg": 100 };
+    const audio = port();
+    audio.unlock();
+    const context = FakeContext.made[0];
+    audio.play(sound("a.ogg"));
+    await wait(50);
+    context.state = "interrupted";
+    await wait(100);
+    context.state = "running";
+    await wait(1000);
+    expect(heard()).toBe(0);
+  });
+
+  it.each([
+    [LATE_LIMIT_MS - 100, 1],
+    [LATE_LIMIT_MS + 100, 0],
+  ])("whose file takes %i ms to come: %i heard, and the file serves the next play", async (ms, count) => {
+    delays = { "a.ogg": ms };
+    const audio = port();
+    audio.unlock();
+    audio.play(sound("a.ogg"));
+    await wait(1000);
+    expect(heard()).toBe(count);
+    audio.play(sound("a.ogg"));
+    await wait(10);
+    expect(heard()).toBe(count + 1);
+  });
+
+  it("asked for while the unlocking gesture starts the audio, is heard once it runs", async () => {
+    FakeContext.startState = "suspended";
+    FakeContext.resumeMs = LATE_LIMIT_MS * 2;
+    const audio = port();
+    audio.unlock();
+    audio.play(sound("a.ogg"));
+    await wait(LATE_LIMIT_MS);
+    expect(heard()).toBe(0);
+    await wait(LATE_LIMIT_MS + 10);
+    expect(heard()).toBe(1);
+  });
+
+  it("waits for a start that never ends only so long, then drops the sound", async () => {
+    FakeContext.startState = "suspended";
+    FakeContext.resumeMs = null;
+    const audio = port();
+    audio.unlock();
+    audio.play(sound("a.ogg"));
+    await wait(START_LIMIT_MS + 10);
+    // The audio comes at last, later than a sound may wait.
+    FakeContext.made[0].state = "running";
+    await wait(1000);
+    expect(heard()).toBe(0);
   });
 });

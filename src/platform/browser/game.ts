@@ -8,6 +8,7 @@ import { WebAudioPort } from "./audio.ts";
 import { fontFamilies, type GameFiles, loadListOf, soundUrlOf } from "./files.ts";
 import { uprightArea, type ViewRects } from "./geometry.ts";
 import { PointerQueue } from "./input.ts";
+import { keptSounds } from "./kept-sounds.ts";
 import { loadAll, PictureStore } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
 import { listenToPage, NO_PAGE_GESTURES } from "./page-events.ts";
@@ -42,7 +43,11 @@ export interface BrowserGame {
 
 export function startBrowserGame(game: GameDef, options: BrowserGameOptions): BrowserGame {
   const view = new GameView(options.stage, () => loop.redraw());
-  const audio = new WebAudioPort({ urlOf: soundUrlOf(options.files), isHidden: () => document.hidden });
+  const audio = new WebAudioPort({
+    urlOf: soundUrlOf(options.files),
+    isHidden: () => document.hidden,
+    keep: keptSounds(),
+  });
   // The width is adapted once, to the area the game has at start-up; it stays for the session.
   const runtime = new Runtime(game, {
     random: options.random,

@@ -5,38 +5,14 @@
  * Updates: a new version's worker installs in the background and waits while a page of the old
  * version runs, so a running game never mixes files of two versions. When a page starts and
  * finds such a worker waiting, it is still on its loading screen: it lets the new worker take over
- * and loads again, now all of the new version.
+ * and loads again, now all of the new version. A tab of the old version that is still playing then
+ * is served by the new worker, which holds none of the old files: it needs none, as its pictures,
+ * fonts and code came at start-up and its sounds' bytes once Home showed (audio.ts).
  */
-
-/** Marked by the frame loop when the Home screen's first frame is drawn. */
-export const HOME_MARK = "pelago:home";
+import { afterHomeShows } from "./home-shown.ts";
 
 /** The worker's file at the root of the build, next to the page. */
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
-
-/** Calls `then` once Home is on screen, so the precache download does not slow the first start. */
-function afterHomeShows(then: () => void): void {
-  if (performance.getEntriesByName(HOME_MARK, "mark").length > 0) {
-    then();
-    return;
-  }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    then();
-  };
-  const observer =
-    typeof PerformanceObserver === "function"
-      ? new PerformanceObserver((list) => {
-          if (list.getEntriesByName(HOME_MARK, "mark").length > 0) once();
-        })
-      : null;
-  observer?.observe({ type: "mark" });
-  // Should Home never be marked (a page without the game loop), register all the same.
-  setTimeout(once, 10_000);
-}
 
 /**
  * Hands a starting page over to a new version that finished installing earlier: the waiting
@@ -69,6 +45,7 @@ export function registerServiceWorker(): void {
       if (registration) takeUpdate(registration);
     })
     .catch(() => {});
+  // After Home shows, so that the precache download does not slow the first start.
   afterHomeShows(() => {
     container.register(WORKER_URL, { scope: import.meta.env.BASE_URL }).catch(() => {
       // No worker (blocked, private mode, no https): the game plays on, only not offline.
