@@ -81,7 +81,8 @@ export function nginxSnippet(base = "/"): string {
       `gzip_types ${gzipTypes.join(" ")};`,
     ].join("\n"),
     location(base, null),
-    ...FILE_RULES.map((rule) =>
+    // nginx answers the base itself from index.html, in that file's location.
+    ...FILE_RULES.filter((rule) => rule.path !== "").map((rule) =>
       location(rule.path.endsWith("/") ? `${base}${rule.path}` : `= ${base}${rule.path}`, rule),
     ),
     ...hidden,
