@@ -204,6 +204,14 @@ export class Instance {
     this.runningTweens++;
   }
 
+  /** Puts back a tween as it stood when it was saved, after the ones put back before it. */
+  resumeTween(id: string, tween: Tween): void {
+    this.removeTween(id);
+    this.tweens.set(id, tween);
+    this.tweenOrder.push(tween);
+    if (!tween.finished) this.runningTweens++;
+  }
+
   /** Stops a tween where it is; the property keeps its current value. */
   removeTween(id: string): void {
     const tween = this.tweens.get(id);

@@ -31,6 +31,18 @@ export class ParticleBurst {
     this.angle = new Float64Array(n);
   }
 
+  /** Emission owed but not yet made, in particles: part of where the burst stands. */
+  get pending(): number {
+    return this.owed;
+  }
+
+  /** Sets the burst to a saved state: how many were emitted and are alive, and what is owed. */
+  resume(alive: number, emitted: number, owed: number): void {
+    this.alive = alive;
+    this.emitted = emitted;
+    this.owed = owed;
+  }
+
   /** Whether the tank is spent and the last particle has died. */
   get done(): boolean {
     return this.emitted >= this.def.tank && this.alive === 0;

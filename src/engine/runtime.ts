@@ -1,9 +1,11 @@
 import { type AudioPort, SILENT_AUDIO, type SoundPlay } from "./audio.ts";
 import { ChangeCounter } from "./instance.ts";
 import { type PointerInput, PointerState } from "./pointer.ts";
+import { type SeededRandom, seededRandom } from "./random.ts";
 import { adaptWidth, type Size } from "./resolution.ts";
 import { Scene } from "./scene.ts";
-import type { GameDef } from "./types.ts";
+import { captureScene, restoreScene, type SceneState } from "./scene-state.ts";
+import type { GameDef, SceneLaunch } from "./types.ts";
 
 const NO_EVENTS: readonly PointerInput[] = Object.freeze([]);
 
@@ -30,9 +32,12 @@ export class Runtime {
   scene: Scene | null = null;
   /** Real time the loading screen has shown, seconds. */
   loadingElapsed = 0;
+  /** Game time of the last frame that ran the scene, seconds. */
+  gameTime = 0;
   private loaded: boolean;
   private lastFrameChanged = true;
   private focused = true;
+  private pausedNow = false;
   private readonly random: () => number;
   private readonly audio: AudioPort;
 
@@ -52,24 +57,51 @@ export class Runtime {
     this.loaded = true;
   }
 
+  get paused(): boolean {
+    return this.pausedNow;
+  }
+
+  /**
+   * While paused, frames leave the scene alone: no game time passes, so no timer, tween or
+   * particle moves, and no pointer event reaches a rule. A press held when the pause begins is
+   * forgotten. The loading screen is not paused.
+   */
+  setPaused(paused: boolean): void {
+    if (paused === this.pausedNow) return;
+    this.pausedNow = paused;
+    if (paused) this.releaseButtons();
+    this.changes.bump();
+  }
+
+  /**
+   * Replaces the running scene at once, between two frames (a menu outside the scenes asks for
+   * it); rules ask for a replacement with `Scene.replaceWith` instead.
+   */
+  start(launch: SceneLaunch): void {
+    this.scene = this.build(launch);
+  }
+
   /**
    * Whether the game stands still: the last frame changed nothing on screen and nothing in the
-   * scene runs by itself, so frames without input would change nothing either. A frame loop may
-   * sleep until the next input.
+   * scene runs by itself (or the game is paused), so frames without input would change nothing
+   * either. A frame loop may sleep until the next input.
    */
   get idle(): boolean {
-    return this.scene !== null && !this.lastFrameChanged && !this.scene.active;
+    return this.scene !== null && !this.lastFrameChanged && (this.pausedNow || !this.scene.active);
   }
 
   /** While unfocused, pointer events reach no rule; a press held when the focus goes is forgotten. */
   setFocus(focused: boolean): void {
     if (focused === this.focused) return;
     this.focused = focused;
-    if (!focused) {
-      this.pointer.cancel();
-      for (const instance of this.scene?.instances ?? []) {
-        if (instance.kind === "button") instance.setButtonState(false, false);
-      }
+    if (!focused) this.releaseButtons();
+  }
+
+  /** Forgets a held press and every button's hovered or pressed look. */
+  private releaseButtons(): void {
+    this.pointer.cancel();
+    for (const instance of this.scene?.instances ?? []) {
+      if (instance.kind === "button") instance.setButtonState(false, false);
     }
   }
 
@@ -83,11 +115,16 @@ export class Runtime {
     if (!scene) {
       this.loadingElapsed += real;
       if (this.loaded && this.loadingElapsed >= this.game.loadingScreen.minDurationSeconds - 1e-9) {
-        this.scene = this.build(this.game.firstScene);
+        this.scene = this.build({ scene: this.game.firstScene });
       }
       return;
     }
+    if (this.pausedNow) {
+      this.lastFrameChanged = false;
+      return;
+    }
     const dt = Math.min(real, this.game.maxFrameTime);
+    this.gameTime = dt;
     const changesBefore = this.changes.value;
     this.applyPointer(scene, events);
     scene.timers.advance(dt);
@@ -98,17 +135,41 @@ export class Runtime {
     if (scene.requested !== null) this.scene = this.build(scene.requested);
   }
 
-  private build(name: string): Scene {
-    const def = this.game.scenes[name];
-    if (!def) throw new Error(`No scene named ${name}`);
-    const scene = new Scene(def, {
+  /** The running scene as plain data, to be put back later by `restore`; null on the loading screen. */
+  capture(): SceneState | null {
+    const scene = this.scene;
+    if (!scene) return null;
+    const own = scene.launch.seed === undefined ? undefined : (scene.random as SeededRandom).state;
+    return captureScene(scene, own);
+  }
+
+  /**
+   * Replaces the running scene, between two frames, by one saved with `capture`, to go on exactly
+   * as it would have. Saved data that does not fit this game's scenes changes nothing: false.
+   */
+  restore(state: SceneState): boolean {
+    try {
+      const scene = this.build(state.launch, state.random);
+      restoreScene(scene, state);
+      this.scene = scene;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private build(launch: SceneLaunch, randomState = launch.seed): Scene {
+    const def = this.game.scenes[launch.scene];
+    if (!def) throw new Error(`No scene named ${launch.scene}`);
+    const services = {
       game: this.game,
-      random: this.random,
+      random: randomState === undefined ? this.random : seededRandom(randomState),
       pointer: this.pointer,
       changes: this.changes,
       audio: this.audio,
       sounds: this.sounds,
-    });
+    };
+    const scene = new Scene(def, services, launch);
     this.changes.bump();
     return scene;
   }

@@ -2,7 +2,7 @@ import type { AudioPort, SoundOptions, SoundPlay } from "./audio.ts";
 import { type ChangeCounter, Instance } from "./instance.ts";
 import type { PointerState } from "./pointer.ts";
 import { SceneTimers } from "./timers.ts";
-import type { GameDef, LayerDef, Placement, SceneDef } from "./types.ts";
+import type { GameDef, LayerDef, Placement, SceneDef, SceneLaunch } from "./types.ts";
 
 export interface Layer {
   readonly name: string;
@@ -37,19 +37,23 @@ export class Scene {
   readonly timers = new SceneTimers();
   /** Frames this scene has run; 0 while its first frame's rules run. */
   frame = 0;
+  /** How this scene was started; a new game of it starts it the same way. */
+  readonly launch: SceneLaunch;
   /** The scene a rule asked for in this frame; the last request wins. */
-  requested: string | null = null;
+  requested: SceneLaunch | null = null;
   private readonly byName = new Map<string, Instance[]>();
   private readonly edges = new Map<string, EdgeRecord>();
   private readonly doomed: Instance[] = [];
   private readonly services: SceneServices;
 
-  constructor(def: SceneDef, services: SceneServices) {
+  constructor(def: SceneDef, services: SceneServices, launch: SceneLaunch = { scene: def.name }) {
     this.def = def;
     this.services = services;
     this.name = def.name;
+    this.launch = launch;
     this.layers = def.layers.map((l: LayerDef) => ({ name: l.name, visible: l.visible }));
     for (const [name, value] of Object.entries(def.variables)) this.variables.set(name, value);
+    for (const [name, value] of Object.entries(launch.variables ?? {})) this.variables.set(name, value);
     for (const i of def.instances) this.create(i.object, i);
   }
 
@@ -136,6 +140,16 @@ export class Scene {
     return false;
   }
 
+  /** The edge triggers' memory, rule by rule: the frame each was last evaluated in, and whether it held. */
+  get edgeRecords(): ReadonlyMap<string, { readonly frame: number; readonly held: boolean }> {
+    return this.edges;
+  }
+
+  /** Puts back an edge trigger's memory as it was saved. */
+  resumeEdge(rule: string, frame: number, held: boolean): void {
+    this.edges.set(rule, { frame, held });
+  }
+
   /**
    * Edge trigger: true when `held` is true now but was not at this same rule in the frame just
    * before. A rule not evaluated in the previous frame counts as not having held.
@@ -165,9 +179,9 @@ export class Scene {
     this.services.audio.play(sound);
   }
 
-  /** Asks for this scene to be replaced once the frame's rules are done. */
-  replaceWith(sceneName: string): void {
-    this.requested = sceneName;
+  /** Asks for this scene to be replaced once the frame's rules are done: by name, or as launched. */
+  replaceWith(scene: string | SceneLaunch): void {
+    this.requested = typeof scene === "string" ? { scene } : scene;
   }
 
   /** Whether a frame without input could change anything: a timer runs, or something animates. */

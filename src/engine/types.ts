@@ -132,6 +132,15 @@ export interface LoadingScreenDef {
   readonly minDurationSeconds: number;
 }
 
+/** How a scene is started: which one, and how it differs from a plain start of it. */
+export interface SceneLaunch {
+  readonly scene: string;
+  /** Scene variables that start with these values instead of their definition's. */
+  readonly variables?: Readonly<Record<string, string | number>>;
+  /** Seed of the scene's own random source; without one it draws from the game's. */
+  readonly seed?: number;
+}
+
 export interface GameDef {
   /** Layout resolution the scenes are laid out for. */
   readonly resolution: { readonly width: number; readonly height: number };

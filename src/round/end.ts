@@ -21,11 +21,11 @@ export function pairCountRule(scene: Scene): void {
   for (const count of scene.all("pairs")) count.setText(label);
 }
 
-/** On the end-of-round screen a release anywhere starts the same round afresh. */
-export function newGameRule(scene: Scene, profile: RoundProfile): void {
+/** On the end-of-round screen a release anywhere starts the same round afresh, launched as this one was. */
+export function newGameRule(scene: Scene): void {
   if (!scene.isLayerVisible(LAYER.ui) || !scene.pointer.released) return;
   scene.play(SOUND.newGame);
-  scene.replaceWith(profile.scene);
+  scene.replaceWith(scene.launch);
 }
 
 /**

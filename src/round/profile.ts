@@ -3,7 +3,7 @@ import type { RuleGroup } from "../engine/index.ts";
 
 /** What sets one round scene apart: the rest of its rules are the same for every round. */
 export interface RoundProfile {
-  /** The round scene, also the one a new game reloads. */
+  /** The round scene. */
   readonly scene: string;
   /** Card kinds dealt, in the order that breaks ties between overlapping cards. */
   readonly deck: readonly CardKind[];

@@ -29,7 +29,7 @@ export function roundRules(profile: RoundProfile): readonly RuleGroup[] {
       name: "score",
       run: (scene) => {
         pairCountRule(scene);
-        newGameRule(scene, profile);
+        newGameRule(scene);
       },
     },
     { name: "win", run: (scene) => winRule(scene, profile) },
