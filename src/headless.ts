@@ -2,11 +2,13 @@
 import { SILENT_AUDIO, type SoundPlay } from "./engine/audio.ts";
 import type { PointerInput } from "./engine/pointer.ts";
 import { Runtime } from "./engine/runtime.ts";
+import type { SceneState } from "./engine/scene-state.ts";
 import { type SceneSnapshot, snapshotScene } from "./engine/snapshot.ts";
+import type { SceneLaunch } from "./engine/types.ts";
 import { GAME } from "./game/definition.ts";
 
 export type { InstanceSnapshot, SceneSnapshot } from "./engine/snapshot.ts";
-export type { PointerInput, SoundPlay };
+export type { PointerInput, SceneLaunch, SceneState, SoundPlay };
 
 export interface HeadlessOptions {
   /** Uniform in [0, 1); default Math.random. */
@@ -22,6 +24,14 @@ export interface HeadlessGame {
   snapshot(): Snapshot;
   /** While unfocused, pointer events reach no rule. */
   setFocus(focused: boolean): void;
+  /** While paused, frames change nothing: no game time passes and no input reaches a rule. */
+  setPaused(paused: boolean): void;
+  /** Replaces the running scene at once, between frames: another way to play, or a restart. */
+  start(launch: SceneLaunch): void;
+  /** The running scene as plain data; null on the loading screen. */
+  capture(): SceneState | null;
+  /** Puts back a captured scene, to go on exactly as it would have; false if it does not fit. */
+  restore(state: SceneState): boolean;
 }
 
 export interface Snapshot {
@@ -33,12 +43,13 @@ export interface Snapshot {
 }
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
-  const runtime = new Runtime(GAME, {
-    random: options.random,
-    screen: options.screen,
-    audio: SILENT_AUDIO,
-    loaded: true,
-  });
+  return asHeadlessGame(
+    new Runtime(GAME, { random: options.random, screen: options.screen, audio: SILENT_AUDIO, loaded: true }),
+  );
+}
+
+/** The headless game's API over a runtime that something else made (a replay's, say). */
+export function asHeadlessGame(runtime: Runtime): HeadlessGame {
   return {
     frame: (seconds, events) => runtime.frame(seconds, events),
     snapshot: () => ({
@@ -47,5 +58,9 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
       sounds: runtime.sounds.map((s) => ({ ...s })),
     }),
     setFocus: (focused) => runtime.setFocus(focused),
+    setPaused: (paused) => runtime.setPaused(paused),
+    start: (launch) => runtime.start(launch),
+    capture: () => runtime.capture(),
+    restore: (state) => runtime.restore(state),
   };
 }

@@ -8,9 +8,8 @@ import { SILENT_AUDIO } from "../engine/audio.ts";
 import type { PointerInput } from "../engine/pointer.ts";
 import { seededRandom } from "../engine/random.ts";
 import { Runtime } from "../engine/runtime.ts";
-import { snapshotScene } from "../engine/snapshot.ts";
 import { GAME } from "../game/definition.ts";
-import { createHeadlessGame, type HeadlessGame } from "../headless.ts";
+import { asHeadlessGame, createHeadlessGame, type HeadlessGame } from "../headless.ts";
 import { DEFAULT_FRAME_SECONDS, type LogStep, type SessionLog } from "./log.ts";
 
 /** What the recorder needs of a game: its frame step and its focus switch. */
@@ -132,16 +131,7 @@ function loadingGame(seed: number, screen?: { width: number; height: number }): 
     audio: SILENT_AUDIO,
     loaded: false,
   });
-  return {
-    frame: (seconds, events) => runtime.frame(seconds, events),
-    setFocus: (focused) => runtime.setFocus(focused),
-    markLoaded: () => runtime.markLoaded(),
-    snapshot: () => ({
-      resolution: { width: runtime.resolution.width, height: runtime.resolution.height },
-      scene: runtime.scene ? snapshotScene(runtime.scene) : null,
-      sounds: runtime.sounds.map((s) => ({ ...s })),
-    }),
-  };
+  return { ...asHeadlessGame(runtime), markLoaded: () => runtime.markLoaded() };
 }
 
 /** A fresh game to play a log into: loading its files first if the log says when they loaded. */
