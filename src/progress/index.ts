@@ -1,0 +1,40 @@
+/** The player's stored data: progress (settings, records, daily results) and a saved round. */
+export { dayBefore, isDay, localDay } from "./calendar.ts";
+export type { Json, JsonObject } from "./json.ts";
+export { type KeyValueStorage, memoryStorage } from "./key-value-storage.ts";
+export {
+  DAILY_DAYS_KEPT,
+  type DailyRecord,
+  type DailyResult,
+  DEFAULT_PROGRESS,
+  DEFAULT_SETTINGS,
+  PROGRESS_KEY,
+  PROGRESS_VERSION,
+  type Progress,
+  RECORD_SCENES,
+  type RecordScene,
+  readProgress,
+  type SceneRecord,
+  type Settings,
+  writeProgress,
+} from "./progress.ts";
+export {
+  type DailyOutcome,
+  dailyStreakOn,
+  type RoundOutcome,
+  type RoundResult,
+  recordDaily,
+  recordRound,
+  updateSettings,
+} from "./records.ts";
+export {
+  clearRound,
+  loadRound,
+  PLAY_MODES,
+  type PlayMode,
+  ROUND_KEY,
+  ROUND_VERSION,
+  type SavedRound,
+  saveRound,
+} from "./saved-round.ts";
+export { ProgressStore } from "./store.ts";

@@ -1,0 +1,115 @@
+/** What a finished round, a daily round or a change of settings does to the progress: pure functions. */
+import { dayBefore, isDay } from "./calendar.ts";
+import { readCount, readSeconds } from "./fields.ts";
+import {
+  type DailyRecord,
+  type DailyResult,
+  latestResults,
+  type Progress,
+  RECORD_SCENES,
+  type RecordScene,
+  type Settings,
+} from "./progress.ts";
+
+export interface RoundResult {
+  /** False also for a round given up or left unfinished. */
+  readonly won: boolean;
+  /** Seconds of game time the round took. */
+  readonly time: number;
+  readonly turns: number;
+}
+
+export interface RoundOutcome {
+  readonly progress: Progress;
+  /** The win set a best time: beat it, or was the first win with a time. */
+  readonly newBestTime: boolean;
+  readonly newFewestTurns: boolean;
+}
+
+export interface DailyOutcome {
+  readonly progress: Progress;
+  /** The day had its round already: this one is practice and changes nothing. */
+  readonly practice: boolean;
+}
+
+const isRecordScene = (scene: string): scene is RecordScene =>
+  (RECORD_SCENES as readonly string[]).includes(scene);
+
+/**
+ * A round of a difficulty played to its end (or abandoned): one more played; a win adds to the
+ * wins and the run of wins and may set bests; anything else ends the run. A scene without records
+ * (such as "Home") changes nothing.
+ */
+export function recordRound(progress: Progress, scene: string, result: RoundResult): RoundOutcome {
+  if (!isRecordScene(scene)) return { progress, newBestTime: false, newFewestTurns: false };
+  const before = progress.records[scene];
+  const time = readSeconds(result.time);
+  const turns = readCount(result.turns);
+  const won = result.won === true;
+  const newBestTime =
+    won && time !== undefined && time > 0 && (before.bestTime === null || time < before.bestTime);
+  const newFewestTurns =
+    won && turns !== undefined && turns > 0 && (before.fewestTurns === null || turns < before.fewestTurns);
+  const streak = won ? before.streak + 1 : 0;
+  const record = {
+    played: before.played + 1,
+    won: before.won + (won ? 1 : 0),
+    bestTime: newBestTime ? (time as number) : before.bestTime,
+    fewestTurns: newFewestTurns ? (turns as number) : before.fewestTurns,
+    streak,
+    bestStreak: Math.max(before.bestStreak, streak),
+  };
+  return {
+    progress: { ...progress, records: { ...progress.records, [scene]: record } },
+    newBestTime,
+    newFewestTurns,
+  };
+}
+
+/**
+ * The daily deal of a day finished: the day's first round is its result and carries the run of
+ * days on when the last day played was the day before; a later round of the same day is practice.
+ * A round of an earlier day than the last one played (the clock was set back, or a round crossed
+ * midnight in another tab) is recorded and may join runs, but the last day stays. A day or result
+ * that is no day or no result records nothing.
+ */
+export function recordDaily(progress: Progress, day: string, result: DailyResult): DailyOutcome {
+  const time = readSeconds(result.time);
+  const turns = readCount(result.turns);
+  if (!isDay(day) || time === undefined || turns === undefined) return { progress, practice: false };
+  const daily = progress.daily;
+  if (Object.hasOwn(daily.results, day)) return { progress, practice: true };
+  const results = latestResults([...Object.entries(daily.results), [day, { time, turns }]]);
+  let { streak, lastDay } = daily;
+  if (lastDay === null || day > lastDay) {
+    streak = lastDay !== null && dayBefore(day) === lastDay ? streak + 1 : 1;
+    lastDay = day;
+  } else {
+    streak = Math.max(streak, runEndingAt(lastDay, results));
+  }
+  const next: DailyRecord = { results, streak, bestStreak: Math.max(daily.bestStreak, streak), lastDay };
+  return { progress: { ...progress, daily: next }, practice: false };
+}
+
+/** Days in a row with a result, ending at a day. */
+function runEndingAt(day: string, results: DailyRecord["results"]): number {
+  let run = 0;
+  for (let d = day; Object.hasOwn(results, d); d = dayBefore(d)) run++;
+  return run;
+}
+
+/** The run of daily days as it stands on a day: it is broken once a whole day went unplayed. */
+export function dailyStreakOn(progress: Progress, today: string): number {
+  const { lastDay, streak } = progress.daily;
+  return lastDay !== null && (lastDay === today || lastDay === dayBefore(today)) ? streak : 0;
+}
+
+/** The settings with the fields of a change put in; fields of the wrong kind are ignored. */
+export function updateSettings(progress: Progress, change: Partial<Settings>): Progress {
+  const pick = (value: unknown, current: boolean) => (typeof value === "boolean" ? value : current);
+  const { sound, vibration } = progress.settings;
+  return {
+    ...progress,
+    settings: { sound: pick(change.sound, sound), vibration: pick(change.vibration, vibration) },
+  };
+}

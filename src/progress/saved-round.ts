@@ -1,0 +1,100 @@
+/**
+ * A round put aside when the page goes away, to Continue later: under a key of its own, so that a
+ * big saved round that fails to write, or is damaged, leaves the records alone.
+ *
+ * Stored shape, version 1:
+ *   { "format": "pelago-round", "version": 1, "savedAt": ISO time, "mode": "round" | "daily" |
+ *     "two-player", "scene": name, "state": the scene's state, "time": game seconds so far,
+ *     "turns": count, "extra"?: object of the app's }
+ * Only this envelope is checked here; the runtime checks the scene state when it puts it back.
+ */
+import type { SceneState } from "../engine/scene-state.ts";
+import { readCount, readSeconds } from "./fields.ts";
+import { isObject, type JsonObject, own, parseJson, stringifyJson } from "./json.ts";
+import { guarded, type KeyValueStorage } from "./key-value-storage.ts";
+
+export const ROUND_KEY = "pelago:round";
+export const ROUND_FORMAT = "pelago-round";
+export const ROUND_VERSION = 1;
+
+export const PLAY_MODES = ["round", "daily", "two-player"] as const;
+export type PlayMode = (typeof PLAY_MODES)[number];
+
+export interface SavedRound {
+  /** When it was saved, as an ISO time. */
+  readonly savedAt: string;
+  readonly mode: PlayMode;
+  readonly scene: string;
+  readonly state: SceneState;
+  /** Seconds of game time played so far. */
+  readonly time: number;
+  readonly turns: number;
+  readonly extra?: JsonObject;
+}
+
+const MAX_NAME = 200;
+
+/** The saved round an envelope holds, or null when any part of the envelope is unreadable. */
+function readEnvelope(stored: unknown): SavedRound | null {
+  if (own(stored, "format") !== ROUND_FORMAT || own(stored, "version") !== ROUND_VERSION) return null;
+  const savedAt = own(stored, "savedAt");
+  const mode = own(stored, "mode");
+  const scene = own(stored, "scene");
+  const state = own(stored, "state");
+  const time = readSeconds(own(stored, "time"));
+  const turns = readCount(own(stored, "turns"));
+  const extra = own(stored, "extra");
+  if (typeof savedAt !== "string" || savedAt.length > MAX_NAME || !Number.isFinite(Date.parse(savedAt)))
+    return null;
+  if (!(PLAY_MODES as readonly unknown[]).includes(mode)) return null;
+  if (typeof scene !== "string" || scene.length === 0 || scene.length > MAX_NAME) return null;
+  if (!isObject(state) || time === undefined || turns === undefined) return null;
+  if (extra !== undefined && !isObject(extra)) return null;
+  return {
+    savedAt,
+    mode: mode as PlayMode,
+    scene,
+    state: state as unknown as SceneState,
+    time,
+    turns,
+    ...(extra === undefined ? {} : { extra }),
+  };
+}
+
+/**
+ * Saves a round (at `savedAt`, by default now) in place of the one saved before. False when the
+ * round is no valid envelope or the storage refused it; then no older round is left behind either,
+ * so Continue never goes back to an earlier moment.
+ */
+export function saveRound(
+  storage: KeyValueStorage,
+  round: Omit<SavedRound, "savedAt"> & { readonly savedAt?: string },
+  key = ROUND_KEY,
+): boolean {
+  const { savedAt = new Date().toISOString(), mode, scene, state, time, turns, extra } = round;
+  const envelope = {
+    format: ROUND_FORMAT,
+    version: ROUND_VERSION,
+    savedAt,
+    mode,
+    scene,
+    state,
+    time,
+    turns,
+    extra,
+  };
+  const text = readEnvelope(envelope) ? stringifyJson(envelope) : undefined;
+  const safe = guarded(storage);
+  if (text !== undefined && safe.set(key, text)) return true;
+  safe.remove(key);
+  return false;
+}
+
+/** The saved round, or null when there is none or it cannot be read. Never throws. */
+export function loadRound(storage: KeyValueStorage, key = ROUND_KEY): SavedRound | null {
+  return readEnvelope(parseJson(guarded(storage).get(key)));
+}
+
+export function clearRound(storage: KeyValueStorage, key = ROUND_KEY): void {
+  guarded(storage).remove(key);
+}

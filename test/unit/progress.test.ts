@@ -1,0 +1,394 @@
+/** The stored progress: reading damaged data field by field, and what rounds do to it. */
+import { describe, expect, it } from "vitest";
+import { dayBefore } from "../../src/progress/calendar.ts";
+import {
+  DAILY_DAYS_KEPT,
+  DEFAULT_PROGRESS,
+  type Progress,
+  readProgress,
+  writeProgress,
+} from "../../src/progress/progress.ts";
+import { dailyStreakOn, recordDaily, recordRound, updateSettings } from "../../src/progress/records.ts";
+
+/** A stored record of a player with some history, as this version writes it. */
+const GOOD = {
+  format: "pelago-progress",
+  version: 1,
+  settings: { sound: false, vibration: true },
+  records: {
+    Eazy: { played: 10, won: 7, bestTime: 31.5, fewestTurns: 9, streak: 2, bestStreak: 4 },
+    Normal: { played: 3, won: 1, bestTime: 80.25, fewestTurns: 20, streak: 0, bestStreak: 1 },
+    Hard: { played: 1, won: 0, bestTime: null, fewestTurns: null, streak: 0, bestStreak: 0 },
+  },
+  daily: {
+    results: { "2024-02-28": { time: 60, turns: 14 }, "2024-02-29": { time: 50.5, turns: 12 } },
+    streak: 2,
+    bestStreak: 5,
+    lastDay: "2024-02-29",
+  },
+};
+type Stored = typeof GOOD;
+
+/** GOOD changed by `edit`, as stored text. */
+function storedWith(edit: (stored: Stored & Record<string, unknown>) => void): string {
+  const stored = structuredClone(GOOD);
+  edit(stored);
+  return JSON.stringify(stored);
+}
+
+/** What the reader makes of GOOD, plus changes: the expected progress of a case. */
+function goodWith(edit: (p: { -readonly [K in keyof Progress]: any }) => void = () => {}): Progress {
+  const { settings, records, daily } = structuredClone(GOOD);
+  const progress = { settings, records, daily };
+  edit(progress);
+  return progress;
+}
+
+const DEFAULTS = structuredClone(DEFAULT_PROGRESS);
+
+/** Results of `count` days in a row up to GOOD's last day, the latest with time 0. */
+function dailyResults(count: number): Record<string, { time: number; turns: number }> {
+  const results: Record<string, { time: number; turns: number }> = {};
+  for (let i = 0, day = GOOD.daily.lastDay; i < count; i++, day = dayBefore(day))
+    results[day] = { time: i, turns: 9 };
+  return results;
+}
+const withoutKept = ({ kept: _, ...progress }: Progress) => progress;
+
+describe("reading stored progress", () => {
+  it.each<[string, string | null, Progress]>([
+    ["nothing stored", null, DEFAULTS],
+    ["an empty text", "", DEFAULTS],
+    ["text that is no JSON", "{sound: yes", DEFAULTS],
+    ["a record cut off while written", JSON.stringify(GOOD).slice(0, 120), DEFAULTS],
+    ["JSON null", "null", DEFAULTS],
+    ["a JSON number", "42", DEFAULTS],
+    ["a JSON array", "[1, 2]", DEFAULTS],
+    ["foreign JSON", '{"user":"ann","score":12,"items":[1,2]}', DEFAULTS],
+    [
+      "version 0: the layout before the marker and the version field",
+      storedWith((s) => {
+        delete (s as Partial<Stored>).format;
+        delete (s as Partial<Stored>).version;
+      }),
+      goodWith(),
+    ],
+    ["a newer version", storedWith((s) => Object.assign(s, { version: 9, badges: ["gold"] })), goodWith()],
+    [
+      "settings of the wrong kind",
+      storedWith((s) => Object.assign(s.settings, { sound: "false", vibration: 1 })),
+      goodWith((p) => {
+        p.settings = { sound: true, vibration: false };
+      }),
+    ],
+    [
+      "counts that are no counts: negative, fractional, text, absurd",
+      storedWith((s) =>
+        Object.assign(s.records.Eazy, { played: -3, won: 2.5, streak: "2", bestStreak: 1e300 }),
+      ),
+      goodWith((p) => {
+        p.records.Eazy = { played: 0, won: 0, bestTime: 31.5, fewestTurns: 9, streak: 0, bestStreak: 0 };
+      }),
+    ],
+    [
+      "Infinity written as 1e999",
+      JSON.stringify(GOOD)
+        .replace('"played":10', '"played":1e999')
+        .replace('"bestTime":31.5', '"bestTime":-1e999'),
+      goodWith((p) => {
+        p.records.Eazy = { ...p.records.Eazy, played: 7, bestTime: null };
+      }),
+    ],
+    [
+      "bests out of range: negative, zero, absurd, text",
+      storedWith((s) => {
+        Object.assign(s.records.Eazy, { bestTime: -1, fewestTurns: "9" });
+        Object.assign(s.records.Normal, { bestTime: 0, fewestTurns: 0 });
+        Object.assign(s.records.Hard, { bestTime: 1e308, fewestTurns: 3.5 });
+      }),
+      goodWith((p) => {
+        for (const scene of ["Eazy", "Normal", "Hard"] as const) {
+          p.records[scene] = { ...p.records[scene], bestTime: null, fewestTurns: null };
+        }
+      }),
+    ],
+    [
+      "counts that contradict each other: more wins than rounds, a run above the best run",
+      storedWith((s) => Object.assign(s.records.Eazy, { won: 12, streak: 6 })),
+      goodWith((p) => {
+        p.records.Eazy = { ...p.records.Eazy, played: 12, won: 12, streak: 6, bestStreak: 6 };
+      }),
+    ],
+    [
+      "scene records of the wrong kind, and a key named like Object's own",
+      storedWith((s) =>
+        Object.assign(s.records, { Eazy: [1, 2], Normal: "fast", constructor: { played: 5 } }),
+      ),
+      goodWith((p) => {
+        p.records.Eazy = DEFAULTS.records.Eazy;
+        p.records.Normal = DEFAULTS.records.Normal;
+      }),
+    ],
+    [
+      "records of the wrong kind",
+      storedWith((s) => Object.assign(s, { records: 5 })),
+      goodWith((p) => {
+        p.records = DEFAULTS.records;
+      }),
+    ],
+    [
+      "daily keys that are no days",
+      storedWith((s) =>
+        Object.assign(s.daily.results, {
+          "2024-02-30": { time: 1, turns: 1 },
+          "2023-02-29": { time: 1, turns: 1 },
+          "2024-2-1": { time: 1, turns: 1 },
+          yesterday: { time: 1, turns: 1 },
+          constructor: { time: 1, turns: 1 },
+        }),
+      ),
+      goodWith(),
+    ],
+    [
+      "a damaged daily result",
+      storedWith((s) => Object.assign(s.daily.results, { "2024-02-28": { time: "60", turns: 14 } })),
+      goodWith((p) => {
+        delete p.daily.results["2024-02-28"];
+      }),
+    ],
+    [
+      "no readable last day: the latest result's day stands in",
+      storedWith((s) => Object.assign(s.daily, { lastDay: "tomorrow" })),
+      goodWith(),
+    ],
+    [
+      "a run of days and no day played",
+      storedWith((s) => Object.assign(s, { daily: { streak: 3, bestStreak: 3 } })),
+      goodWith((p) => {
+        p.daily = { results: {}, streak: 0, bestStreak: 3, lastDay: null };
+      }),
+    ],
+    [
+      "more days than are kept: the latest stay",
+      storedWith((s) => {
+        s.daily.results = dailyResults(1000);
+      }),
+      goodWith((p) => {
+        p.daily.results = dailyResults(DAILY_DAYS_KEPT);
+      }),
+    ],
+  ])("%s", (_, text, expected) => {
+    expect(withoutKept(readProgress(text))).toEqual(expected);
+  });
+});
+
+describe("reading hostile and newer data", () => {
+  it("keys named __proto__ reach no prototype and are not written back", () => {
+    const text =
+      '{"__proto__":{"polluted":true},"format":"pelago-progress","version":1,' +
+      '"settings":{"__proto__":{"sound":false},"vibration":true},' +
+      '"records":{"__proto__":{"Eazy":{"played":5}}},"daily":{"results":{"__proto__":{"time":1,"turns":1}}}}';
+    const progress = readProgress(text);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(progress.settings).toEqual({ sound: true, vibration: true });
+    expect(Object.getPrototypeOf(progress)).toBe(Object.prototype);
+    expect(progress.records.Eazy.played).toBe(0);
+    expect(progress.daily.results).toEqual({});
+    expect(writeProgress(progress)).not.toContain("__proto__");
+  });
+
+  it("data nested past what a parser can walk gives defaults, not an exception", () => {
+    const deep = `{"format":"pelago-progress","version":2,"deep":${"[".repeat(100_000)}${"]".repeat(100_000)}}`;
+    expect(readProgress(deep)).toEqual(DEFAULT_PROGRESS);
+  });
+
+  it("foreign fields are not written back; ours are written in full", () => {
+    const written = JSON.parse(writeProgress(readProgress('{"user":"ann","settings":{"sound":false}}')));
+    expect(written).not.toHaveProperty("user");
+    expect(written).toMatchObject({ format: "pelago-progress", version: 1, settings: { sound: false } });
+    expect(writeProgress(readProgress(JSON.stringify(GOOD)))).toBe(JSON.stringify(GOOD));
+  });
+
+  it("a newer version's fields survive a round recorded and written by this version, twice over", () => {
+    const newer = storedWith((s) => {
+      Object.assign(s, { version: 2, badges: ["gold"], weekly: { week: "2024-W09", time: 300 } });
+      Object.assign(s.settings, { reducedMotion: true, sound: "quiet" });
+      Object.assign(s.records, { Expert: { played: 4 } });
+      Object.assign(s.records.Eazy, { perfect: 3 });
+      Object.assign(s.daily.results["2024-02-29"], { misses: 2 });
+      Object.assign(s.daily.results, { "2024-02-31": { misses: 9 } });
+    });
+    let progress = readProgress(newer);
+    for (let round = 0; round < 2; round++) {
+      progress = recordRound(progress, "Eazy", { won: true, time: 20, turns: 8 }).progress;
+      progress = readProgress(writeProgress(progress));
+    }
+    const written = JSON.parse(writeProgress(progress));
+    expect(written).toMatchObject({
+      format: "pelago-progress",
+      version: 1,
+      badges: ["gold"],
+      weekly: { week: "2024-W09", time: 300 },
+      // A known field that this version could not read is written as this version reads it.
+      settings: { sound: true, vibration: true, reducedMotion: true },
+      records: {
+        Expert: { played: 4 },
+        Eazy: { played: 12, won: 9, bestTime: 20, fewestTurns: 8, perfect: 3 },
+      },
+      daily: { results: { "2024-02-29": { time: 50.5, turns: 12, misses: 2 } } },
+    });
+    // A key that is no day is damage, not a newer field.
+    expect(written.daily.results).not.toHaveProperty("2024-02-31");
+  });
+
+  it("a newer field of a day that was let go goes with it", () => {
+    const results = dailyResults(DAILY_DAYS_KEPT);
+    const oldest = Object.keys(results).sort()[0];
+    const stored = storedWith((s) => {
+      s.version = 2;
+      s.daily.results = results;
+      Object.assign(s.daily.results[oldest], { misses: 1 });
+    });
+    expect(readProgress(stored).kept).toMatchObject({ daily: { results: { [oldest]: { misses: 1 } } } });
+    const { progress } = recordDaily(readProgress(stored), "2024-03-01", { time: 1, turns: 1 });
+    const written = JSON.parse(writeProgress(progress));
+    expect(Object.keys(written.daily.results)).toHaveLength(DAILY_DAYS_KEPT);
+    expect(written.daily.results).not.toHaveProperty(oldest);
+  });
+});
+
+describe("recording a round", () => {
+  const eazy = (p: Progress) => p.records.Eazy;
+  const start = goodWith(); // Eazy: 10 played, 7 won, best 31.5 s and 9 turns, a run of 2, best run 4
+
+  it.each([
+    // result, the Eazy record after it, new best time, new fewest turns
+    [
+      { won: true, time: 30, turns: 10 },
+      { played: 11, won: 8, bestTime: 30, fewestTurns: 9, streak: 3 },
+      true,
+      false,
+    ],
+    [
+      { won: true, time: 31.5, turns: 8 },
+      { played: 11, won: 8, bestTime: 31.5, fewestTurns: 8, streak: 3 },
+      false,
+      true,
+    ],
+    [
+      { won: false, time: 5, turns: 2 },
+      { played: 11, won: 7, bestTime: 31.5, fewestTurns: 9, streak: 0 },
+      false,
+      false,
+    ],
+    [
+      { won: true, time: Number.NaN, turns: -1 },
+      { played: 11, won: 8, bestTime: 31.5, fewestTurns: 9, streak: 3 },
+      false,
+      false,
+    ],
+  ])("%o", (result, record, newBestTime, newFewestTurns) => {
+    const outcome = recordRound(start, "Eazy", result);
+    expect(eazy(outcome.progress)).toMatchObject({ ...record, bestStreak: 4 });
+    expect([outcome.newBestTime, outcome.newFewestTurns]).toEqual([newBestTime, newFewestTurns]);
+    expect(outcome.progress.records.Normal).toBe(start.records.Normal);
+  });
+
+  it("the first win sets both bests; a run of wins raises the best run; a loss ends the run", () => {
+    let progress = DEFAULT_PROGRESS;
+    const first = recordRound(progress, "Hard", { won: true, time: 150, turns: 30 });
+    expect([first.newBestTime, first.newFewestTurns]).toEqual([true, true]);
+    progress = first.progress;
+    for (let i = 0; i < 4; i++)
+      progress = recordRound(progress, "Hard", { won: true, time: 160, turns: 31 }).progress;
+    progress = recordRound(progress, "Hard", { won: false, time: 200, turns: 40 }).progress;
+    expect(progress.records.Hard).toEqual({
+      played: 6,
+      won: 5,
+      bestTime: 150,
+      fewestTurns: 30,
+      streak: 0,
+      bestStreak: 5,
+    });
+    expect(DEFAULT_PROGRESS.records.Hard.played).toBe(0);
+  });
+
+  it("a scene without records changes nothing", () => {
+    expect(recordRound(start, "Home", { won: true, time: 1, turns: 1 }).progress).toBe(start);
+  });
+});
+
+describe("recording the daily deal", () => {
+  /** Daily rounds on days in turn, from nothing; the run after each. */
+  function runs(days: string[]): number[] {
+    let progress = DEFAULT_PROGRESS;
+    return days.map((day) => {
+      progress = recordDaily(progress, day, { time: 40, turns: 12 }).progress;
+      return progress.daily.streak;
+    });
+  }
+
+  it.each([
+    ["across a month", ["2025-01-30", "2025-01-31", "2025-02-01"], [1, 2, 3]],
+    ["across a year", ["2024-12-30", "2024-12-31", "2025-01-01"], [1, 2, 3]],
+    ["across a leap day", ["2024-02-28", "2024-02-29", "2024-03-01"], [1, 2, 3]],
+    ["across the end of February without a leap day", ["2023-02-28", "2023-03-01"], [1, 2]],
+    ["broken by a day missed", ["2024-02-27", "2024-02-28", "2024-03-01"], [1, 2, 1]],
+    ["not carried over a missing leap day", ["2024-02-28", "2024-03-01"], [1, 1]],
+  ])("the run of days %s", (_, days, expected) => {
+    expect(runs(days)).toEqual(expected);
+  });
+
+  it("a second round of a day is practice and changes nothing", () => {
+    const once = recordDaily(goodWith(), "2024-03-01", { time: 40, turns: 12 });
+    expect(once).toMatchObject({
+      practice: false,
+      progress: { daily: { streak: 3, bestStreak: 5, lastDay: "2024-03-01" } },
+    });
+    const again = recordDaily(once.progress, "2024-03-01", { time: 10, turns: 8 });
+    expect(again.practice).toBe(true);
+    expect(again.progress).toBe(once.progress);
+  });
+
+  it("a round of a day before the last one fills its day, joins the run and leaves the last day", () => {
+    let progress = recordDaily(DEFAULT_PROGRESS, "2024-03-03", { time: 1, turns: 1 }).progress;
+    progress = recordDaily(progress, "2024-03-01", { time: 1, turns: 1 }).progress;
+    expect(progress.daily).toMatchObject({ streak: 1, lastDay: "2024-03-03" });
+    progress = recordDaily(progress, "2024-03-02", { time: 1, turns: 1 }).progress;
+    expect(progress.daily).toMatchObject({ streak: 3, bestStreak: 3, lastDay: "2024-03-03" });
+  });
+
+  it("keeps the latest days only", () => {
+    const days = Object.keys(dailyResults(DAILY_DAYS_KEPT + 30)).reverse();
+    let progress = DEFAULT_PROGRESS;
+    for (const day of days) progress = recordDaily(progress, day, { time: 1, turns: 1 }).progress;
+    expect(Object.keys(progress.daily.results)).toEqual(days.slice(30));
+    expect(progress.daily).toMatchObject({ streak: DAILY_DAYS_KEPT + 30, lastDay: GOOD.daily.lastDay });
+    expect(readProgress(writeProgress(progress)).daily).toEqual(progress.daily);
+  });
+
+  it.each([
+    ["no day", "today", { time: 1, turns: 1 }],
+    ["an impossible day", "2025-02-29", { time: 1, turns: 1 }],
+    ["no time", "2025-03-01", { time: Number.POSITIVE_INFINITY, turns: 1 }],
+    ["no turns", "2025-03-01", { time: 1, turns: 1.5 }],
+  ])("a result with %s records nothing", (_, day, result) => {
+    const start = goodWith();
+    expect(recordDaily(start, day, result)).toEqual({ progress: start, practice: false });
+  });
+
+  it("the run as a day sees it: standing today and the day after, gone after a day missed", () => {
+    const progress = goodWith(); // a run of 2 up to 2024-02-29
+    expect(["2024-02-29", "2024-03-01", "2024-03-02"].map((day) => dailyStreakOn(progress, day))).toEqual([
+      2, 2, 0,
+    ]);
+    expect(dailyStreakOn(DEFAULT_PROGRESS, "2024-03-01")).toBe(0);
+  });
+});
+
+describe("changing settings", () => {
+  it("changes the fields given, ignores fields of the wrong kind", () => {
+    const changed = updateSettings(DEFAULT_PROGRESS, { vibration: true, sound: "off" as unknown as boolean });
+    expect(changed.settings).toEqual({ sound: true, vibration: true });
+  });
+});
