@@ -17,7 +17,7 @@
 import { SCENE } from "../content/names.ts";
 import { isDay } from "./calendar.ts";
 import { readCount, readFlag, readSeconds } from "./fields.ts";
-import { isObject, type JsonObject, own, parseJson } from "./json.ts";
+import { isObject, type JsonObject, own, parseJson, stringifyJson } from "./json.ts";
 import { type IsMap, unknownFields, withUnknownFields } from "./kept-fields.ts";
 
 export const PROGRESS_KEY = "pelago:progress";
@@ -109,7 +109,9 @@ export function readProgress(text: string | null): Progress {
 
 /** The stored text of a progress, the fields it keeps for a newer version included. */
 export function writeProgress(progress: Progress): string {
-  return JSON.stringify(withUnknownFields(progressJson(progress), progress.kept, isResultsMap));
+  const known = progressJson(progress);
+  // Kept fields too deep to write are let go rather than the whole record.
+  return stringifyJson(withUnknownFields(known, progress.kept, isResultsMap)) ?? JSON.stringify(known);
 }
 
 function progressJson(progress: Progress): JsonObject {

@@ -21,7 +21,10 @@ const GOOD = {
     Hard: { played: 1, won: 0, bestTime: null, fewestTurns: null, streak: 0, bestStreak: 0 },
   },
   daily: {
-    results: { "2024-02-28": { time: 60, turns: 14 }, "2024-02-29": { time: 50.5, turns: 12 } },
+    results: { "2024-02-28": { time: 60, turns: 14 }, "2024-02-29": { time: 50.5, turns: 12 } } as Record<
+      string,
+      { time: number; turns: number }
+    >,
     streak: 2,
     bestStreak: 5,
     lastDay: "2024-02-29",
@@ -36,8 +39,10 @@ function storedWith(edit: (stored: Stored & Record<string, unknown>) => void): s
   return JSON.stringify(stored);
 }
 
+type Mutable<T> = { -readonly [K in keyof T]: Mutable<T[K]> };
+
 /** What the reader makes of GOOD, plus changes: the expected progress of a case. */
-function goodWith(edit: (p: { -readonly [K in keyof Progress]: any }) => void = () => {}): Progress {
+function goodWith(edit: (p: Mutable<Progress>) => void = () => {}): Progress {
   const { settings, records, daily } = structuredClone(GOOD);
   const progress = { settings, records, daily };
   edit(progress);
