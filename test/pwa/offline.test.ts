@@ -1,28 +1,33 @@
 /**
- * The installable, offline game, in real Chromium against real production builds: the manifest
- * and home-screen tags, a round played with the network off after one visit, and an update that
- * replaces the whole old version on a later start.
+ * The installable, offline game, in real Chromium against real production builds served with the
+ * headers of their host files: the manifest and home-screen tags, a round played with the network
+ * off after one visit, an update that replaces the whole old version on a later start, and a tab
+ * of the old version that plays on, sounds and all, after another tab took the new one.
  */
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { Plugin } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addPageScript, dealtPairs, pixelsAt, playRound, waitForHome } from "../../bench/rounds.ts";
+import {
+  addPageScript,
+  buttonCentre,
+  dealtPairs,
+  pixelsAt,
+  playRound,
+  tapAt,
+  tapClient,
+  toClient,
+  waitForDeal,
+  waitForHome,
+  waitGame,
+} from "../../bench/rounds.ts";
 import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
-import { HOST_FILES } from "../../tools/headers.ts";
+import { HEADER_POLICY, HOST_FILES } from "../../tools/headers.ts";
 import { launchChromium } from "../support/chromium.ts";
+import { CHANGED_SOUND, releaseB } from "./releases.ts";
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-
-/** The second release: the same game with one changed line of code, which it shows on the page. */
-const releaseB: Plugin = {
-  name: "release-b",
-  transform(code, id) {
-    if (id.endsWith("/src/main.ts")) return `${code}\ndocument.documentElement.dataset.release = "b";\n`;
-  },
-};
 
 let work: string;
 let buildA: string;
@@ -35,7 +40,7 @@ beforeAll(async () => {
   buildA = join(work, "a");
   buildB = join(work, "b");
   await buildGame(buildA);
-  await buildGame(buildB, [releaseB]);
+  await buildGame(buildB, await releaseB(work));
   server = await serveStatic(buildA);
   browser = await launchChromium();
 }, 120_000);
@@ -132,7 +137,9 @@ describe("offline", () => {
     context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await addPageScript(page, { seed, speed });
-    await page.goto(`${server.url}/`);
+    const served = await page.goto(`${server.url}/`);
+    // Served as a host serves it with the build's host files.
+    expect(served?.headers()["content-security-policy"]).toBe(HEADER_POLICY);
     await waitForHome(page);
     await waitForWorker(page);
 
@@ -149,10 +156,13 @@ describe("offline", () => {
 
     await context.setOffline(true);
     server.requests.length = 0;
-    const served: { path: string; fromWorker: boolean }[] = [];
+    const offline: { path: string; fromWorker: boolean }[] = [];
     const failed: string[] = [];
     page.on("response", (r) =>
-      served.push({ path: decodeURIComponent(new URL(r.url()).pathname), fromWorker: r.fromServiceWorker() }),
+      offline.push({
+        path: decodeURIComponent(new URL(r.url()).pathname),
+        fromWorker: r.fromServiceWorker(),
+      }),
     );
     page.on("requestfailed", (r) => failed.push(r.url()));
 
@@ -167,8 +177,8 @@ describe("offline", () => {
     expect(failed).toEqual([]);
     expect(server.requests).toEqual([]);
     // The tab's icon may come from the HTTP cache; every file of the game comes from the worker.
-    expect(served.filter((s) => !s.fromWorker && !s.path.includes("-icon-"))).toEqual([]);
-    const kinds = new Set(served.map((s) => (s.path.endsWith("/") ? "html" : s.path.replace(/.*\./, ""))));
+    expect(offline.filter((s) => !s.fromWorker && !s.path.includes("-icon-"))).toEqual([]);
+    const kinds = new Set(offline.map((s) => (s.path.endsWith("/") ? "html" : s.path.replace(/.*\./, ""))));
     for (const kind of ["html", "js", "css", "png", "jpg", "ttf", "mp3", "wav", "ogg"]) {
       expect(kinds, kind).toContain(kind);
     }
@@ -227,4 +237,106 @@ describe("updates", () => {
     }
     expect(scripts[scripts.length - 1].every((s) => scriptsB.has(s))).toBe(true);
   }, 90_000);
+});
+
+/**
+ * Sounds the page decoded and started, seen from the Web Audio side: decoded sizes in bytes of
+ * the file, and for each start the byte size of its sound's file.
+ */
+function watchSounds(): void {
+  const seen = { decoded: [] as number[], started: [] as number[] };
+  (window as unknown as { pelagoSounds: typeof seen }).pelagoSounds = seen;
+  const sizes = new WeakMap<AudioBuffer, number>();
+  const decode = AudioContext.prototype.decodeAudioData;
+  AudioContext.prototype.decodeAudioData = function (this: AudioContext, bytes: ArrayBuffer) {
+    const size = bytes.byteLength;
+    return decode.call(this, bytes).then((buffer: AudioBuffer) => {
+      sizes.set(buffer, size);
+      seen.decoded.push(size);
+      return buffer;
+    });
+  } as typeof decode;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+    seen.started.push(this.buffer ? (sizes.get(this.buffer) ?? -1) : -1);
+    return start.apply(this, args as []);
+  } as typeof start;
+}
+
+const startedSounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pelagoSounds: { started: number[] } }).pelagoSounds.started);
+
+describe("a tab of the old release during an update", () => {
+  let context: BrowserContext;
+  let revalidating: StaticServer;
+  afterAll(async () => {
+    await context?.close();
+    await revalidating?.close();
+  });
+
+  it("plays on after another tab took the new release, and its first play of a changed sound is heard", async () => {
+    const seed = 7;
+    const speed = 3;
+    const pairs = dealtPairs("Easy", seed);
+    // No long caching: a file of the old release is gone for the browser as soon as it is gone
+    // from the server and the offline cache.
+    revalidating = await serveStatic(buildA, { revalidateAll: true });
+    const soundA = (await files(buildA)).find((f) =>
+      f.startsWith(`/assets/${CHANGED_SOUND.replace(".mp3", "-")}`),
+    );
+    const soundB = (await files(buildB)).find((f) =>
+      f.startsWith(`/assets/${CHANGED_SOUND.replace(".mp3", "-")}`),
+    );
+    expect(soundA && soundB && soundA !== soundB).toBe(true);
+    const sizeA = (await readFile(join(buildA, soundA as string))).length;
+
+    context = await browser.newContext(PHONE);
+    const tab1 = await context.newPage();
+    await addPageScript(tab1, { seed, speed });
+    await tab1.addInitScript(watchSounds);
+    const errors: string[] = [];
+    tab1.on("pageerror", (e) => errors.push(e.message));
+    await tab1.goto(`${revalidating.url}/`);
+    await waitForHome(tab1);
+    await waitForWorker(tab1);
+    await tapAt(tab1, buttonCentre("Easy"), speed);
+    await waitGame(tab1, 0.5, speed);
+    await waitForDeal(tab1, pairs.flat());
+    const heardBefore = (await startedSounds(tab1)).length;
+    expect(heardBefore).toBeGreaterThan(0); // the menu's swoosh: the audio runs
+
+    // Release B goes up. A second tab starts with A, from the offline cache, and the browser finds
+    // B; the tab's next start lets B take over and loads B.
+    revalidating.setRoot(buildB);
+    const tab2 = await context.newPage();
+    const release = () => tab2.evaluate(() => document.documentElement.dataset.release ?? "a");
+    await tab2.goto(`${revalidating.url}/`);
+    await waitForHome(tab2);
+    await until(tab2, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+    await tab2.reload();
+    await expect.poll(() => release().catch(() => "navigating"), { timeout: 20_000 }).toBe("b");
+    await waitForHome(tab2);
+
+    // The player goes back to tab 1. It still runs A, now served by B's worker, which holds none
+    // of A's changed sound; nor does the server.
+    await tab1.bringToFront();
+    expect(await tab1.evaluate(() => document.documentElement.dataset.release ?? "a")).toBe("a");
+    expect(await tab1.evaluate((url) => fetch(url).then((r) => r.status), soundA as string)).toBe(404);
+
+    // Its first card sound of the round is its own release's file, and the round plays to its end.
+    const clients = await toClient(tab1, pairs.flat());
+    await tapClient(tab1, clients[0], speed);
+    await expect.poll(() => startedSounds(tab1), { timeout: 5_000 }).toContain(sizeA);
+    for (let i = 1; i < clients.length; i++) {
+      await tapClient(tab1, clients[i], speed);
+      if (i % 2 === 1) await waitGame(tab1, 1.65, speed);
+    }
+    await waitGame(tab1, 2, speed);
+    const [shaded] = await pixelsAt(tab1, [[414, 1000]], 160);
+    expect(shaded[0] + shaded[1] + shaded[2]).toBeLessThan(200);
+    const started = await startedSounds(tab1);
+    expect(started.filter((size) => size === sizeA).length).toBe(clients.length);
+    expect(started).not.toContain(-1);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
