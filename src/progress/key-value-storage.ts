@@ -32,20 +32,23 @@ export function memoryStorage(initial: Readonly<Record<string, string>> = {}): K
   };
 }
 
+/** The text under a key; null when there is none, undefined when the storage refused the read. */
+export function tryGet(storage: KeyValueStorage, key: string): string | null | undefined {
+  try {
+    const value = storage.get(key);
+    return typeof value === "string" || value === null ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The same storage with every call made safe: a call that throws counts as a refusal (nothing
  * read, nothing written), and a storage without `subscribe` reports no changes.
  */
 export function guarded(storage: KeyValueStorage): Required<KeyValueStorage> {
   return {
-    get(key) {
-      try {
-        const value = storage.get(key);
-        return typeof value === "string" ? value : null;
-      } catch {
-        return null;
-      }
-    },
+    get: (key) => tryGet(storage, key) ?? null,
     set(key, value) {
       try {
         return storage.set(key, value) === true;

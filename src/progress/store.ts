@@ -4,18 +4,27 @@
  * Every change reads the stored record afresh, applies itself to what it finds and writes the whole
  * record back with one write, so the stored record is never half-written and two tabs do not undo
  * each other:
- *   - records and daily results are events: a round adds to the counts and streaks another tab
+ *   - records and daily results are events: a round adds to the counts and runs another tab
  *     stored, bests are the better of both, a day another tab already played makes this round
  *     practice;
  *   - settings: the last change of each field wins (changing the sound keeps the other tab's
  *     vibration);
  *   - fields of a newer version: kept as the fresh record has them.
  * A change the storage refuses (full, blocked) is held in memory and applied again, on top of the
- * stored record, by every later change and refresh until a write goes through; so the session's
- * rounds count while it lasts and reach the storage when it takes them.
+ * stored record, by every later change and refresh until a write goes through: the session's
+ * rounds count while it lasts and reach the storage once it takes them. A storage that cannot be
+ * read is not written either, since what it holds may be the player's records.
  */
-import { guarded, type KeyValueStorage } from "./key-value-storage.ts";
-import { PROGRESS_KEY, type Progress, readProgress, type Settings, writeProgress } from "./progress.ts";
+import { guarded, type KeyValueStorage, tryGet } from "./key-value-storage.ts";
+import {
+  type DailyResult,
+  DEFAULT_PROGRESS,
+  PROGRESS_KEY,
+  type Progress,
+  readProgress,
+  type Settings,
+  writeProgress,
+} from "./progress.ts";
 import {
   type DailyOutcome,
   type RoundOutcome,
@@ -27,7 +36,7 @@ import {
 
 type Change =
   | { readonly kind: "round"; readonly scene: string; readonly result: RoundResult }
-  | { readonly kind: "daily"; readonly day: string; readonly result: { time: number; turns: number } }
+  | { readonly kind: "daily"; readonly day: string; readonly result: DailyResult }
   | { readonly kind: "settings"; readonly change: Partial<Settings> };
 
 function apply(progress: Progress, change: Change): Progress {
@@ -42,19 +51,24 @@ function apply(progress: Progress, change: Change): Progress {
 }
 
 export class ProgressStore {
-  readonly #storage: Required<KeyValueStorage>;
+  readonly #storage: KeyValueStorage;
+  readonly #safe: Required<KeyValueStorage>;
   readonly #key: string;
-  /** Changes not yet in the storage, oldest first. */
+  /** The record as last read from the storage or written to it. */
+  #stored: Progress = DEFAULT_PROGRESS;
+  /** Changes the storage does not have yet, oldest first. */
   #unwritten: Change[] = [];
   #progress: Progress;
   readonly #listeners = new Set<(progress: Progress) => void>();
   readonly #stopWatching: () => void;
 
   constructor(storage: KeyValueStorage, key = PROGRESS_KEY) {
-    this.#storage = guarded(storage);
+    this.#storage = storage;
+    this.#safe = guarded(storage);
     this.#key = key;
-    this.#progress = this.#fresh();
-    this.#stopWatching = this.#storage.subscribe((changed) => {
+    this.#read();
+    this.#progress = this.#stored;
+    this.#stopWatching = this.#safe.subscribe((changed) => {
       if (changed === null || changed === key) this.#refresh();
     });
   }
@@ -65,21 +79,24 @@ export class ProgressStore {
   }
 
   recordRound(scene: string, result: RoundResult): RoundOutcome {
-    const outcome = recordRound(this.#fresh(), scene, result);
-    this.#commit({ kind: "round", scene, result: { ...result } }, outcome.progress);
+    const readable = this.#read();
+    const outcome = recordRound(this.#current(), scene, result);
+    this.#commit(readable, { kind: "round", scene, result: { ...result } }, outcome.progress);
     return outcome;
   }
 
-  recordDaily(day: string, result: { time: number; turns: number }): DailyOutcome {
-    const outcome = recordDaily(this.#fresh(), day, result);
-    if (!outcome.practice) this.#commit({ kind: "daily", day, result: { ...result } }, outcome.progress);
-    else this.#use(outcome.progress);
+  recordDaily(day: string, result: DailyResult): DailyOutcome {
+    const readable = this.#read();
+    const outcome = recordDaily(this.#current(), day, result);
+    if (outcome.practice) this.#use(outcome.progress);
+    else this.#commit(readable, { kind: "daily", day, result: { ...result } }, outcome.progress);
     return outcome;
   }
 
   updateSettings(change: Partial<Settings>): Settings {
-    const progress = updateSettings(this.#fresh(), change);
-    this.#commit({ kind: "settings", change: { ...change } }, progress);
+    const readable = this.#read();
+    const progress = updateSettings(this.#current(), change);
+    this.#commit(readable, { kind: "settings", change: { ...change } }, progress);
     return progress.settings;
   }
 
@@ -89,25 +106,37 @@ export class ProgressStore {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Stops listening to other tabs. */
+  /** Stops listening to other tabs and to callers. */
   dispose(): void {
     this.#stopWatching();
     this.#listeners.clear();
   }
 
-  /** The stored record with the changes it does not have yet. */
-  #fresh(): Progress {
-    return this.#unwritten.reduce(apply, readProgress(this.#storage.get(this.#key)));
+  /** Reads the stored record afresh; false when the storage refused. */
+  #read(): boolean {
+    const text = tryGet(this.#storage, this.#key);
+    if (text === undefined) return false;
+    this.#stored = readProgress(text);
+    return true;
   }
 
-  #commit(change: Change, progress: Progress): void {
+  /** The stored record with the changes it does not have yet. */
+  #current(): Progress {
+    return this.#unwritten.reduce(apply, this.#stored);
+  }
+
+  #commit(readable: boolean, change: Change, progress: Progress): void {
     this.#unwritten.push(change);
-    if (this.#storage.set(this.#key, writeProgress(progress))) this.#unwritten = [];
+    if (readable && this.#safe.set(this.#key, writeProgress(progress))) {
+      this.#stored = progress;
+      this.#unwritten = [];
+    }
     this.#use(progress);
   }
 
   #refresh(): void {
-    this.#use(this.#fresh());
+    this.#read();
+    this.#use(this.#current());
   }
 
   #use(progress: Progress): void {

@@ -1,0 +1,189 @@
+/** The progress store: two tabs writing one record, and storage that refuses. */
+import { describe, expect, it } from "vitest";
+import { type KeyValueStorage, memoryStorage } from "../../src/progress/key-value-storage.ts";
+import { PROGRESS_KEY, type Progress, readProgress } from "../../src/progress/progress.ts";
+import { ProgressStore } from "../../src/progress/store.ts";
+
+/**
+ * Tabs of one page over one shared storage: a write by one tab is reported to the others, as the
+ * browser's `storage` event does. Every write is counted.
+ */
+function sharedStorage() {
+  const entries = new Map<string, string>();
+  const tabs: Set<(key: string | null) => void>[] = [];
+  const writes: string[] = [];
+  const tab = (): KeyValueStorage => {
+    const mine = new Set<(key: string | null) => void>();
+    tabs.push(mine);
+    const tell = (key: string | null) => {
+      for (const other of tabs) if (other !== mine) for (const listener of other) listener(key);
+    };
+    return {
+      get: (key) => entries.get(key) ?? null,
+      set(key, value) {
+        entries.set(key, value);
+        writes.push(key);
+        tell(key);
+        return true;
+      },
+      remove(key) {
+        entries.delete(key);
+        tell(key);
+      },
+      subscribe(listener) {
+        mine.add(listener);
+        return () => mine.delete(listener);
+      },
+    };
+  };
+  const stored = () => readProgress(entries.get(PROGRESS_KEY) ?? null);
+  return { tab, writes, entries, stored };
+}
+
+const win = (time: number, turns: number) => ({ won: true, time, turns });
+const loss = { won: false, time: 99, turns: 30 };
+
+describe("two tabs writing one record", () => {
+  it("count both tabs' rounds and keep both tabs' bests, one whole write per change", () => {
+    const shared = sharedStorage();
+    // Memory storage without change reports: each tab learns the other's rounds only by reading afresh.
+    const plain = memoryStorage();
+    for (const [a, b] of [
+      [new ProgressStore(shared.tab()), new ProgressStore(shared.tab())],
+      [new ProgressStore(plain), new ProgressStore(plain)],
+    ]) {
+      a.recordRound("Eazy", win(40, 12));
+      b.recordRound("Eazy", win(35, 14));
+      a.recordRound("Eazy", win(50, 11));
+      b.recordRound("Normal", loss);
+      const outcome = a.recordRound("Normal", win(90, 25));
+      expect(outcome.newBestTime).toBe(true);
+      expect(a.progress.records.Eazy).toEqual({
+        played: 3,
+        won: 3,
+        bestTime: 35,
+        fewestTurns: 11,
+        streak: 3,
+        bestStreak: 3,
+      });
+      expect(a.progress.records.Normal).toMatchObject({ played: 2, won: 1, streak: 1 });
+    }
+    expect(shared.writes).toEqual(Array(5).fill(PROGRESS_KEY));
+  });
+
+  it("a tab sees the other tab's writes as they happen, and a clearing of everything", () => {
+    const shared = sharedStorage();
+    const a = new ProgressStore(shared.tab());
+    const b = new ProgressStore(shared.tab());
+    const seen: Progress[] = [];
+    b.subscribe((p) => seen.push(p));
+    a.recordRound("Hard", win(150, 30));
+    expect(b.progress.records.Hard.won).toBe(1);
+    shared.entries.clear();
+    shared.tab().remove(PROGRESS_KEY);
+    expect(b.progress.records.Hard.won).toBe(0);
+    expect(seen.map((p) => p.records.Hard.won)).toEqual([1, 0]);
+  });
+
+  it("settings: the last change of each field wins", () => {
+    const shared = sharedStorage();
+    const a = new ProgressStore(shared.tab());
+    const b = new ProgressStore(shared.tab());
+    a.updateSettings({ sound: false });
+    b.updateSettings({ vibration: true });
+    expect(shared.stored().settings).toEqual({ sound: false, vibration: true });
+    a.updateSettings({ vibration: false });
+    expect(shared.stored().settings).toEqual({ sound: false, vibration: false });
+    expect(b.progress.settings).toEqual({ sound: false, vibration: false });
+  });
+
+  it("a day the other tab played makes this tab's round practice", () => {
+    const plain = memoryStorage();
+    const [a, b] = [new ProgressStore(plain), new ProgressStore(plain)];
+    expect(a.recordDaily("2024-02-29", { time: 40, turns: 12 }).practice).toBe(false);
+    expect(b.recordDaily("2024-02-29", { time: 30, turns: 10 }).practice).toBe(true);
+    expect(readProgress(plain.get(PROGRESS_KEY)).daily.results).toEqual({
+      "2024-02-29": { time: 40, turns: 12 },
+    });
+    expect(b.recordDaily("2024-03-01", { time: 30, turns: 10 }).progress.daily).toMatchObject({ streak: 2 });
+  });
+
+  it("fields of a newer version survive this version's writes", () => {
+    const newer = JSON.stringify({
+      format: "pelago-progress",
+      version: 3,
+      theme: "night",
+      records: { Eazy: { played: 2, won: 2, perfect: 1 } },
+    });
+    const storage = memoryStorage({ [PROGRESS_KEY]: newer });
+    new ProgressStore(storage).recordRound("Eazy", win(20, 8));
+    const written = JSON.parse(storage.get(PROGRESS_KEY)!);
+    expect(written).toMatchObject({
+      version: 1,
+      theme: "night",
+      records: { Eazy: { played: 3, won: 3, perfect: 1 } },
+    });
+  });
+});
+
+describe("a storage that refuses", () => {
+  const refuse = () => {
+    throw new DOMException("denied", "SecurityError");
+  };
+  const earlier = JSON.stringify({
+    format: "pelago-progress",
+    version: 1,
+    records: { Eazy: { played: 5, won: 5 } },
+  });
+
+  it.each<[string, KeyValueStorage, number]>([
+    // storage, Eazy rounds it holds at the start
+    ["every call throws", { get: refuse, set: refuse, remove: refuse, subscribe: refuse }, 0],
+    ["reads throw", { ...memoryStorage({ [PROGRESS_KEY]: earlier }), get: refuse }, 0],
+    ["writes throw (full)", { ...memoryStorage({ [PROGRESS_KEY]: earlier }), set: refuse }, 5],
+    ["writes are refused (full)", { ...memoryStorage({ [PROGRESS_KEY]: earlier }), set: () => false }, 5],
+    [
+      "it answers nonsense",
+      { get: () => 42 as unknown as string, set: () => "yes" as unknown as boolean, remove() {} },
+      0,
+    ],
+  ])("%s: play goes on, the session's rounds count, nothing throws", (_, storage, before) => {
+    const store = new ProgressStore(storage);
+    expect(store.progress.records.Eazy.played).toBe(before);
+    store.recordRound("Eazy", win(30, 10));
+    store.recordRound("Eazy", loss);
+    store.updateSettings({ sound: false });
+    expect(store.recordDaily("2024-03-01", { time: 1, turns: 1 }).practice).toBe(false);
+    expect(store.recordDaily("2024-03-01", { time: 1, turns: 1 }).practice).toBe(true);
+    expect(store.progress.records.Eazy).toMatchObject({ played: before + 2, won: before + 1, bestTime: 30 });
+    expect(store.progress.settings.sound).toBe(false);
+    store.dispose();
+  });
+
+  it("a storage that cannot be read is not written over", () => {
+    const storage = memoryStorage({ [PROGRESS_KEY]: earlier });
+    const store = new ProgressStore({ ...storage, get: refuse });
+    store.recordRound("Eazy", win(30, 10));
+    expect(storage.get(PROGRESS_KEY)).toBe(earlier);
+  });
+
+  it("changes refused while the storage was full reach it, on top of what it holds, once it takes them", () => {
+    const storage = memoryStorage({ [PROGRESS_KEY]: earlier });
+    let full = true;
+    const store = new ProgressStore({ ...storage, set: (key, value) => !full && storage.set(key, value) });
+    store.recordRound("Eazy", win(30, 10));
+    store.recordRound("Normal", win(60, 20));
+    // Meanwhile another tab got a round in.
+    storage.set(
+      PROGRESS_KEY,
+      JSON.stringify({ format: "pelago-progress", version: 1, records: { Eazy: { played: 6, won: 6 } } }),
+    );
+    full = false;
+    store.recordRound("Hard", loss);
+    const stored = readProgress(storage.get(PROGRESS_KEY));
+    expect([stored.records.Eazy.played, stored.records.Normal.played, stored.records.Hard.played]).toEqual([
+      7, 1, 1,
+    ]);
+    expect(store.progress).toEqual(stored);
+  });
+});
