@@ -1,11 +1,13 @@
 /**
  * Sound that cannot be had: no Web Audio at all, a context that cannot be made, one that never
- * starts, files that do not decode, nodes that cannot be made. The game plays silently on.
+ * starts, files that do not decode, nodes that cannot be made. The game plays silently on. And
+ * sound at the wrong moment: asked for while a call has the audio, or with its file late, it is
+ * dropped, not heard seconds later; asked for by the tap that starts the audio, it is heard.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openGame, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
-import { enterRound, FAST, waitForScene, winRound } from "./play.ts";
+import { openGame, pickable, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
+import { current, enterRound, FAST, turn, waitForScene, winRound } from "./play.ts";
 
 const env = useServerAndBrowser();
 
@@ -97,4 +99,137 @@ describe.concurrent("without working sound", () => {
     },
     90_000,
   );
+});
+
+/** Sizes of the sound files, which the harness reports each decoded and started sound by. */
+const CARD_SOUND = 2556;
+const SWOOSH = 17684;
+
+/** Keeps the page's audio contexts on `window.audioContexts`, so that a test can act as the phone. */
+function keepContexts(): void {
+  const w = window as unknown as { audioContexts: AudioContext[] };
+  w.audioContexts = [];
+  const Base = window.AudioContext;
+  window.AudioContext = class extends Base {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      w.audioContexts.push(this);
+    }
+  };
+}
+
+/** The phone takes the audio away (a call), as `state` says, or gives it back. */
+function phoneCall({ on, state }: { on: boolean; state: string }): Promise<void> {
+  const context = (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0];
+  const held = context as unknown as Record<string, unknown>;
+  if (on) {
+    Object.defineProperty(context, "state", { configurable: true, get: () => state });
+    // While the call lasts, a tap cannot have the audio back.
+    held.resume = () => Promise.reject(new DOMException("the phone has the audio", "InvalidStateError"));
+    return context.suspend();
+  }
+  delete held.state;
+  delete held.resume;
+  return context.resume();
+}
+
+const started = (page: Page) => page.evaluate(() => window.pelago.sounds.started.map((s) => s.buffer));
+
+describe("sounds at the wrong moment", () => {
+  it.each(["suspended", "interrupted"])(
+    "asked for while the phone has the audio (%s), are dropped, not played when it comes back",
+    async (state) => {
+      const game = await openGame(env.browser, env.server, { speed: FAST });
+      try {
+        const { page } = game;
+        const tap = touchTap(page);
+        await page.evaluate(keepContexts);
+        await enterRound(page, tap, "Easy");
+        await expect.poll(() => started(page)).toContain(SWOOSH);
+        await page.evaluate(phoneCall, { on: true, state });
+        const before = (await started(page)).length;
+        const requested = (await page.evaluate(() => window.pelago.sounds.requested.length)) as number;
+
+        // A pair found during the call: two card sounds and the pair's sound, none heard.
+        const cards = pickable(await current(page));
+        const partner = cards.find((c) => c !== cards[0] && c.variables?.id === cards[0].variables?.id);
+        await turn(page, tap, cards[0], partner as (typeof cards)[number]);
+        expect(await page.evaluate(() => window.pelago.sounds.requested.length)).toBeGreaterThanOrEqual(
+          requested + 3,
+        );
+        await page.evaluate(phoneCall, { on: false, state });
+        await page.waitForTimeout(1000);
+        expect((await started(page)).length).toBe(before);
+
+        // After the call, the next card is heard.
+        const next = pickable(await current(page))[0];
+        await tap(next.x, next.y);
+        await expect.poll(async () => (await started(page)).slice(before)).toEqual([CARD_SOUND]);
+        expect(game.errors).toEqual([]);
+      } finally {
+        await game.close();
+      }
+    },
+    60_000,
+  );
+
+  it("whose file comes too late is dropped, and the file serves the plays after it", async () => {
+    const game = await openGame(env.browser, env.server, { speed: FAST });
+    try {
+      const { page } = game;
+      const tap = touchTap(page);
+      // The card sound takes seconds to come, fetched early or not.
+      let arrived = false;
+      await page.route(
+        (url) => url.search === "" && decodeURIComponent(url.pathname).endsWith("/cockatrice_playcard.mp3"),
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 4000));
+          await route.continue();
+          arrived = true;
+        },
+      );
+      await enterRound(page, tap, "Easy");
+      const cards = pickable(await current(page));
+      await tap(cards[0].x, cards[0].y);
+      await waitForScene(page, `Number(s.variables.num_selected) === 1`);
+      expect(arrived).toBe(false);
+      await expect.poll(() => arrived, { timeout: 10_000 }).toBe(true);
+      await page.waitForTimeout(500);
+      expect(await started(page)).not.toContain(CARD_SOUND);
+      await tap(cards[1].x, cards[1].y);
+      await expect.poll(() => started(page)).toContain(CARD_SOUND);
+      expect(game.gameErrors()).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, 60_000);
+
+  it("asked for by the tap that unlocks the audio, is heard though the audio takes long to start", async () => {
+    const game = await openGame(env.browser, env.server, { speed: FAST });
+    try {
+      const { page } = game;
+      await page.evaluate(() => {
+        const Base = window.AudioContext;
+        window.AudioContext = class extends Base {
+          private ready = false;
+          override get state(): AudioContextState {
+            return this.ready ? super.state : "suspended";
+          }
+          override resume(): Promise<void> {
+            // A phone's audio output can take over half a second to start.
+            return new Promise((resolve) => setTimeout(resolve, 600))
+              .then(() => super.resume())
+              .then(() => {
+                this.ready = true;
+              });
+          }
+        };
+      });
+      await enterRound(page, touchTap(page), "Easy");
+      await expect.poll(() => started(page)).toEqual([SWOOSH]);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, 60_000);
 });
