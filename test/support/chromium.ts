@@ -83,11 +83,12 @@ export function runningAsRoot(): boolean {
 }
 
 /**
- * Headless Chromium with the network quiet: no background connections, no updates. With `gpu`,
- * canvases are drawn by Chromium's software GPU in its GPU process, as a phone's graphics chip
- * would draw them, instead of on the page's main thread.
+ * Chromium's switches for tests and measurements: the network quiet (no background connections,
+ * no updates) and sound allowed without a gesture. With `gpu`, canvases are drawn by Chromium's
+ * software GPU in its GPU process, as a phone's graphics chip would draw them, instead of on the
+ * page's main thread.
  */
-export function launchChromium(options: { gpu?: boolean } = {}): Promise<Browser> {
+export function chromiumSwitches(options: { gpu?: boolean } = {}): string[] {
   const graphics = options.gpu
     ? [
         "--use-angle=swiftshader",
@@ -96,18 +97,23 @@ export function launchChromium(options: { gpu?: boolean } = {}): Promise<Browser
         "--enable-gpu-rasterization",
       ]
     : ["--disable-gpu"];
+  return [
+    ...graphics,
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--autoplay-policy=no-user-gesture-required",
+  ];
+}
+
+/** Headless Chromium with the switches above, driven by Playwright. */
+export function launchChromium(options: { gpu?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !runningAsRoot(),
-    args: [
-      ...graphics,
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    args: chromiumSwitches(options),
   });
 }
