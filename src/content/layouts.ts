@@ -169,3 +169,21 @@ export const HARD_LAYOUT: readonly InstanceDef[] = [
   newGameButton,
   homeButton,
 ];
+
+/**
+ * A round's layout for two players: the scoreboard where the pair count was, one line a player,
+ * centred over the widest view, and the headline centred over the narrowest one.
+ */
+function twoPlayerLayout(round: readonly InstanceDef[]): readonly InstanceDef[] {
+  const scoreboard = [
+    place("player_1_label", { x: 0, y: 56, z: 7, width: 828 }),
+    place("player_2_label", { x: 0, y: 136, z: 8, width: 828 }),
+  ];
+  const headline = place("youwon", { x: 74, y: 420, z: 10, layer: LAYER.ui, width: 680 });
+  return round.flatMap((i) => (i === pairs ? scoreboard : i === youwon ? [headline] : [i]));
+}
+
+/** Easy's 4 × 4 board for two players. */
+export const TWO_PLAYERS_4X4_LAYOUT = twoPlayerLayout(EAZY_LAYOUT);
+/** Normal's 5 × 6 board for two players. */
+export const TWO_PLAYERS_5X6_LAYOUT = twoPlayerLayout(NORMAL_LAYOUT);

@@ -7,7 +7,15 @@
  * Do not "fix" them.
  */
 
-export const SCENE = { home: "Home", eazy: "Eazy", normal: "Normal", hard: "Hard" } as const;
+export const SCENE = {
+  home: "Home",
+  eazy: "Eazy",
+  normal: "Normal",
+  hard: "Hard",
+  twoPlayers4x4: "TwoPlayers4x4",
+  twoPlayers5x6: "TwoPlayers5x6",
+  daily: "Daily",
+} as const;
 export type SceneName = (typeof SCENE)[keyof typeof SCENE];
 
 export const LAYER = { base: "", ui: "UI", fade: "Fade", transition: "Transition" } as const;

@@ -1,6 +1,7 @@
 /** Object catalogues: every named object a scene's layout places and its rules act on. */
 import type { ButtonDef, EmitterDef, ObjectDef, SpriteDef, TextDef } from "../engine/index.ts";
 import { type CardKind, cardObject } from "./cards.ts";
+import { PLAYERS } from "./players.ts";
 
 const GAME_FONT = "fonts/LuckiestGuy.ttf";
 const BUTTON_FONT = "CarterOne-Regular.ttf";
@@ -89,4 +90,18 @@ export function roundObjects(deck: readonly CardKind[], timed: boolean): Readonl
     objects.TimerText = text("time", 40, [255, 255, 255], "center");
   }
   return objects;
+}
+
+/**
+ * The catalogue of a two-player game: a round's, with a scoreboard line for each player in place
+ * of the pair count, and a smaller headline that has room for a winner's name.
+ */
+export function twoPlayerObjects(deck: readonly CardKind[]): Readonly<Record<string, ObjectDef>> {
+  const { pairs: _, ...round } = roundObjects(deck, false);
+  return {
+    ...round,
+    player_1_label: text(PLAYERS[0].defaultName, 56, PLAYERS[0].color, "center"),
+    player_2_label: text(PLAYERS[1].defaultName, 56, PLAYERS[1].dimColor, "center"),
+    youwon: text("", 96, [247, 247, 247], "center"),
+  };
 }

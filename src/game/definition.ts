@@ -1,4 +1,4 @@
-/** The whole game as the runtime sees it: settings, the four scenes and their rules. */
+/** The whole game as the runtime sees it: settings, the scenes and their rules. */
 import {
   EAZY_LAYOUT,
   HARD_LAYOUT,
@@ -6,11 +6,17 @@ import {
   HOME_LAYOUT,
   NORMAL_LAYOUT,
   ROUND_LAYERS,
+  TWO_PLAYERS_4X4_LAYOUT,
+  TWO_PLAYERS_5X6_LAYOUT,
 } from "../content/layouts.ts";
 import { SCENE } from "../content/names.ts";
-import { HOME_OBJECTS, roundObjects } from "../content/objects.ts";
+import { HOME_OBJECTS, roundObjects, twoPlayerObjects } from "../content/objects.ts";
 import { EAZY, HARD, NORMAL } from "../difficulty/profiles.ts";
 import type { GameDef, InstanceDef, SceneDef } from "../engine/index.ts";
+import { DAILY, DAILY_VARIABLES } from "../modes/daily/profile.ts";
+import { TWO_PLAYERS_4X4, TWO_PLAYERS_5X6 } from "../modes/two-player/boards.ts";
+import { twoPlayerRules } from "../modes/two-player/rules.ts";
+import { TWO_PLAYER_VARIABLES } from "../modes/two-player/variables.ts";
 import type { RoundProfile } from "../round/profile.ts";
 import { roundRules } from "../round/rules.ts";
 import { ROUND_VARIABLES } from "../round/variables.ts";
@@ -26,15 +32,33 @@ import {
 } from "./config.ts";
 import { pictureSize } from "./resources.ts";
 
-function roundScene(profile: RoundProfile, layout: readonly InstanceDef[]): SceneDef {
+type Variables = SceneDef["variables"];
+
+function roundScene(
+  profile: RoundProfile,
+  layout: readonly InstanceDef[],
+  variables: Variables = ROUND_VARIABLES,
+): SceneDef {
   return {
     name: profile.scene,
     background: SCENE_BACKGROUND,
     layers: ROUND_LAYERS,
     objects: roundObjects(profile.deck, profile.timeLimit !== null),
     instances: layout,
-    variables: ROUND_VARIABLES,
+    variables,
     rules: roundRules(profile),
+  };
+}
+
+function twoPlayerScene(profile: RoundProfile, layout: readonly InstanceDef[]): SceneDef {
+  return {
+    name: profile.scene,
+    background: SCENE_BACKGROUND,
+    layers: ROUND_LAYERS,
+    objects: twoPlayerObjects(profile.deck),
+    instances: layout,
+    variables: TWO_PLAYER_VARIABLES,
+    rules: twoPlayerRules(profile),
   };
 }
 
@@ -56,6 +80,9 @@ export const GAME: GameDef = {
     [SCENE.eazy]: roundScene(EAZY, EAZY_LAYOUT),
     [SCENE.normal]: roundScene(NORMAL, NORMAL_LAYOUT),
     [SCENE.hard]: roundScene(HARD, HARD_LAYOUT),
+    [SCENE.twoPlayers4x4]: twoPlayerScene(TWO_PLAYERS_4X4, TWO_PLAYERS_4X4_LAYOUT),
+    [SCENE.twoPlayers5x6]: twoPlayerScene(TWO_PLAYERS_5X6, TWO_PLAYERS_5X6_LAYOUT),
+    [SCENE.daily]: roundScene(DAILY, NORMAL_LAYOUT, DAILY_VARIABLES),
   },
   firstScene: FIRST_SCENE,
   loadingScreen: LOADING_SCREEN,

@@ -35,6 +35,10 @@ export function newGameRule(scene: Scene): void {
 export function winRule(scene: Scene, profile: RoundProfile): void {
   const won = cardsLeft(scene, profile.deck) === 0 && scene.count("youwon") > 0;
   if (!scene.edge("win", won)) return;
+  if (profile.headline) {
+    const text = profile.headline(scene);
+    for (const headline of scene.all("youwon")) headline.setText(text);
+  }
   scene.play(SOUND.win);
   for (const shade of scene.all("ui_background")) shade.setOpacity(0);
   scene.showLayer(LAYER.ui);

@@ -1,5 +1,5 @@
 import type { CardKind } from "../content/cards.ts";
-import type { RuleGroup } from "../engine/index.ts";
+import type { RuleGroup, Scene } from "../engine/index.ts";
 
 /** What sets one round scene apart: the rest of its rules are the same for every round. */
 export interface RoundProfile {
@@ -11,4 +11,6 @@ export interface RoundProfile {
   readonly timeLimit: number | null;
   /** Rule groups of this round alone, run after the shared ones. */
   readonly ownRules: readonly RuleGroup[];
+  /** The end screen's headline for a cleared board, read when it comes up; else the headline's own text. */
+  readonly headline?: (scene: Scene) => string;
 }
