@@ -79,7 +79,7 @@ export function offlineApp(): Plugin[] {
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ["**/*.{html,js,css,png,jpg,jpeg,ttf,mp3,wav,ogg,webmanifest}"],
+        globPatterns: ["**/*.{html,js,css,png,jpg,jpeg,webp,avif,ttf,woff2,mp3,wav,ogg,webmanifest}"],
         // App icons are read by the browser when the game is installed, never by the game. Kept out
         // of the worker, a tab's icon request (which headless Chromium never completes) cannot
         // hold the old worker busy and keep a new version waiting.

@@ -178,8 +178,10 @@ describe("offline", () => {
     expect(server.requests).toEqual([]);
     // The tab's icon may come from the HTTP cache; every file of the game comes from the worker.
     expect(offline.filter((s) => !s.fromWorker && !s.path.includes("-icon-"))).toEqual([]);
-    const kinds = new Set(offline.map((s) => (s.path.endsWith("/") ? "html" : s.path.replace(/.*\./, ""))));
-    for (const kind of ["html", "js", "css", "png", "jpg", "ttf", "mp3", "wav", "ogg"]) {
+    // Each kind of file the game loads (page, code, style, pictures, fonts, sounds) came so.
+    const kindOf = (path: string) => (path.endsWith("/") ? "html" : path.replace(/.*\./, ""));
+    const kinds = new Set(offline.map((s) => kindOf(s.path)));
+    for (const kind of new Set(wanted.filter((f) => !f.endsWith(".webmanifest")).map(kindOf))) {
       expect(kinds, kind).toContain(kind);
     }
   }, 90_000);
