@@ -4,7 +4,20 @@
  * look like in the snapshots before and after a frame.
  */
 import type { InstanceSnapshot, PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
-import { DECKS, isRound, ROUND_START, type RoundName, SLOTS, TIME_LIMIT } from "./rules.ts";
+import {
+  DECKS,
+  isDaily,
+  isRound,
+  isTwoPlayer,
+  NAME_LIMIT,
+  PLAYER_COLORS,
+  ROUND_START,
+  type RoundName,
+  SLOTS,
+  TIME_LIMIT,
+  TURN_PASSING,
+  TWO_PLAYER_START,
+} from "./rules.ts";
 
 export class Violation extends Error {
   override name = "Violation";
@@ -59,6 +72,39 @@ function overButton(b: InstanceSnapshot, p: PointerInput): boolean {
   return p.x >= b.x && p.x < b.x + (b.width ?? 0) && p.y >= b.y && p.y < b.y + (b.height ?? 0);
 }
 
+type Variables = SceneSnapshot["variables"];
+
+/** A scene's variables: the round's, in their order, and the ones its way to play adds. */
+function splitVariables(variables: Variables): { round: Variables; own: Variables } {
+  const round: Variables = {};
+  const own: Variables = {};
+  for (const [name, value] of Object.entries(variables)) {
+    if (Object.hasOwn(ROUND_START, name)) round[name] = value;
+    else own[name] = value;
+  }
+  return { round, own };
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** A player's name as the scoreboard may show it: one trimmed line of 1 to 12 characters. */
+function isCleanName(name: unknown): boolean {
+  if (typeof name !== "string" || name !== name.trim() || name === "") return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is looked for
+  if (/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\s\s/u.test(name)) return false;
+  return [...graphemes.segment(name)].length <= NAME_LIMIT;
+}
+
+/** No card in play shows its face or is still turning face down; leaving cards do not count. */
+function allFaceDown(scene: SceneSnapshot): boolean {
+  return scene.instances.every(
+    (c) =>
+      !isCard(c) ||
+      c.tweens?.vanish !== undefined ||
+      (c.animation === "back" && !c.tweens?.cover_0 && (c.tweens?.cover_1?.finished ?? true)),
+  );
+}
+
 /** Cards keyed by object and place among the live cards of that object. */
 function cardsByKey(scene: SceneSnapshot): Map<string, InstanceSnapshot> {
   const seen = new Map<string, number>();
@@ -88,6 +134,10 @@ export interface Coverage {
   newGames: number;
   homes: number;
   menuStarts: number;
+  /** Scenes started from outside the rules, as a menu beside the canvas starts them. */
+  launches: number;
+  /** Two-player turns that passed to the other player. */
+  turnsPassed: number;
   unfocusedFrames: number;
 }
 
@@ -101,6 +151,8 @@ export const emptyCoverage = (): Coverage => ({
   newGames: 0,
   homes: 0,
   menuStarts: 0,
+  launches: 0,
+  turnsPassed: 0,
   unfocusedFrames: 0,
 });
 
@@ -120,6 +172,8 @@ export class Checker {
   /** Game time of the running scene, and when its last pair was found. */
   private clock = 0;
   private lastPairAt = Number.NEGATIVE_INFINITY;
+  /** What the launch of the running scene gave it (names, a day), which its new games keep. */
+  private launchedWith = "";
 
   /** Whether the game's files are still loading, which keeps the loading screen up past its time. */
   private filesPending = false;
@@ -133,6 +187,21 @@ export class Checker {
 
   filesLoaded(): void {
     this.filesPending = false;
+  }
+
+  /**
+   * A scene was started between frames from outside its rules (`start(launch)`), as a menu beside
+   * the canvas starts the two-player games and the daily deal: `now` shows it fresh.
+   */
+  started(now: Snapshot): void {
+    const scene = now.scene;
+    const fail = (message: string): never => {
+      throw new Violation(`start of ${scene?.name ?? "nothing"}: ${message}`);
+    };
+    if (!scene) throw new Violation("nothing was started");
+    this.prev = now;
+    this.coverage.launches++;
+    this.enterScene(scene, fail, false);
   }
 
   /** The latest snapshot checked. */
@@ -178,7 +247,7 @@ export class Checker {
       if (this.loading < LOADING_SECONDS - EPS) fail(`loading screen left after ${this.loading} s`);
       if (this.filesPending) fail("loading screen left before the files loaded");
       if (scene.name !== "Home") fail(`first scene is ${scene.name}`);
-      this.enterScene(scene, fail);
+      this.enterScene(scene, fail, false);
       return;
     }
     if (!scene) throw new Violation(`frame ${frame}: the scene vanished`);
@@ -212,7 +281,7 @@ export class Checker {
       if (before.name === "Home") this.coverage.menuStarts++;
       else if (expected === "Home") this.coverage.homes++;
       else this.coverage.newGames++;
-      this.enterScene(scene, fail);
+      this.enterScene(scene, fail, expected === before.name);
       return;
     }
 
@@ -240,7 +309,7 @@ export class Checker {
     return clicked;
   }
 
-  private enterScene(scene: SceneSnapshot, fail: (m: string) => never): void {
+  private enterScene(scene: SceneSnapshot, fail: (m: string) => never, newGame: boolean): void {
     this.pressed.clear();
     this.firstPick.clear();
     this.secondPick.clear();
@@ -253,8 +322,23 @@ export class Checker {
       return;
     }
     if (!isRound(scene.name)) throw new Violation(`unknown scene ${scene.name}`);
-    if (JSON.stringify(scene.variables) !== JSON.stringify(ROUND_START))
+    const { round, own } = splitVariables(scene.variables);
+    if (JSON.stringify(round) !== JSON.stringify(ROUND_START))
       fail(`round starts with ${JSON.stringify(scene.variables)}`);
+    const { player_1_name, player_2_name, ...turns } = own;
+    if (isTwoPlayer(scene.name)) {
+      if (!isCleanName(player_1_name) || !isCleanName(player_2_name))
+        fail(`players named ${JSON.stringify(player_1_name)} and ${JSON.stringify(player_2_name)}`);
+      if (JSON.stringify(turns) !== JSON.stringify(TWO_PLAYER_START))
+        fail(`two players start with ${JSON.stringify(turns)}`);
+    } else if (isDaily(scene.name)) {
+      if (Object.keys(own).join() !== "daily_day" || !/^\d{4}-\d{2}-\d{2}$/.test(String(own.daily_day)))
+        fail(`the daily deal starts with ${JSON.stringify(own)}`);
+    } else if (Object.keys(own).length > 0) fail(`round starts with ${JSON.stringify(scene.variables)}`);
+    const launchedWith = JSON.stringify({ player_1_name, player_2_name, day: own.daily_day });
+    if (newGame && launchedWith !== this.launchedWith)
+      fail(`a new game started with ${launchedWith} after ${this.launchedWith}`);
+    this.launchedWith = launchedWith;
     if (Object.keys(scene.timers).length > 0) fail("a fresh round already has timers");
     if (layerVisible(scene, "UI")) fail("a fresh round shows its end-of-round screen");
     const cards = scene.instances.filter(isCard);
@@ -317,7 +401,11 @@ export class Checker {
     // Turn state.
     const n = v.num_selected;
     if (n !== 0 && n !== 1 && n !== 2) fail(`num_selected is ${JSON.stringify(n)}`);
-    if (v.game_state !== "player_turn" && v.game_state !== "show_cards") fail(`game_state ${v.game_state}`);
+    const twoPlayers = isTwoPlayer(scene.name);
+    const passing = twoPlayers && v.game_state === TURN_PASSING;
+    if (v.game_state !== "player_turn" && v.game_state !== "show_cards" && !passing)
+      fail(`game_state ${v.game_state}`);
+    if (passing && n !== 0) fail(`the turn is passing with ${n} picks`);
     if ((v.game_state === "show_cards") !== (n === 2)) fail(`game_state ${v.game_state} with ${n} picks`);
     if ((v.first_card_id === "0") !== (n === 0)) fail(`first_card_id ${v.first_card_id} with ${n} picks`);
     if ((v.second_card_id === "0") !== (n !== 2)) fail(`second_card_id ${v.second_card_id} with ${n} picks`);
@@ -349,7 +437,7 @@ export class Checker {
       if (hit === "out" && isPicked) fail(`${key} turned up without a release on it`);
     }
 
-    const resolved = was.game_state === "show_cards" && v.game_state === "player_turn";
+    const resolved = was.game_state === "show_cards" && v.game_state !== "show_cards";
     if (picked.length > 0) {
       this.coverage.picks++;
       if (picked.length > 1) this.coverage.multiPicks++;
@@ -425,6 +513,7 @@ export class Checker {
     }
     for (const p of scene.instances.filter((i) => i.object === "pairs"))
       if (p.text !== `Pairs: ${pairs}`) fail(`count text "${p.text}" with ${pairs} pairs`);
+    if (twoPlayers) this.checkTurns(before, scene, resolved, pair, fail);
 
     // The end of the round: one outcome, shown once, with exactly its headline.
     const ui = layerVisible(scene, "UI");
@@ -462,6 +551,12 @@ export class Checker {
       const headline = won === 1 && lost === 0 ? "won" : won === 0 && lost === 1 ? "timedout" : null;
       if (headline === null) fail(`end-of-round screen with ${won} "You Won!" and ${lost} "Game Over"`);
       if (headline !== this.outcome) fail(`the ${this.outcome} screen shows the ${headline} headline`);
+      if (twoPlayers) {
+        const [one, two] = [Number(v.player_1_score), Number(v.player_2_score)];
+        const expected = one === two ? "Draw!" : `${one > two ? v.player_1_name : v.player_2_name} wins!`;
+        const text = scene.instances.find((i) => i.object === "youwon")?.text;
+        if (text !== expected) fail(`the end screen reads "${text}" at ${one} to ${two}`);
+      }
     }
     const shade = scene.instances.find((i) => i.object === "ui_background");
     const shadeBefore = before.instances.find((i) => i.object === "ui_background");
@@ -478,6 +573,59 @@ export class Checker {
         if (text !== textBefore) fail(`the countdown went on after the win: ${textBefore} → ${text}`);
       } else if (!countdownTexts(countdown.elapsed).includes(text ?? ""))
         fail(`countdown shows ${text} at ${countdown.elapsed} s`);
+    }
+  }
+
+  /**
+   * Two players: a pair scores for the player whose turn it is, who keeps it; a mismatch passes
+   * the turn in the first frame its cards lie face down, and no pick comes in between (the picks
+   * above only count in "player_turn"). The scoreboard shows who is on.
+   */
+  private checkTurns(
+    before: SceneSnapshot,
+    scene: SceneSnapshot,
+    resolved: boolean,
+    pair: boolean,
+    fail: (m: string) => never,
+  ): void {
+    const v = scene.variables;
+    const was = before.variables;
+    const player = v.current_player;
+    const playerBefore = Number(was.current_player);
+    if (player !== 1 && player !== 2) fail(`current_player is ${JSON.stringify(player)}`);
+    const scores = [Number(v.player_1_score), Number(v.player_2_score)];
+    const scoresBefore = [Number(was.player_1_score), Number(was.player_2_score)];
+    if (scores[0] + scores[1] !== Number(v.pairs_earned))
+      fail(`scores ${scores} do not add up to ${v.pairs_earned} pairs`);
+    for (const i of [0, 1]) {
+      const expected = scoresBefore[i] + (pair && i === playerBefore - 1 ? 1 : 0);
+      if (scores[i] !== expected)
+        fail(`player ${i + 1}'s score went from ${scoresBefore[i]} to ${scores[i]}`);
+    }
+    if (resolved) {
+      const next = pair ? "player_turn" : TURN_PASSING;
+      if (v.game_state !== next) fail(`a ${pair ? "pair" : "mismatch"} left game_state ${v.game_state}`);
+    } else if (v.game_state === TURN_PASSING && was.game_state !== TURN_PASSING) {
+      fail("the turn began to pass without a mismatch");
+    }
+    const passed = was.game_state === TURN_PASSING && v.game_state !== TURN_PASSING;
+    if (passed && v.game_state !== "player_turn") fail(`a passing turn became ${v.game_state}`);
+    if (passed !== (player !== playerBefore))
+      fail(passed ? "the turn passed to the same player" : "the turn changed hands without a pass");
+    const down = allFaceDown(scene);
+    if (passed && !down) fail("the turn passed before the missed cards lay face down");
+    if (v.game_state === TURN_PASSING && down)
+      fail("the missed cards lie face down but the turn has not passed");
+    if (passed) this.coverage.turnsPassed++;
+    for (const i of [0, 1]) {
+      const label = scene.instances.find((l) => l.object === `player_${i + 1}_label`);
+      const on = i === Number(player) - 1;
+      const text = `${on ? "> " : ""}${v[`player_${i + 1}_name`]}: ${scores[i]}`;
+      const color = on ? PLAYER_COLORS[i].turn : PLAYER_COLORS[i].waiting;
+      if (label?.text !== text || JSON.stringify(label.color) !== JSON.stringify(color))
+        fail(
+          `player ${i + 1}'s line reads "${label?.text}" in ${label?.color}, expected "${text}" in ${color}`,
+        );
     }
   }
 

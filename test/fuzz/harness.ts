@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { adaptWidth } from "../../src/engine/resolution.ts";
-import type { HeadlessGame, PointerInput, Snapshot } from "../../src/headless.ts";
+import type { HeadlessGame, PointerInput, SceneLaunch, Snapshot } from "../../src/headless.ts";
 import {
   gameFor,
   type Recorder,
@@ -16,6 +16,7 @@ import {
 } from "../../src/replay/index.ts";
 import { Checker, Violation } from "./checker.ts";
 import { type Case, pickableCards, resolveGestures, resolveTarget, type Step } from "./inputs.ts";
+import { isTwoPlayer } from "./rules.ts";
 
 /** Frames a scripted finish may take before the round counts as unfinishable. */
 const FINISH_BUDGET = 20_000;
@@ -47,6 +48,12 @@ export class Driver {
     this.checker.check(this.recorder.game.snapshot(), { seconds, events });
     const up = events.at(-1);
     if (up) this.last = { x: up.x, y: up.y };
+  }
+
+  /** Starts a scene between frames, as a menu beside the canvas does. Session logs do not hold it. */
+  start(launch: SceneLaunch): void {
+    this.recorder.game.start(launch);
+    this.checker.started(this.recorder.game.snapshot());
   }
 
   setFocus(focused: boolean): void {
@@ -82,13 +89,22 @@ export function enter(driver: Driver, button: "Easy" | "Normal" | "Hard"): void 
   driver.tapButton(button);
 }
 
+/** Through the loading screen to the menu, and from there into a scene started as `launch`. */
+export function launch(driver: Driver, launch: SceneLaunch): void {
+  while (!driver.snapshot().scene) driver.frame(WAIT);
+  driver.start(launch);
+}
+
 /**
  * Plays on from any state until an end-of-round screen shows: through the loading screen and the
- * menu if need be, then pair after pair, knowing where every card lies.
+ * menu if need be (by its button, or by starting `again` if given), then pair after pair, knowing
+ * where every card lies. With two players it misses on purpose after every odd pair, so that the
+ * turn goes back and forth.
  */
-export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard"): void {
+export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard", again?: SceneLaunch): void {
   driver.setFocus(true);
   const until = driver.frames + FINISH_BUDGET;
+  let missedAt = -1;
   while (driver.frames < until) {
     const scene = driver.snapshot().scene;
     if (!scene) {
@@ -96,7 +112,8 @@ export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard"): v
       continue;
     }
     if (scene.name === "Home") {
-      driver.tapButton(menu);
+      if (again) driver.start(again);
+      else driver.tapButton(menu);
       continue;
     }
     if (scene.layers.find((l) => l.name === "UI")?.visible) return;
@@ -116,6 +133,12 @@ export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard"): v
         .filter((c) => c.variables?.id === first)
         .every((c) => c.tweens?.uncover_0 || c.animation === "front");
       if (!choice && partnerTurned) choice = pickable[0];
+      const pairs = Number(scene.variables.pairs_earned);
+      const miss = pickable.find((c) => c.variables?.id !== first);
+      if (isTwoPlayer(scene.name) && pairs % 2 === 1 && missedAt !== pairs && miss) {
+        choice = miss;
+        missedAt = pairs;
+      }
     } else {
       choice = pickable.find((c) => pickable.some((o) => o !== c && o.variables?.id === c.variables?.id));
     }
@@ -161,10 +184,11 @@ export function leaveRound(driver: Driver, exit: "new game" | "Home"): void {
 
 /** Runs a case from the first frame to the exit from its last finished round; returns the frames run. */
 export function runCase(c: Case, driver = new Driver(c.seed, c.screen)): number {
-  if (c.start) enter(driver, c.start);
+  if (c.launch) launch(driver, c.launch);
+  else if (c.start) enter(driver, c.start);
   for (const segment of c.segments) {
     for (const step of segment.steps) runStep(driver, step);
-    finishRound(driver, segment.menu);
+    finishRound(driver, segment.menu, c.launch);
     // On the end-of-round screen nothing but a release may change the outcome.
     for (let i = 0; i < segment.linger.frames; i++) driver.frame(segment.linger.seconds);
     leaveRound(driver, segment.exit);

@@ -5,7 +5,7 @@
  * recorded log holds the positions themselves, so a failure replays without this file.
  */
 import fc from "fast-check";
-import type { PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
+import type { PointerInput, SceneLaunch, SceneSnapshot, Snapshot } from "../../src/headless.ts";
 import { isRound, SLOTS } from "./rules.ts";
 
 export type Target =
@@ -45,6 +45,11 @@ export interface Case {
   readonly screen?: { readonly width: number; readonly height: number };
   /** A menu button to go through before the random steps, or none to start at the loading screen. */
   readonly start: "Easy" | "Normal" | "Hard" | null;
+  /**
+   * A scene to start from the menu, as a menu beside the canvas does, in place of `start`; after
+   * leaving it by Home, the scripted finish starts it again.
+   */
+  readonly launch?: SceneLaunch;
   readonly segments: readonly Segment[];
 }
 
@@ -183,22 +188,41 @@ const linger = fc.oneof(
   },
 );
 
-/** A session of one to three segments, each of up to `maxSteps` random steps. */
-export function caseArbitrary(maxSteps: number): fc.Arbitrary<Case> {
-  const segment = fc.record({
+const segment = (maxSteps: number): fc.Arbitrary<Segment> =>
+  fc.record({
     steps: fc.array(step, { maxLength: maxSteps, size: "max" }),
     menu: fc.constantFrom("Easy", "Normal", "Hard"),
     linger,
     exit: fc.constantFrom("new game", "Home"),
   });
+
+/** A session of one to three segments, each of up to `maxSteps` random steps. */
+export function caseArbitrary(maxSteps: number): fc.Arbitrary<Case> {
   return fc.record(
     {
       seed: fc.nat(),
       screen,
       start: fc.constantFrom(null, "Easy", "Normal", "Hard", "Hard"),
-      segments: fc.array(segment, { minLength: 1, maxLength: 3 }),
+      segments: fc.array(segment(maxSteps), { minLength: 1, maxLength: 3 }),
     },
     { requiredKeys: ["seed", "start", "segments"] },
+  );
+}
+
+/** Like `caseArbitrary`, but each session plays the scene one of `launches` starts, from the menu. */
+export function launchedCaseArbitrary(
+  maxSteps: number,
+  launches: fc.Arbitrary<SceneLaunch>,
+): fc.Arbitrary<Case> {
+  return fc.record(
+    {
+      seed: fc.nat(),
+      screen,
+      start: fc.constant(null),
+      launch: launches,
+      segments: fc.array(segment(maxSteps), { minLength: 1, maxLength: 3 }),
+    },
+    { requiredKeys: ["seed", "start", "launch", "segments"] },
   );
 }
 

@@ -1,0 +1,59 @@
+/**
+ * Random play over the scenes a menu beside the canvas starts (the two-player games and the daily
+ * deal), checked after every frame by the same checker as the rounds. Session logs hold no scene
+ * start, so a failure is told by fast-check's seed and path rather than by a saved log.
+ */
+import fc from "fast-check";
+import { expect, it } from "vitest";
+import { dailyLaunch } from "../../src/modes/daily/launch.ts";
+import { twoPlayerLaunch } from "../../src/modes/two-player/launch.ts";
+import { localDay } from "../../src/progress/calendar.ts";
+import { type Coverage, emptyCoverage } from "./checker.ts";
+import { Driver, runCase } from "./harness.ts";
+import { launchedCaseArbitrary } from "./inputs.ts";
+
+const FRAMES = Number(process.env.FUZZ_FRAMES ?? 30_000);
+const SEED = Number(process.env.FUZZ_SEED ?? (process.env.FUZZ_FRAMES ? Date.now() % 2 ** 31 : 1301));
+const MAX_STEPS = 120;
+const BATCH = 10;
+
+/** Names as players might type them: anything at all, or nothing. */
+const name = fc.oneof(
+  fc.string({ maxLength: 20 }),
+  fc.string({ unit: "grapheme", maxLength: 20 }),
+  fc.string({ unit: "binary", maxLength: 20 }),
+  fc.constant(undefined),
+);
+
+const launches = fc.oneof(
+  fc
+    .tuple(fc.constantFrom("4x4" as const, "5x6" as const), fc.array(name, { maxLength: 2 }))
+    .map(([board, names]) => twoPlayerLaunch(board, names)),
+  fc
+    .date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true })
+    .map((date) => dailyLaunch(localDay(date))),
+);
+
+it(`keeps every rule of the two-player games and the daily deal through ${FRAMES} frames`, {
+  timeout: 60_000 + FRAMES,
+}, () => {
+  const coverage = emptyCoverage();
+  let frames = 0;
+  const property = fc.property(launchedCaseArbitrary(MAX_STEPS, launches), (c) => {
+    const driver = new Driver(c.seed, c.screen);
+    frames += runCase(c, driver);
+    for (const key of Object.keys(coverage) as (keyof Coverage)[])
+      coverage[key] += driver.checker.coverage[key];
+  });
+  for (let batch = 0; frames < FRAMES; batch++) fc.assert(property, { seed: SEED + batch, numRuns: BATCH });
+
+  console.log(
+    `fuzz of the launched scenes: ${frames} frames, seed ${SEED}\n` +
+      Object.entries(coverage)
+        .map(([k, v]) => `  ${k}: ${v}`)
+        .join("\n"),
+  );
+  expect(coverage.launches).toBeGreaterThan(0);
+  expect(coverage.turnsPassed).toBeGreaterThan(0);
+  expect(coverage.wins).toBeGreaterThan(0);
+});
