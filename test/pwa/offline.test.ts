@@ -175,7 +175,10 @@ describe("offline", () => {
     expect(shaded[0] + shaded[1] + shaded[2]).toBeLessThan(200);
 
     expect(failed).toEqual([]);
-    expect(server.requests).toEqual([]);
+    // Playwright's offline mode does not cover the browser's own check for a new worker script,
+    // which some Chromium builds make during the round; with the network really off it fails and
+    // the game plays on. Nothing else may reach the server.
+    expect(server.requests.filter((path) => path !== "/sw.js")).toEqual([]);
     // The tab's icon may come from the HTTP cache; every file of the game comes from the worker.
     expect(offline.filter((s) => !s.fromWorker && !s.path.includes("-icon-"))).toEqual([]);
     // Each kind of file the game loads (page, code, style, pictures, fonts, sounds) came so.
