@@ -44,7 +44,7 @@ async function run() {
     const ms = (performance.now() - t0) / frames;
     return { label, msPerFrame: Number(ms.toFixed(3)) };
   };
-  const draw = () => renderer.draw(runtime, rects);
+  const draw = () => renderer.draw(runtime, rects, true);
   const clear = () => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = "#445";

@@ -75,7 +75,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
   const loop = new FrameLoop({
     runtime,
     takeInput: () => input.take(),
-    draw: () => renderer.draw(runtime, view.rects),
+    draw: (whole) => renderer.draw(runtime, view.rects, whole),
     sleepWhenStill: options.sleepWhenStill ?? true,
   });
 
@@ -130,6 +130,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     loaded,
     stop() {
       loop.stop();
+      renderer.dispose();
       input.dispose();
       view.dispose();
       stopListening();

@@ -14,7 +14,8 @@ export interface FrameLoopParts {
   readonly runtime: Runtime;
   /** The pointer events since the previous frame. */
   readonly takeInput: () => Parameters<Runtime["frame"]>[1];
-  readonly draw: () => void;
+  /** Draws the frame: `whole` when something outside the game changed the canvas. */
+  readonly draw: (whole: boolean) => void;
   /** Whether the loop sleeps while the game stands still. */
   readonly sleepWhenStill: boolean;
 }
@@ -70,8 +71,9 @@ export class FrameLoop {
       runtime.scene === null && runtime.loadingElapsed <= runtime.game.loadingScreen.fadeInSeconds + 0.05;
     if (this.needsDraw || loading || runtime.changes.value !== this.drawnChanges) {
       this.drawnChanges = runtime.changes.value;
+      const whole = this.needsDraw;
       this.needsDraw = false;
-      this.parts.draw();
+      this.parts.draw(whole);
       if (!this.firstSceneShown && runtime.scene) {
         this.firstSceneShown = true;
         performance.mark(FIRST_SCENE_MARK);

@@ -1,175 +1,190 @@
 /**
  * Draws the running scene onto a Canvas 2D context: visible layers in list order over the scene's
  * background colour, each layer's instances by ascending z-order (creation order among equals).
- * It only reads the runtime; nothing it does changes the game.
+ * What does not change stays on the canvas: a frame paints again only the rectangles where an
+ * instance's pose changed (see drawn-poses.ts), each clipped and drawn with every instance that
+ * meets it, in the same order, so the picture is the one a whole redraw would make. It only reads
+ * the runtime; nothing it does changes the game.
  */
-import type { ButtonDef, GameDef, Instance, Margins, Runtime, Scene, TextDef } from "../../engine/index.ts";
-import type { Rect, ViewRects } from "./geometry.ts";
+import type {
+  ButtonDef,
+  GameDef,
+  Instance,
+  Margins,
+  PanelDef,
+  Runtime,
+  Scene,
+  TextDef,
+} from "../../engine/index.ts";
+import { DrawnPoses } from "./drawn-poses.ts";
+import type { ViewRects } from "./geometry.ts";
 import type { PictureStore } from "./loader.ts";
-import { wrapText } from "./text-layout.ts";
+import { MotionPreference } from "./motion-preference.ts";
+import type { Pose } from "./pose.ts";
+import { labelX, Poser } from "./poser.ts";
+import { TextMeasure } from "./text-measure.ts";
+import { ViewTransform } from "./view-transform.ts";
 
 const DEG = Math.PI / 180;
 
-/** Lines of a text instance, measured once per text, font and wrap width. */
-interface TextLayout {
-  text: string;
-  wrap: number;
-  generation: number;
-  lines: string[];
-  widths: number[];
-  /** Width of the text box: the wrap width, or the widest line without one. */
-  boxWidth: number;
-}
-
-/** A button label, measured once per label and font. */
-interface LabelLayout {
-  text: string;
-  generation: number;
-  width: number;
-}
-
-interface FontMetrics {
-  ascent: number;
-  descent: number;
-}
-
-const byZ = (a: Instance, b: Instance) => a.z - b.z;
+/**
+ * Filtering of scaled pictures. Cards are drawn at 0.5 to 0.7 of their 256-pixel files; "medium"
+ * (mipmaps, then bilinear) keeps them as crisp as "high" and costs less (BENCHMARKS.md).
+ */
+export const SMOOTHING: ImageSmoothingQuality = "high";
 
 export class CanvasRenderer {
   private readonly ctx: CanvasRenderingContext2D;
-  /** Instances of the layer being drawn; reused every frame. */
-  private readonly layerInstances: Instance[] = [];
-  private readonly textLayouts = new WeakMap<Instance, TextLayout>();
-  private readonly labelLayouts = new WeakMap<Instance, LabelLayout>();
-  private readonly metrics = new Map<string, FontMetrics>();
-  /** CSS font of each text or button definition, by definition. */
-  private readonly fontStrings = new WeakMap<object, string>();
+  private readonly measure: TextMeasure;
+  private readonly at = new ViewTransform();
+  private readonly poser: Poser;
+  private readonly drawn = new DrawnPoses();
+  private readonly motion = new MotionPreference();
   private readonly colorStrings = new Map<number, string>();
-  /** Bumped when fonts arrive, so that every cached measurement is taken again. */
-  private generation = 0;
-  private currentFont = "";
+  /** Font measurements the canvas was last drawn with. */
+  private fontsDrawn = -1;
   /** Nine-slice columns and rows: source edges then destination edges; reused. */
   private readonly cols = new Float64Array(8);
   private readonly rows = new Float64Array(8);
-  // Device pixels per layout pixel, and the layout point at the canvas's top-left, negated.
-  private kx = 1;
-  private ky = 1;
-  private tx = 0;
-  private ty = 0;
-  private view: Rect = { left: 0, top: 0, width: 1, height: 1 };
-  private core: Rect = this.view;
 
   constructor(
     canvas: HTMLCanvasElement,
     private readonly game: GameDef,
-    private readonly pictures: PictureStore,
+    pictures: PictureStore,
     /** CSS family of a font resource, or undefined for the browser's default. */
-    private readonly fontFamily: (resource: string) => string | undefined,
+    fontFamily: (resource: string) => string | undefined,
   ) {
     const ctx = canvas.getContext("2d", { alpha: true });
     if (!ctx) throw new Error("Canvas 2D is not available");
     this.ctx = ctx;
+    this.measure = new TextMeasure(ctx, fontFamily);
+    this.poser = new Poser(game, pictures, this.measure, this.at);
   }
 
   /** Drops cached measurements, for instance when a font has arrived. */
   invalidate(): void {
-    this.generation++;
-    this.metrics.clear();
+    this.measure.invalidate();
+  }
+
+  /** Stops following the motion preference. */
+  dispose(): void {
+    this.motion.dispose();
   }
 
   /**
-   * Draws the loading screen or the running scene into the whole canvas: the scene's picture in
-   * the core of the view, and above and below it its top and bottom rows stretched over the bands.
+   * Draws the loading screen or the running scene: the scene's picture in the core of the view, and
+   * above and below it its backdrops' edge rows carried over the bands. The whole canvas when
+   * `whole` (something outside the game changed it: a resize, a lost canvas, a file that arrived),
+   * for a new scene or when most of it changed; else only what changed since the last draw.
    */
-  draw(runtime: Runtime, rects: ViewRects): void {
+  draw(runtime: Runtime, rects: ViewRects, whole: boolean): void {
     const ctx = this.ctx;
     const canvas = ctx.canvas;
-    const view = rects.view;
-    this.kx = canvas.width / view.width;
-    this.ky = canvas.height / view.height;
-    this.tx = -view.left;
-    this.ty = -view.top;
-    this.view = view;
-    this.core = rects.core;
+    const moved = this.at.set(canvas.width, canvas.height, rects);
     // Resizing the canvas resets the context's state, so the font is set afresh every draw.
-    this.currentFont = "";
+    this.measure.forgetFont();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     const scene = runtime.scene;
     if (!scene) {
-      const loading = this.game.loadingScreen;
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.globalAlpha = Math.min(1, runtime.loadingElapsed / loading.fadeInSeconds);
-      ctx.fillStyle = this.color(loading.background[0], loading.background[1], loading.background[2]);
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      ctx.globalAlpha = 1;
+      this.drawLoading(runtime);
       return;
     }
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = "high";
-    const bg = scene.def.background;
-    ctx.fillStyle = this.color(bg[0], bg[1], bg[2]);
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    for (const layer of scene.layers) if (layer.visible) this.drawLayer(scene, layer.name);
+    ctx.imageSmoothingQuality = SMOOTHING;
+    this.poser.reduced = this.motion.reduced;
+    const fonts = this.measure.generation !== this.fontsDrawn;
+    this.fontsDrawn = this.measure.generation;
+    const drawn = this.drawn;
+    drawn.update(scene, this.poser, canvas.width, canvas.height, whole || moved || fonts);
+    const damage = drawn.damage;
+    if (damage.whole) this.paint(scene, 0, 0, canvas.width, canvas.height);
+    else for (let i = 0; i < damage.count; i++) this.paintClipped(scene, damage.rects, i * 4);
+  }
+
+  private drawLoading(runtime: Runtime): void {
+    const ctx = this.ctx;
+    const { width, height } = ctx.canvas;
+    const loading = this.game.loadingScreen;
+    ctx.clearRect(0, 0, width, height);
+    ctx.globalAlpha = Math.min(1, runtime.loadingElapsed / loading.fadeInSeconds);
+    ctx.fillStyle = this.color(loading.background[0], loading.background[1], loading.background[2]);
+    ctx.fillRect(0, 0, width, height);
     ctx.globalAlpha = 1;
   }
 
-  private drawLayer(scene: Scene, layer: string): void {
-    const list = this.layerInstances;
-    list.length = 0;
-    for (const instance of scene.instances) if (instance.layer === layer) list.push(instance);
-    list.sort(byZ);
-    for (const instance of list) {
-      if (instance.opacity <= 0) continue;
-      this.ctx.globalAlpha = Math.min(1, instance.opacity / 255);
-      switch (instance.kind) {
-        case "sprite":
-          this.drawSprite(instance);
-          break;
-        case "panel":
-          this.drawPanel(instance);
-          break;
-        case "button":
-          this.drawButton(instance);
-          break;
-        case "text":
-          this.drawText(instance);
-          break;
-        case "emitter":
-          this.drawParticles(instance);
-          break;
-      }
+  /** Paints one damaged rectangle, clipped to it: the state saved for the clip goes with it. */
+  private paintClipped(scene: Scene, rects: Int32Array, o: number): void {
+    const ctx = this.ctx;
+    const l = rects[o];
+    const t = rects[o + 1];
+    const r = rects[o + 2];
+    const b = rects[o + 3];
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(l, t, r - l, b - t);
+    ctx.clip();
+    this.paint(scene, l, t, r, b);
+    ctx.restore();
+    this.measure.forgetFont();
+  }
+
+  /** The background colour over a rectangle of device pixels, then every instance that meets it. */
+  private paint(scene: Scene, l: number, t: number, r: number, b: number): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    const bg = scene.def.background;
+    ctx.fillStyle = this.color(bg[0], bg[1], bg[2]);
+    ctx.fillRect(l, t, r - l, b - t);
+    const drawn = this.drawn;
+    for (const instance of drawn.order) {
+      const pose = drawn.poseOf(instance);
+      if (pose.meets(l, t, r, b)) this.drawInstance(instance, pose);
     }
-    list.length = 0;
+    ctx.globalAlpha = 1;
+  }
+
+  private drawInstance(instance: Instance, pose: Pose): void {
+    this.ctx.globalAlpha = Math.min(1, pose.alpha) * pose.fade;
+    switch (instance.kind) {
+      case "sprite":
+        this.drawSprite(pose);
+        break;
+      case "panel":
+        this.drawPanel(instance.def as PanelDef, pose);
+        break;
+      case "button":
+        this.drawButton(instance.def as ButtonDef, pose);
+        break;
+      case "text":
+        this.drawText(instance.def as TextDef, pose);
+        break;
+      case "emitter":
+        this.drawParticles(instance, pose);
+        break;
+    }
   }
 
   /** The picture at the instance's size, scaled about its centre; a negative scale mirrors it. */
-  private drawSprite(instance: Instance): void {
-    const name = instance.picture;
-    const picture = name ? this.pictures.get(name) : undefined;
-    if (!picture) return;
-    const w = instance.width;
-    const h = instance.height;
-    const sx = instance.scaleX;
-    const sy = instance.scaleY;
-    if (w <= 0 || h <= 0 || sx === 0 || sy === 0) return;
-    const [ox, oy] = instance.origin();
-    const cx = instance.x - ox + w / 2 + this.tx;
-    const cy = instance.y - oy + h / 2 + this.ty;
-    this.ctx.setTransform(this.kx * sx, 0, 0, this.ky * sy, this.kx * cx, this.ky * cy);
+  private drawSprite(pose: Pose): void {
+    const picture = pose.picture as HTMLImageElement;
+    const w = pose.boxWidth;
+    const h = pose.boxHeight;
+    const { kx, ky, tx, ty } = this.at;
+    const cx = pose.boxX + w / 2 + tx;
+    const cy = pose.boxY + h / 2 + ty;
+    this.ctx.setTransform(kx * pose.scaleX, 0, 0, ky * pose.scaleY, kx * cx, ky * cy);
     this.ctx.drawImage(picture, -w / 2, -h / 2, w, h);
-    if (sx === 1 && sy === 1) this.continueBackdrop(picture, instance.x - ox, instance.y - oy, w, h);
+    if (pose.scaleX === 1 && pose.scaleY === 1) this.continueBackdrop(picture, pose);
   }
 
-  private drawPanel(instance: Instance): void {
-    const def = instance.def;
-    if (def.kind !== "panel") return;
-    const { x, y, width, height } = instance;
-    this.nineSlice(def.picture, def.margins, x, y, width, height);
+  private drawPanel(def: PanelDef, pose: Pose): void {
+    this.nineSlice(pose, def.margins);
     const m = def.margins;
-    const picture = this.pictures.get(def.picture);
-    if (picture && m.left + m.right + m.top + m.bottom === 0)
-      this.continueBackdrop(picture, x, y, width, height);
+    if (m.left + m.right + m.top + m.bottom === 0)
+      this.continueBackdrop(pose.picture as HTMLImageElement, pose);
   }
 
   /**
@@ -177,15 +192,16 @@ export class CanvasRenderer {
    * stops short of the view's top or bottom, in the bands of a tall phone, its own top or bottom
    * row is stretched on to the edge, so the band looks like the scene and not like a bar.
    */
-  private continueBackdrop(picture: HTMLImageElement, x: number, y: number, w: number, h: number): void {
-    const core = this.core;
-    const view = this.view;
-    if (view.height <= core.height) return;
-    const covers =
-      x <= core.left && x + w >= core.left + core.width && y <= core.top && y + h >= core.top + core.height;
-    if (!covers) return;
+  private continueBackdrop(picture: HTMLImageElement, pose: Pose): void {
+    const x = pose.boxX;
+    const y = pose.boxY;
+    const w = pose.boxWidth;
+    const h = pose.boxHeight;
+    const at = this.at;
+    if (!at.continues(x, y, w, h)) return;
     const ctx = this.ctx;
-    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
+    const view = at.view;
+    ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
     const iw = picture.naturalWidth;
     const ih = picture.naturalHeight;
     if (y > view.top) ctx.drawImage(picture, 0, 0, iw, 1, x, view.top, w, y - view.top);
@@ -194,106 +210,48 @@ export class CanvasRenderer {
     if (bottom < viewBottom) ctx.drawImage(picture, 0, ih - 1, iw, 1, x, bottom, w, viewBottom - bottom);
   }
 
-  private drawButton(instance: Instance): void {
-    const def = instance.def;
-    if (def.kind !== "button") return;
-    const x = instance.x;
-    const y = instance.y;
-    const w = instance.width;
-    const h = instance.height;
-    const panel = instance.pressed
-      ? def.panels.pressed
-      : instance.hovered
-        ? def.panels.hovered
-        : def.panels.idle;
-    this.nineSlice(panel, def.margins, x, y, w, h);
-    this.drawLabel(instance, def, x, y, w, h);
-  }
-
-  /** The label centred in the button less its paddings, moved down while pressed. */
-  private drawLabel(instance: Instance, def: ButtonDef, x: number, y: number, w: number, h: number): void {
-    if (!def.label) return;
+  private drawButton(def: ButtonDef, pose: Pose): void {
+    if (pose.picture) this.nineSlice(pose, def.margins);
+    const label = pose.label;
+    if (!label) return;
     const ctx = this.ctx;
-    const font = this.font(def, def.labelFont, def.labelSize);
-    this.useFont(font);
-    let label = this.labelLayouts.get(instance);
-    if (!label || label.text !== def.label || label.generation !== this.generation) {
-      label = { text: def.label, generation: this.generation, width: ctx.measureText(def.label).width };
-      this.labelLayouts.set(instance, label);
-    }
-    const m = this.fontMetrics(font, def.labelSize);
-    const p = def.paddings;
-    const cx = x + p.left + (w - p.left - p.right) / 2;
-    const cy = y + p.top + (h - p.top - p.bottom) / 2 + (instance.pressed ? def.pressedOffset : 0);
+    this.measure.useFont(this.measure.font(def, def.labelFont, def.labelSize));
     const c = def.labelColor;
     ctx.fillStyle = this.color(c[0], c[1], c[2]);
     ctx.textBaseline = "alphabetic";
-    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
-    // The line box (ascent plus descent) is centred, as for any line of text.
-    ctx.fillText(def.label, cx - label.width / 2, cy - (m.ascent + m.descent) / 2 + m.ascent);
+    const at = this.at;
+    ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
+    ctx.fillText(def.label, labelX(pose, def, label.width), this.poser.labelBaseline(pose, def));
   }
 
-  /**
-   * A text box with its top-left at the instance's position. With a stored width the text wraps at
-   * it and centred lines are centred in it; without one the box is as wide as its widest line.
-   */
-  private drawText(instance: Instance): void {
-    const def = instance.def as TextDef;
+  /** The laid-out lines of a text, each at its place in the text box. */
+  private drawText(def: TextDef, pose: Pose): void {
+    const layout = pose.text;
+    if (!layout) return;
     const ctx = this.ctx;
-    const font = this.font(def, def.font, def.size);
-    this.useFont(font);
-    const layout = this.textLayout(instance);
-    const m = this.fontMetrics(font, def.size);
+    const measure = this.measure;
+    const font = measure.font(def, def.font, def.size);
+    const m = measure.fontMetrics(font, def.size);
+    measure.useFont(font);
     const lineHeight = m.ascent + m.descent;
-    const c = instance.color;
-    ctx.fillStyle = this.color(c[0], c[1], c[2]);
+    ctx.fillStyle = this.color(pose.red, pose.green, pose.blue);
     ctx.textBaseline = "alphabetic";
-    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
+    const at = this.at;
+    ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
     const lines = layout.lines;
-    for (let i = 0; i < lines.length; i++) {
-      const lx = def.align === "center" ? instance.x + (layout.boxWidth - layout.widths[i]) / 2 : instance.x;
-      ctx.fillText(lines[i], lx, instance.y + i * lineHeight + m.ascent);
-    }
-  }
-
-  private textLayout(instance: Instance): TextLayout {
-    const wrap = instance.width;
-    let layout = this.textLayouts.get(instance);
-    if (
-      layout &&
-      layout.text === instance.text &&
-      layout.wrap === wrap &&
-      layout.generation === this.generation
-    )
-      return layout;
-    const ctx = this.ctx;
-    const measure = (s: string) => ctx.measureText(s).width;
-    const lines = wrapText(instance.text, wrap, measure);
-    const widths = lines.map(measure);
-    layout = {
-      text: instance.text,
-      wrap,
-      generation: this.generation,
-      lines,
-      widths,
-      boxWidth: wrap > 0 ? wrap : Math.max(0, ...widths),
-    };
-    this.textLayouts.set(instance, layout);
-    return layout;
+    for (let i = 0; i < lines.length; i++)
+      ctx.fillText(lines[i], pose.x + layout.offsets[i], pose.y + i * lineHeight + m.ascent);
   }
 
   /** Star particles: the picture at its logical size times the particle's size, turned and faded. */
-  private drawParticles(instance: Instance): void {
+  private drawParticles(instance: Instance, pose: Pose): void {
     const burst = instance.burst;
-    const name = instance.picture;
-    if (!burst || burst.alive === 0 || !name) return;
-    const picture = this.pictures.get(name);
-    const size = this.game.pictureSize(name);
-    if (!picture || !size) return;
+    const picture = pose.picture;
+    const size = this.game.pictureSize(pose.pictureName);
+    if (!burst || !picture || !size) return;
     const ctx = this.ctx;
-    const base = instance.opacity / 255;
-    const kx = this.kx;
-    const ky = this.ky;
+    const base = pose.alpha * pose.fade;
+    const { kx, ky, tx, ty } = this.at;
     for (let i = 0; i < burst.alive; i++) {
       const alpha = (burst.opacityAt(i) / 255) * base;
       const f = burst.sizeAt(i);
@@ -309,29 +267,27 @@ export class CanvasRenderer {
         ky * sin,
         -kx * sin,
         ky * cos,
-        kx * (burst.x[i] + this.tx),
-        ky * (burst.y[i] + this.ty),
+        kx * (burst.x[i] + tx),
+        ky * (burst.y[i] + ty),
       );
       ctx.drawImage(picture, -w / 2, -h / 2, w, h);
     }
-    ctx.globalAlpha = base;
   }
 
   /**
-   * A picture stretched to a rectangle with its borders kept: margins are in logical pixels, and
-   * the file may hold more pixels than its logical size, so the source margins are scaled by that
-   * ratio. Margins wider than the rectangle shrink in proportion.
+   * A picture stretched to the pose's box with its borders kept: margins are in logical pixels,
+   * and the file may hold more pixels than its logical size, so the source margins are scaled by
+   * that ratio. Margins wider than the rectangle shrink in proportion.
    */
-  private nineSlice(name: string, margins: Margins, x: number, y: number, w: number, h: number): void {
-    const picture = this.pictures.get(name);
-    if (!picture || w <= 0 || h <= 0) return;
-    const iw = picture.naturalWidth;
-    const ih = picture.naturalHeight;
-    const logical = this.game.pictureSize(name);
-    const rx = logical && logical.width > 0 ? iw / logical.width : 1;
-    const ry = logical && logical.height > 0 ? ih / logical.height : 1;
+  private nineSlice(pose: Pose, margins: Margins): void {
+    const picture = pose.picture as HTMLImageElement;
+    const x = pose.boxX;
+    const y = pose.boxY;
+    const w = pose.boxWidth;
+    const h = pose.boxHeight;
+    const at = this.at;
     const ctx = this.ctx;
-    ctx.setTransform(this.kx, 0, 0, this.ky, this.kx * this.tx, this.ky * this.ty);
+    ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
     let { left, right, top, bottom } = margins;
     if (left + right === 0 && top + bottom === 0) {
       ctx.drawImage(picture, x, y, w, h);
@@ -347,33 +303,43 @@ export class CanvasRenderer {
       top *= f;
       bottom *= f;
     }
-    // Source columns and rows in file pixels, destination ones in game pixels.
-    const sx1 = left * rx;
-    const sx2 = iw - right * rx;
-    const sy1 = top * ry;
-    const sy2 = ih - bottom * ry;
-    const dx1 = x + left;
-    const dx2 = x + w - right;
-    const dy1 = y + top;
-    const dy2 = y + h - bottom;
+    this.sliceEdges(pose, left, right, top, bottom);
+    this.drawSlices(picture);
+  }
+
+  /** Source columns and rows in file pixels, then destination ones in layout pixels. */
+  private sliceEdges(pose: Pose, left: number, right: number, top: number, bottom: number): void {
+    const picture = pose.picture as HTMLImageElement;
+    const iw = picture.naturalWidth;
+    const ih = picture.naturalHeight;
+    const logical = this.game.pictureSize(pose.pictureName);
+    const rx = logical && logical.width > 0 ? iw / logical.width : 1;
+    const ry = logical && logical.height > 0 ? ih / logical.height : 1;
+    const x = pose.boxX;
+    const y = pose.boxY;
     const cols = this.cols;
     const rows = this.rows;
     cols[0] = 0;
-    cols[1] = sx1;
-    cols[2] = sx2;
+    cols[1] = left * rx;
+    cols[2] = iw - right * rx;
     cols[3] = iw;
     cols[4] = x;
-    cols[5] = dx1;
-    cols[6] = dx2;
-    cols[7] = x + w;
+    cols[5] = x + left;
+    cols[6] = x + pose.boxWidth - right;
+    cols[7] = x + pose.boxWidth;
     rows[0] = 0;
-    rows[1] = sy1;
-    rows[2] = sy2;
+    rows[1] = top * ry;
+    rows[2] = ih - bottom * ry;
     rows[3] = ih;
     rows[4] = y;
-    rows[5] = dy1;
-    rows[6] = dy2;
-    rows[7] = y + h;
+    rows[5] = y + top;
+    rows[6] = y + pose.boxHeight - bottom;
+    rows[7] = y + pose.boxHeight;
+  }
+
+  private drawSlices(picture: HTMLImageElement): void {
+    const cols = this.cols;
+    const rows = this.rows;
     for (let r = 0; r < 3; r++) {
       const sh = rows[r + 1] - rows[r];
       const dh = rows[r + 5] - rows[r + 4];
@@ -382,42 +348,9 @@ export class CanvasRenderer {
         const sw = cols[c + 1] - cols[c];
         const dw = cols[c + 5] - cols[c + 4];
         if (sw <= 0 || dw <= 0) continue;
-        ctx.drawImage(picture, cols[c], rows[r], sw, sh, cols[c + 4], rows[r + 4], dw, dh);
+        this.ctx.drawImage(picture, cols[c], rows[r], sw, sh, cols[c + 4], rows[r + 4], dw, dh);
       }
     }
-  }
-
-  private font(def: object, resource: string, size: number): string {
-    let font = this.fontStrings.get(def);
-    if (!font) {
-      const family = this.fontFamily(resource);
-      font = family ? `${size}px ${JSON.stringify(family)}, sans-serif` : `${size}px sans-serif`;
-      this.fontStrings.set(def, font);
-    }
-    return font;
-  }
-
-  private useFont(font: string): void {
-    // Setting the font parses it; skip that when it is the one already set in this draw.
-    if (this.currentFont === font) return;
-    this.ctx.font = font;
-    this.currentFont = font;
-  }
-
-  /** The font's ascent and descent at a size: a line's height is their sum. */
-  private fontMetrics(font: string, size: number): FontMetrics {
-    let m = this.metrics.get(font);
-    if (!m) {
-      const probe = this.ctx.measureText("Hg");
-      const ascent = probe.fontBoundingBoxAscent;
-      const descent = probe.fontBoundingBoxDescent;
-      m =
-        Number.isFinite(ascent) && Number.isFinite(descent) && ascent + descent > 0
-          ? { ascent, descent }
-          : { ascent: size * 0.9, descent: size * 0.25 };
-      this.metrics.set(font, m);
-    }
-    return m;
   }
 
   private color(r: number, g: number, b: number): string {

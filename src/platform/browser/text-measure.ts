@@ -1,0 +1,162 @@
+/**
+ * Fonts and text measurements for Canvas 2D drawing: the CSS font of each text or button
+ * definition, the lines of each text instance and the width of each label, measured once per text,
+ * font and wrap width, with the box their ink covers, so that a frame knows where a text draws.
+ */
+import type { ButtonDef, Instance, TextDef } from "../../engine/index.ts";
+import { wrapText } from "./text-layout.ts";
+
+/** A rectangle relative to a point, in layout pixels. */
+export interface Ink {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Lines of a text instance, measured once per text, font and wrap width. */
+export interface TextLayout {
+  readonly text: string;
+  readonly wrap: number;
+  readonly generation: number;
+  readonly lines: readonly string[];
+  /** Left edge of each line, from the instance's position. */
+  readonly offsets: readonly number[];
+  /** Where the glyphs' ink lies, from the instance's position. */
+  readonly ink: Ink;
+}
+
+/** A button label, measured once per label and font. */
+export interface LabelLayout {
+  readonly text: string;
+  readonly generation: number;
+  readonly width: number;
+  /** Ink of the label from the left end of its baseline. */
+  readonly ink: Ink;
+}
+
+export interface FontMetrics {
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+const emptyInk = (): Ink => ({
+  left: Number.POSITIVE_INFINITY,
+  top: Number.POSITIVE_INFINITY,
+  right: Number.NEGATIVE_INFINITY,
+  bottom: Number.NEGATIVE_INFINITY,
+});
+
+/** Grows `ink` by a measured line drawn with its baseline's left end at (x, baseline). */
+function addLineInk(ink: Ink, m: TextMetrics, x: number, baseline: number): void {
+  ink.left = Math.min(ink.left, x - m.actualBoundingBoxLeft);
+  ink.right = Math.max(ink.right, x + m.actualBoundingBoxRight);
+  ink.top = Math.min(ink.top, baseline - m.actualBoundingBoxAscent);
+  ink.bottom = Math.max(ink.bottom, baseline + m.actualBoundingBoxDescent);
+}
+
+export class TextMeasure {
+  private readonly textLayouts = new WeakMap<Instance, TextLayout>();
+  private readonly labelLayouts = new WeakMap<Instance, LabelLayout>();
+  private readonly metrics = new Map<string, FontMetrics>();
+  /** CSS font of each text or button definition, by definition. */
+  private readonly fontStrings = new WeakMap<object, string>();
+  private currentFont = "";
+  /** Bumped when fonts arrive, so that every cached measurement is taken again. */
+  generation = 0;
+
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    /** CSS family of a font resource, or undefined for the browser's default. */
+    private readonly fontFamily: (resource: string) => string | undefined,
+  ) {}
+
+  /** Drops cached measurements, for instance when a font has arrived. */
+  invalidate(): void {
+    this.generation++;
+    this.metrics.clear();
+  }
+
+  /** The context's font is unknown again: after a resize of the canvas or a restore of its state. */
+  forgetFont(): void {
+    this.currentFont = "";
+  }
+
+  /** Sets the context's font; setting it parses it, so that is skipped when it is set already. */
+  useFont(font: string): void {
+    if (this.currentFont === font) return;
+    this.ctx.font = font;
+    this.currentFont = font;
+  }
+
+  font(def: object, resource: string, size: number): string {
+    let font = this.fontStrings.get(def);
+    if (!font) {
+      const family = this.fontFamily(resource);
+      font = family ? `${size}px ${JSON.stringify(family)}, sans-serif` : `${size}px sans-serif`;
+      this.fontStrings.set(def, font);
+    }
+    return font;
+  }
+
+  /** The font's ascent and descent at a size, with the font in use: a line's height is their sum. */
+  fontMetrics(font: string, size: number): FontMetrics {
+    let m = this.metrics.get(font);
+    if (!m) {
+      this.useFont(font);
+      const probe = this.ctx.measureText("Hg");
+      const ascent = probe.fontBoundingBoxAscent;
+      const descent = probe.fontBoundingBoxDescent;
+      m =
+        Number.isFinite(ascent) && Number.isFinite(descent) && ascent + descent > 0
+          ? { ascent, descent }
+          : { ascent: size * 0.9, descent: size * 0.25 };
+      this.metrics.set(font, m);
+    }
+    return m;
+  }
+
+  /**
+   * A text box with its top-left at the instance's position. With a stored width the text wraps at
+   * it and centred lines are centred in it; without one the box is as wide as its widest line.
+   */
+  textLayout(instance: Instance): TextLayout {
+    const wrap = instance.width;
+    const layout = this.textLayouts.get(instance);
+    if (
+      layout &&
+      layout.text === instance.text &&
+      layout.wrap === wrap &&
+      layout.generation === this.generation
+    )
+      return layout;
+    const def = instance.def as TextDef;
+    const font = this.font(def, def.font, def.size);
+    const m = this.fontMetrics(font, def.size);
+    this.useFont(font);
+    const ctx = this.ctx;
+    const lines = wrapText(instance.text, wrap, (s) => ctx.measureText(s).width);
+    const measured = lines.map((line) => ctx.measureText(line));
+    const boxWidth = wrap > 0 ? wrap : Math.max(0, ...measured.map((t) => t.width));
+    const offsets = measured.map((t) => (def.align === "center" ? (boxWidth - t.width) / 2 : 0));
+    const ink = emptyInk();
+    for (let i = 0; i < lines.length; i++)
+      addLineInk(ink, measured[i], offsets[i], i * (m.ascent + m.descent) + m.ascent);
+    const made = { text: instance.text, wrap, generation: this.generation, lines, offsets, ink };
+    this.textLayouts.set(instance, made);
+    return made;
+  }
+
+  /** A button's label, measured with the label's font in use. */
+  labelLayout(instance: Instance, def: ButtonDef): LabelLayout {
+    const label = this.labelLayouts.get(instance);
+    if (label && label.text === def.label && label.generation === this.generation) return label;
+    this.useFont(this.font(def, def.labelFont, def.labelSize));
+    const measured = this.ctx.measureText(def.label);
+    const ink = emptyInk();
+    addLineInk(ink, measured, 0, 0);
+    const made = { text: def.label, generation: this.generation, width: measured.width, ink };
+    this.labelLayouts.set(instance, made);
+    return made;
+  }
+}
