@@ -1,6 +1,4 @@
 /** The game in a page. */
-import { GAME } from "./game/definition.ts";
-import { GAME_FILES } from "./game/resources.ts";
-import { startBrowserGame } from "./platform/browser/index.ts";
+import { startPage } from "./page.ts";
 
-startBrowserGame(GAME, { files: GAME_FILES });
+startPage();

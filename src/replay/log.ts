@@ -16,11 +16,15 @@
  * - `d x,y`  written without spaces, one frame with events: `d` press, `m` move, `u` release, each
  *            with its position; a letter alone repeats the position of the event before it;
  * - `-`, `+` the window loses or gains the focus before the next frame;
+ * - `P`, `R`  the game is paused or resumed before the next frame;
+ * - `>launch` a scene is started between frames (a menu outside the scenes did it), the launch
+ *            written as URI-encoded JSON: `>%7B%22scene%22%3A%22Home%22%7D`;
  * - `L`      the pictures and fonts have loaded, before the next frame. A log without it is of a
  *            game that had them from the start, as the headless game does.
  * Numbers are written in their shortest exact form, so a log replays bit for bit.
  */
 import type { PointerInput } from "../engine/pointer.ts";
+import type { SceneLaunch } from "../engine/types.ts";
 
 export const LOG_FORMAT = "pelago-log";
 export const LOG_VERSION = 1;
@@ -30,6 +34,8 @@ export const DEFAULT_FRAME_SECONDS = 1 / 60;
 export type LogStep =
   | { readonly kind: "frame"; readonly seconds: number; readonly events: readonly PointerInput[] }
   | { readonly kind: "focus"; readonly focused: boolean }
+  | { readonly kind: "paused"; readonly paused: boolean }
+  | { readonly kind: "start"; readonly launch: SceneLaunch }
   | { readonly kind: "loaded" };
 
 export interface SessionLog {
@@ -80,9 +86,9 @@ export function serializeLog(log: SessionLog): string {
     idle = 0;
   };
   for (const step of log.steps) {
-    if (step.kind === "focus" || step.kind === "loaded") {
+    if (step.kind !== "frame") {
       flushIdle();
-      tokens.push(step.kind === "loaded" ? "L" : step.focused ? "+" : "-");
+      tokens.push(betweenFrames(step));
       continue;
     }
     if (!Object.is(step.seconds, seconds)) {
@@ -114,6 +120,32 @@ export function serializeLog(log: SessionLog): string {
   }
   if (line.length > 0) lines.push(line);
   return `${lines.join("\n")}\n`;
+}
+
+function betweenFrames(step: Exclude<LogStep, { kind: "frame" }>): string {
+  switch (step.kind) {
+    case "loaded":
+      return "L";
+    case "focus":
+      return step.focused ? "+" : "-";
+    case "paused":
+      return step.paused ? "P" : "R";
+    case "start":
+      return `>${encodeURIComponent(JSON.stringify(step.launch))}`;
+  }
+}
+
+function parseLaunch(word: string): SceneLaunch {
+  let launch: unknown;
+  try {
+    launch = JSON.parse(decodeURIComponent(word.slice(1)));
+  } catch {
+    throw new SyntaxError(`session log: cannot read the scene start "${word}"`);
+  }
+  if (!launch || typeof (launch as SceneLaunch).scene !== "string") {
+    throw new SyntaxError(`session log: a scene start without a scene in "${word}"`);
+  }
+  return launch as SceneLaunch;
 }
 
 function parseEvents(token: string): PointerInput[] {
@@ -166,6 +198,8 @@ export function parseLog(text: string): SessionLog {
     const word = words[i];
     if (word === "+" || word === "-") steps.push({ kind: "focus", focused: word === "+" });
     else if (word === "L") steps.push({ kind: "loaded" });
+    else if (word === "P" || word === "R") steps.push({ kind: "paused", paused: word === "P" });
+    else if (word.startsWith(">")) steps.push({ kind: "start", launch: parseLaunch(word) });
     else if (word.startsWith("@")) {
       seconds = readNumber(word.slice(1), word);
       if (!times.some((t) => Object.is(t, seconds))) times.push(seconds);

@@ -8,6 +8,7 @@ import { SILENT_AUDIO } from "../engine/audio.ts";
 import type { PointerInput } from "../engine/pointer.ts";
 import { seededRandom } from "../engine/random.ts";
 import { Runtime } from "../engine/runtime.ts";
+import type { SceneLaunch } from "../engine/types.ts";
 import { GAME } from "../game/definition.ts";
 import { asHeadlessGame, createHeadlessGame, type HeadlessGame } from "../headless.ts";
 import { DEFAULT_FRAME_SECONDS, type LogStep, type SessionLog } from "./log.ts";
@@ -18,6 +19,9 @@ export interface Steppable {
   setFocus(focused: boolean): void;
   /** The browser's runtime is told when its pictures and fonts have loaded. */
   markLoaded?(): void;
+  /** A menu outside the scenes pauses the game and starts scenes. */
+  setPaused?(paused: boolean): void;
+  start?(launch: SceneLaunch): void;
 }
 
 export interface Recorder<G extends Steppable> {
@@ -37,36 +41,24 @@ export function recordSession<G extends Steppable>(
   setup: { seed: number; screen?: { width: number; height: number } },
 ): Recorder<G> {
   const steps: LogStep[] = [];
-  const frame = (seconds = DEFAULT_FRAME_SECONDS, events: readonly PointerInput[] = []) => {
-    steps.push({ kind: "frame", seconds, events: events.map((e) => ({ type: e.type, x: e.x, y: e.y })) });
-    target.frame(seconds, events);
-  };
-  const setFocus = (focused: boolean) => {
-    steps.push({ kind: "focus", focused });
-    target.setFocus(focused);
-  };
+  const noted = notedCalls(target, steps);
   // A proxy rather than a copy: everything else reads and writes the target itself.
   const game = new Proxy(target, {
     get(obj, key) {
-      if (key === "frame") return frame;
-      if (key === "setFocus") return setFocus;
+      const recording = noted[key as keyof Steppable];
+      if (recording) return recording;
       const value = Reflect.get(obj, key, obj);
       return typeof value === "function" ? value.bind(obj) : value;
     },
   });
-  const screen = setup.screen ? { width: setup.screen.width, height: setup.screen.height } : undefined;
-  return {
-    game,
-    log: () =>
-      screen ? { seed: setup.seed, screen, steps: [...steps] } : { seed: setup.seed, steps: [...steps] },
-  };
+  return { game, log: () => logOf(setup, steps) };
 }
 
 /**
  * Records a game that something else already drives, such as the browser's frame loop, which
- * calls `frame` and `setFocus` on the object itself: both are replaced in place by recording
- * versions. Attach before the first frame. A target that starts without the focus has that noted
- * first, so the replay starts the same way.
+ * calls `frame` and `setFocus` on the object itself: they and the other steps a log holds are
+ * replaced in place by recording versions. Attach before the first frame. A target that starts
+ * without the focus has that noted first, so the replay starts the same way.
  */
 export function attachRecorder(
   target: Steppable & { readonly isFocused?: boolean },
@@ -74,35 +66,67 @@ export function attachRecorder(
 ): { log(): SessionLog; detach(): void } {
   const steps: LogStep[] = [];
   if (target.isFocused === false) steps.push({ kind: "focus", focused: false });
-  const frame = target.frame;
-  const setFocus = target.setFocus;
-  const markLoaded = target.markLoaded;
-  if (markLoaded) {
-    let loaded = false;
-    target.markLoaded = () => {
-      if (!loaded) steps.push({ kind: "loaded" });
-      loaded = true;
-      markLoaded.call(target);
-    };
-  }
-  target.frame = (seconds = DEFAULT_FRAME_SECONDS, events: readonly PointerInput[] = []) => {
-    steps.push({ kind: "frame", seconds, events: events.map((e) => ({ type: e.type, x: e.x, y: e.y })) });
-    frame.call(target, seconds, events);
-  };
-  target.setFocus = (focused: boolean) => {
-    steps.push({ kind: "focus", focused });
-    setFocus.call(target, focused);
-  };
-  const screen = setup.screen ? { width: setup.screen.width, height: setup.screen.height } : undefined;
+  const originals = { ...pick(target) };
+  Object.assign(target, notedCalls(target, steps));
   return {
-    log: () =>
-      screen ? { seed: setup.seed, screen, steps: [...steps] } : { seed: setup.seed, steps: [...steps] },
-    detach() {
-      target.frame = frame;
-      target.setFocus = setFocus;
-      if (markLoaded) target.markLoaded = markLoaded;
+    log: () => logOf(setup, steps),
+    detach: () => Object.assign(target, originals),
+  };
+}
+
+type Calls = Partial<Pick<Steppable, "frame" | "setFocus" | "markLoaded" | "setPaused" | "start">>;
+
+function pick(target: Steppable): Calls {
+  const { frame, setFocus, markLoaded, setPaused, start } = target;
+  const calls: Calls = { frame, setFocus };
+  if (markLoaded) calls.markLoaded = markLoaded;
+  if (setPaused) calls.setPaused = setPaused;
+  if (start) calls.start = start;
+  return calls;
+}
+
+/** Versions of the target's calls that note each step, then pass it on; only the calls it has. */
+function notedCalls(target: Steppable, steps: LogStep[]): Calls {
+  const calls = pick(target);
+  const noted: Calls = {
+    frame: (seconds = DEFAULT_FRAME_SECONDS, events: readonly PointerInput[] = []) => {
+      steps.push({ kind: "frame", seconds, events: events.map((e) => ({ type: e.type, x: e.x, y: e.y })) });
+      calls.frame?.call(target, seconds, events);
+    },
+    setFocus: (focused: boolean) => {
+      steps.push({ kind: "focus", focused });
+      calls.setFocus?.call(target, focused);
     },
   };
+  if (calls.markLoaded) {
+    let loaded = false;
+    noted.markLoaded = () => {
+      if (!loaded) steps.push({ kind: "loaded" });
+      loaded = true;
+      calls.markLoaded?.call(target);
+    };
+  }
+  if (calls.setPaused) {
+    noted.setPaused = (paused: boolean) => {
+      steps.push({ kind: "paused", paused });
+      calls.setPaused?.call(target, paused);
+    };
+  }
+  if (calls.start) {
+    noted.start = (launch: SceneLaunch) => {
+      steps.push({ kind: "start", launch });
+      calls.start?.call(target, launch);
+    };
+  }
+  return noted;
+}
+
+function logOf(
+  setup: { seed: number; screen?: { width: number; height: number } },
+  steps: LogStep[],
+): SessionLog {
+  const screen = setup.screen ? { width: setup.screen.width, height: setup.screen.height } : undefined;
+  return screen ? { seed: setup.seed, screen, steps: [...steps] } : { seed: setup.seed, steps: [...steps] };
 }
 
 /** A fresh headless game with a seeded random source, recorded from its first frame. */
@@ -117,6 +141,8 @@ export function recordHeadless(
 export function applyStep(game: Steppable, step: LogStep): void {
   if (step.kind === "focus") game.setFocus(step.focused);
   else if (step.kind === "loaded") game.markLoaded?.();
+  else if (step.kind === "paused") game.setPaused?.(step.paused);
+  else if (step.kind === "start") game.start?.(step.launch);
   else game.frame(step.seconds, step.events);
 }
 

@@ -93,6 +93,8 @@ const FILES: Record<string, number> = { "a.ogg": 10, "b.wav": 20, "broken.mp3": 
 let delays: Record<string, number> = {};
 /** Set once the release has left the server: every file is gone. */
 let serverGone = false;
+/** Files whose fetch gets no answer at all, as when the phone is between networks. */
+let unreachable = new Set<string>();
 const sound = (resource: string, extra: Partial<SoundPlay> = {}): SoundPlay => ({
   resource,
   channel: null,
@@ -119,6 +121,7 @@ beforeEach(() => {
   fetches = [];
   delays = {};
   serverGone = false;
+  unreachable = new Set();
   FakeContext.made = [];
   FakeContext.failing = false;
   FakeContext.startState = "running";
@@ -129,6 +132,7 @@ beforeEach(() => {
     fetches.push(url);
     const name = url.slice(url.lastIndexOf("/") + 1);
     if (delays[name]) await new Promise((resolve) => setTimeout(resolve, delays[name]));
+    if (unreachable.has(name)) throw new TypeError("Failed to fetch");
     const size = serverGone ? undefined : FILES[name];
     if (size === undefined) return { ok: false, statusText: "Not Found" };
     return { ok: true, arrayBuffer: async () => new ArrayBuffer(size) };
@@ -244,7 +248,8 @@ describe("sound files kept from early on", () => {
     const after = new Promise<void>((resolve) => {
       homeShows = resolve;
     });
-    const urls = ["a.ogg", "b.wav", "missing.ogg"].map((r) => `https://game.test/${r}`);
+    const urls = ["a.ogg", "b.wav", "missing.ogg", "broken.mp3"].map((r) => `https://game.test/${r}`);
+    unreachable = new Set(["broken.mp3"]);
     const audio = port({ urls, after });
     await settle();
     expect(fetches).toEqual([]);
@@ -262,11 +267,17 @@ describe("sound files kept from early on", () => {
     await settle();
     expect(context.decodes).toBe(2);
     expect(context.sources.map((s) => (s.buffer as { bytes: number }).bytes)).toEqual([10, 20]);
-    expect(fetches).toHaveLength(3);
-    // A file that could not be had early is asked for once more on its first play.
+    expect(fetches).toHaveLength(4);
+    // A file the server did not have stays silent, unasked again; one that got no answer at all
+    // is asked for once more on its first play.
     audio.play(sound("missing.ogg"));
     await settle();
     expect(fetches).toHaveLength(4);
+    serverGone = false;
+    unreachable = new Set();
+    audio.play(sound("broken.mp3"));
+    await settle();
+    expect(fetches).toHaveLength(5);
     expect(context.sources).toHaveLength(2);
   });
 });

@@ -9,9 +9,9 @@
 import { snapshotScene } from "../../src/engine/index.ts";
 import { seededRandom } from "../../src/engine/random.ts";
 import { GAME } from "../../src/game/definition.ts";
-import { GAME_FILES, PICTURES, type PictureName } from "../../src/game/resources.ts";
+import { PICTURES, type PictureName } from "../../src/game/resources.ts";
+import { startPage } from "../../src/page.ts";
 import { assetUrl } from "../../src/platform/browser/assets.ts";
-import { startBrowserGame } from "../../src/platform/browser/index.ts";
 
 const params = new URLSearchParams(location.search);
 const seed = Number(params.get("seed") ?? 1);
@@ -40,8 +40,7 @@ AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, .
   return start.apply(this, args as []);
 } as typeof start;
 
-const game = startBrowserGame(GAME, {
-  files: GAME_FILES,
+const game = startPage({
   random: seededRandom(seed),
   sleepWhenStill: params.get("sleep") === "1",
 });
@@ -148,6 +147,7 @@ const probe = {
   scene: () => (runtime.scene ? snapshotScene(runtime.scene) : null),
   sounds: { requested, decoded, started },
   focused: () => runtime.isFocused,
+  paused: () => runtime.paused,
   /** Push buttons' looks, which snapshots leave out. */
   buttons: () =>
     (runtime.scene?.instances ?? [])

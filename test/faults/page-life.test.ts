@@ -94,8 +94,17 @@ describe("time away", () => {
       // Hidden, the time away is not handed over at all; shown, it comes as one long frame, which
       // counts 0.1 s. However slow the machine, no other frame is that long.
       expect(handed.seconds.filter((s) => s > 1).length).toBe(hide ? 0 : 1);
-      expect(elapsed).toBeCloseTo(handed.game, 6);
-      expect(elapsed).toBeLessThanOrEqual(0.1 * handed.seconds.length + 1e-9);
+      if (hide) {
+        // Back from being hidden, the round waits behind the pause panel: no game time passes.
+        expect(await page.evaluate(() => window.pelago.paused())).toBe(true);
+        expect(elapsed).toBeLessThanOrEqual(0.1);
+        await frames(page, 10);
+        expect(countdown((await since(page, 0)).scene as SceneSnapshot)).toBe(countdown(after));
+        await page.getByRole("button", { name: "Resume" }).click();
+      } else {
+        expect(elapsed).toBeCloseTo(handed.game, 6);
+        expect(elapsed).toBeLessThanOrEqual(0.1 * handed.seconds.length + 1e-9);
+      }
       // And the round plays on.
       const [a] = pickable(after);
       await tap(a.x, a.y);

@@ -8,15 +8,14 @@
 import { seededRandom } from "../../src/engine/random.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
-import { GAME_FILES } from "../../src/game/resources.ts";
-import { startBrowserGame } from "../../src/platform/browser/index.ts";
+import { startPage } from "../../src/page.ts";
 import { attachRecorder, serializeLog } from "../../src/replay/index.ts";
 
 const params = new URLSearchParams(location.search);
 const seed = Number(params.get("seed") ?? 1);
 /** Real time is handed to the engine this many times over, so that rounds go by quickly. */
 const speed = Number(params.get("speed") ?? 1);
-const game = startBrowserGame(GAME, { files: GAME_FILES, random: seededRandom(seed) });
+const game = startPage({ random: seededRandom(seed) });
 const runtime = game.runtime;
 // The runtime's resolution, given as the screen, makes a headless game of the same resolution.
 const recorder = attachRecorder(runtime, { seed, screen: runtime.resolution });

@@ -162,6 +162,7 @@ export class Checker {
   readonly coverage = emptyCoverage();
   private prev: Snapshot | null = null;
   private focused = true;
+  private paused = false;
   private loading = 0;
   private resolution: Snapshot["resolution"] | null = null;
   // Per scene:
@@ -214,11 +215,23 @@ export class Checker {
     if (!focused) for (const key of this.pressed.keys()) this.pressed.set(key, false);
   }
 
+  /** While paused a frame changes nothing at all; a press held when the pause began is forgotten. */
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    if (paused) for (const key of this.pressed.keys()) this.pressed.set(key, false);
+  }
+
   check(now: Snapshot, input: FrameInput): void {
     const frame = this.frames++;
     const fail = (message: string): never => {
       throw new Violation(`frame ${frame} (${now.scene?.name ?? "loading"}): ${message}`);
     };
+    if (this.paused && this.prev?.scene) {
+      if (JSON.stringify(now.scene) !== JSON.stringify(this.prev.scene))
+        fail("a paused frame changed the scene");
+      if (now.sounds.length > 0) fail("a paused frame played a sound");
+      return;
+    }
     const prev = this.prev;
     this.prev = now;
     this.checkPlainData(now, fail);

@@ -50,7 +50,7 @@ export class Driver {
     if (up) this.last = { x: up.x, y: up.y };
   }
 
-  /** Starts a scene between frames, as a menu beside the canvas does. Session logs do not hold it. */
+  /** Starts a scene between frames, as a menu beside the canvas does. */
   start(launch: SceneLaunch): void {
     this.recorder.game.start(launch);
     this.checker.started(this.recorder.game.snapshot());
@@ -59,6 +59,11 @@ export class Driver {
   setFocus(focused: boolean): void {
     this.checker.setFocus(focused);
     this.recorder.game.setFocus(focused);
+  }
+
+  setPaused(paused: boolean): void {
+    this.checker.setPaused(paused);
+    this.recorder.game.setPaused(paused);
   }
 
   tap(x: number, y: number): void {
@@ -257,6 +262,8 @@ export function checkLog(log: SessionLog): Driver {
   if (log.steps.some((s) => s.kind === "loaded")) driver.checker.filesLoading();
   for (const step of log.steps) {
     if (step.kind === "focus") driver.setFocus(step.focused);
+    else if (step.kind === "paused") driver.setPaused(step.paused);
+    else if (step.kind === "start") driver.start(step.launch);
     else if (step.kind === "loaded") {
       driver.checker.filesLoaded();
       game.markLoaded?.();

@@ -56,6 +56,22 @@ describe("replaying a recorded session", () => {
     const replayed = replay(log()).snapshot().scene;
     expect(replayed).toEqual(runtime.scene && snapshotScene(runtime.scene));
   });
+
+  it("keeps pauses and scenes started from a menu beside the canvas, through the text form", () => {
+    const runtime = new Runtime(GAME, { random: seededRandom(8), loaded: true });
+    const { game, log } = recordSession(runtime, { seed: 8 });
+    for (let i = 0; i < 16; i++) game.frame(0.1);
+    game.start({ scene: "TwoPlayers4x4", variables: { player_1_name: "Ann Lee", player_2_name: "Bo" } });
+    for (let i = 0; i < 30; i++) game.frame(1 / 60);
+    game.setPaused(true);
+    for (let i = 0; i < 30; i++) game.frame(1 / 60, [{ type: "up", x: 224, y: 640 }]);
+    game.setPaused(false);
+    for (let i = 0; i < 30; i++) game.frame(1 / 60);
+    const text = serializeLog(log());
+    expect(text).toContain(" P ");
+    expect(parseLog(text)).toEqual(log());
+    expect(replay(parseLog(text)).snapshot().scene).toEqual(runtime.scene && snapshotScene(runtime.scene));
+  });
 });
 
 describe("snapshots", () => {

@@ -55,7 +55,7 @@ export class WebAudioPort implements AudioPort {
   /** When the last start of the context we asked for was done (performance.now()). */
   private runningSince = Number.NEGATIVE_INFINITY;
   /** File bytes fetched ahead of their first play, by URL; a failed fetch settles to null. */
-  private readonly kept = new Map<string, Promise<ArrayBuffer | null>>();
+  private readonly kept = new Map<string, Promise<ArrayBuffer | undefined | null>>();
   /** Decoded sounds by URL; a failed fetch or decode settles to null. */
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly channels = new Map<number, Playing>();
@@ -169,9 +169,10 @@ export class WebAudioPort implements AudioPort {
     let pending = this.buffers.get(url);
     if (!pending) {
       const kept = this.kept.get(url);
-      // Decoding takes the bytes over; a fetch ahead that failed is tried once more now.
+      // Decoding takes the bytes over; a fetch ahead that the network failed is tried once more
+      // now, while a file the server said it does not have stays silent.
       this.kept.delete(url);
-      const bytes = kept ? kept.then((b) => b ?? download(url)) : download(url);
+      const bytes = kept ? kept.then((b) => (b === NETWORK_FAILED ? download(url) : b)) : download(url);
       pending = bytes.then((b) => (b ? context.decodeAudioData(b) : null)).catch(() => null);
       this.buffers.set(url, pending);
     }
@@ -216,8 +217,13 @@ export class WebAudioPort implements AudioPort {
 }
 
 /** A file's bytes, or null when it cannot be had. */
-function download(url: string): Promise<ArrayBuffer | null> {
-  return fetch(url)
-    .then((response) => (response.ok ? response.arrayBuffer() : null))
-    .catch(() => null);
+/** What a download gives when no answer came at all: worth another try, unlike a refusal. */
+const NETWORK_FAILED = null;
+
+/** A file's bytes; `undefined` when the server refused it, `NETWORK_FAILED` when nothing came back. */
+function download(url: string): Promise<ArrayBuffer | undefined | null> {
+  return fetch(url).then(
+    (response) => (response.ok ? response.arrayBuffer().catch(() => NETWORK_FAILED) : undefined),
+    () => NETWORK_FAILED,
+  );
 }

@@ -4,6 +4,7 @@
  * pictures and fonts loaded during the loading screen.
  */
 import { type GameDef, Runtime } from "../../engine/index.ts";
+import type { UiEvents, UiPort } from "../../ui/model.ts";
 import { WebAudioPort } from "./audio.ts";
 import { fontFamilies, type GameFiles, loadListOf, soundUrlOf } from "./files.ts";
 import { uprightArea, type ViewRects } from "./geometry.ts";
@@ -13,12 +14,37 @@ import { loadAll, PictureStore } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
 import { listenToPage, NO_PAGE_GESTURES } from "./page-events.ts";
 import { CanvasRenderer } from "./renderer.ts";
+import { PageUi } from "./ui/page-ui.ts";
+import type { UiTheme } from "./ui/theme.ts";
 import { GameView } from "./view.ts";
 import "./page.css";
+
+/** What the page offers the app that runs around the game's scenes. */
+export interface PageServices {
+  readonly runtime: Runtime;
+  readonly ui: UiPort;
+  /** A press and its release at a layout point in the next frame, as a tap there would give. */
+  press(x: number, y: number): void;
+  /** Runs frames again if the loop sleeps, after the app changed something between frames. */
+  wake(): void;
+  /** A short buzz, where the device has one. */
+  vibrate(ms: number): void;
+  setSound(on: boolean): void;
+}
+
+/** The app around the game's scenes, as the page drives it. */
+export interface PageShell extends UiEvents {
+  /** After every frame the loop ran. */
+  afterFrame(): void;
+  /** The page was hidden (another app, a call, a closed lid). */
+  pageHidden(): void;
+}
 
 export interface BrowserGameOptions {
   /** The pictures, fonts and sounds of the game, by data-folder file. */
   readonly files: GameFiles;
+  /** The page's layer beside the canvas: how it looks, and the app that decides what it shows. */
+  readonly shell?: { readonly theme: UiTheme; readonly start: (page: PageServices) => PageShell };
   /** The element the game fills; by default `#stage`, created in the body when missing. */
   readonly stage?: HTMLElement;
   /** Uniform in [0, 1); Math.random by default. */
@@ -42,16 +68,20 @@ export interface BrowserGame {
 }
 
 export function startBrowserGame(game: GameDef, options: BrowserGameOptions): BrowserGame {
-  const view = new GameView(options.stage, () => loop.redraw());
+  const view = new GameView(options.stage, () => {
+    loop.redraw();
+    page?.ui.place(view.rects, view.canvasInStage);
+  });
   const audio = new WebAudioPort({
     urlOf: soundUrlOf(options.files),
     isHidden: () => document.hidden,
     keep: keptSounds(),
   });
   // The width is adapted once, to the area the game has at start-up; it stays for the session.
+  let soundOn = true;
   const runtime = new Runtime(game, {
     random: options.random,
-    audio,
+    audio: { play: (sound) => soundOn && audio.play(sound) },
     screen: uprightArea(view.area),
     loaded: false,
   });
@@ -76,10 +106,23 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     runtime,
     takeInput: () => input.take(),
     draw: (whole) => renderer.draw(runtime, view.rects, whole),
+    afterFrame: () => page?.shell.afterFrame(),
     sleepWhenStill: options.sleepWhenStill ?? true,
   });
+  const page = options.shell
+    ? startShell(options.shell, view.stage, {
+        runtime,
+        press: (x, y) => input.press(x, y),
+        wake: () => loop.wake(),
+        vibrate,
+        setSound: (on) => {
+          soundOn = on;
+        },
+      })
+    : null;
 
   const onVisibility = () => {
+    if (document.hidden) page?.shell.pageHidden();
     audio.setHidden(document.hidden);
     runtime.setFocus(hasFocus());
     if (document.hidden) {
@@ -114,10 +157,12 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
   runtime.setFocus(hasFocus());
   const loaded = loadAll(loadListOf(options.files), pictures, () => {
     renderer.invalidate();
+    page?.ui.useArt((name) => pictures.get(name)?.src);
     loop.redraw();
   }).then(() => {
     // Fonts change text widths: measure everything again with them.
     renderer.invalidate();
+    page?.ui.useArt((name) => pictures.get(name)?.src);
     runtime.markLoaded();
     loop.redraw();
   });
@@ -130,10 +175,33 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     loaded,
     stop() {
       loop.stop();
-      renderer.dispose();
+      page?.ui.dispose();
       input.dispose();
       view.dispose();
       stopListening();
     },
   };
+}
+
+/** The page's layer and the app over it; the app hears of the player's keys through the layer. */
+function startShell(
+  shell: NonNullable<BrowserGameOptions["shell"]>,
+  stage: HTMLElement,
+  services: Omit<PageServices, "ui">,
+): { readonly ui: PageUi; readonly shell: PageShell } {
+  let app: PageShell | null = null;
+  const ui = new PageUi(stage, shell.theme, {
+    activate: (key) => app?.activate(key),
+    pauseKey: () => app?.pauseKey(),
+  });
+  app = shell.start({ ...services, ui });
+  return { ui, shell: app };
+}
+
+function vibrate(ms: number): void {
+  try {
+    navigator.vibrate?.(ms);
+  } catch {
+    // no vibration here
+  }
 }

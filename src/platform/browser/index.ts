@@ -1,2 +1,8 @@
 export type { GameFiles } from "./files.ts";
-export { type BrowserGame, type BrowserGameOptions, startBrowserGame } from "./game.ts";
+export {
+  type BrowserGame,
+  type BrowserGameOptions,
+  type PageServices,
+  type PageShell,
+  startBrowserGame,
+} from "./game.ts";

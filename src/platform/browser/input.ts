@@ -63,6 +63,16 @@ export class PointerQueue {
     return events;
   }
 
+  /**
+   * A press and its release at a layout point, as a tap there would give, for a player who acts
+   * by keyboard or screen reader; then the pointer is taken off screen, so nothing stays hovered.
+   */
+  press(x: number, y: number): void {
+    this.push("down", x, y);
+    this.push("up", x, y);
+    this.push("move", OFF_SCREEN, OFF_SCREEN);
+  }
+
   private push(type: QueuedPointer["type"], x: number, y: number): void {
     this.options.onQueued?.();
     const last = this.queue[this.queue.length - 1];

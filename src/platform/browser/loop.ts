@@ -16,6 +16,8 @@ export interface FrameLoopParts {
   readonly takeInput: () => Parameters<Runtime["frame"]>[1];
   /** Draws the frame: `whole` when something outside the game changed the canvas. */
   readonly draw: (whole: boolean) => void;
+  /** After every frame, drawn or not. */
+  readonly afterFrame?: () => void;
   /** Whether the loop sleeps while the game stands still. */
   readonly sleepWhenStill: boolean;
 }
@@ -79,6 +81,7 @@ export class FrameLoop {
         performance.mark(FIRST_SCENE_MARK);
       }
     }
+    this.parts.afterFrame?.();
     if (sleepWhenStill && runtime.idle && !this.needsDraw) {
       this.running = false;
       this.sleeping = true;

@@ -92,25 +92,36 @@ export class GameView {
     const fit = this.fit;
     const moved = !sameRect(rects.view, this.shown.view) || !sameRect(rects.core, this.shown.core);
     this.shown = rects;
-    if (
+    const changed =
       moved ||
       !fit ||
       next.cssWidth !== fit.cssWidth ||
       next.cssHeight !== fit.cssHeight ||
       next.pixelWidth !== fit.pixelWidth ||
-      next.pixelHeight !== fit.pixelHeight
-    ) {
+      next.pixelHeight !== fit.pixelHeight;
+    if (changed) {
       this.fit = next;
       const canvas = this.canvas;
       canvas.style.width = `${next.cssWidth}px`;
       canvas.style.height = `${next.cssHeight}px`;
       canvas.width = next.pixelWidth;
       canvas.height = next.pixelHeight;
-      this.onChange();
     }
     const r = this.canvas.getBoundingClientRect();
     this.rect = { left: r.left, top: r.top, width: r.width, height: r.height };
+    if (changed) this.onChange();
   };
+
+  /** Where the canvas sits in the stage, CSS pixels. */
+  get canvasInStage(): Rect {
+    const canvas = this.canvas;
+    return {
+      left: canvas.offsetLeft,
+      top: canvas.offsetTop,
+      width: this.rect.width,
+      height: this.rect.height,
+    };
+  }
 
   private watchRatio(): void {
     this.ratioQuery?.removeEventListener("change", this.onRatio);

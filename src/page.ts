@@ -1,0 +1,32 @@
+/** The game in a page, with the app around its scenes: the page's entry and its test twin call this. */
+import { App } from "./app/app.ts";
+import { HARD } from "./difficulty/profiles.ts";
+import { GAME } from "./game/definition.ts";
+import { FONTS, GAME_FILES, type PictureName } from "./game/resources.ts";
+import { type BrowserGame, type BrowserGameOptions, startBrowserGame } from "./platform/browser/index.ts";
+
+export type PageOptions = Omit<BrowserGameOptions, "files" | "shell">;
+
+/** The push buttons' three looks, for the page's own buttons in the same art. */
+const BUTTON_PANELS = {
+  idle: "Floating Out Button Dark Blue_Idle.png",
+  hovered: "Floating Out Button Dark Blue_Hovered.png",
+  pressed: "Floating Out Button Dark Blue_Pressed.png",
+} satisfies Record<string, PictureName>;
+
+export function startPage(options: PageOptions = {}): BrowserGame {
+  return startBrowserGame(GAME, {
+    ...options,
+    files: GAME_FILES,
+    shell: {
+      theme: {
+        button: BUTTON_PANELS,
+        buttonSlice: [20, 12, 20, 12],
+        buttonBorder: [10, 6, 10, 6],
+        labelFont: FONTS["CarterOne-Regular.ttf"].family,
+        textFont: FONTS["fonts/LuckiestGuy.ttf"].family,
+      },
+      start: (page) => new App({ ...page, limits: new Map([[HARD.scene, HARD.timeLimit ?? 0]]) }),
+    },
+  });
+}

@@ -1,0 +1,141 @@
+/** A panel's dialog: its title and items as elements, a button per action, a labelled input per setting. */
+import type { Panel, PanelItem } from "../../../ui/model.ts";
+
+/**
+ * The panel as a dialog element. Given the element that showed the same panel before, it is
+ * updated in place, so the focus and what the player is typing stay where they are.
+ */
+export function renderPanel(panel: Panel, previous: HTMLElement | null): HTMLElement {
+  const dialog = previous ?? document.createElement("div");
+  if (!previous) {
+    dialog.className = "ui-panel";
+    dialog.dataset.key = panel.key;
+    dialog.setAttribute("role", "dialog");
+    dialog.setAttribute("aria-modal", "true");
+  }
+  const title = `${panel.key}-title`;
+  dialog.setAttribute("aria-labelledby", title);
+  const heading = document.createElement("h2");
+  heading.id = title;
+  heading.textContent = panel.title;
+  const kept = new Map<string, HTMLElement>();
+  for (const node of dialog.querySelectorAll<HTMLElement>("[data-item]"))
+    kept.set(node.dataset.item ?? "", node);
+  const items = panel.items.map((item, i) => {
+    const key = `${item.kind}:${"key" in item ? item.key : i}`;
+    const old = kept.get(key);
+    const setting = item.kind === "toggle" || item.kind === "field" || item.kind === "choice";
+    return old && setting ? update(old, item) : itemElement(item, key);
+  });
+  const active = document.activeElement as HTMLElement | null;
+  const focused = active && dialog.contains(active) ? active.dataset.key : undefined;
+  dialog.replaceChildren(heading, ...items);
+  if (focused && !dialog.contains(document.activeElement)) {
+    dialog.querySelector<HTMLElement>(`[data-key="${CSS.escape(focused)}"]`)?.focus({ preventScroll: true });
+  }
+  return dialog;
+}
+
+function itemElement(item: PanelItem, key: string): HTMLElement {
+  const node = create(item);
+  node.dataset.item = key;
+  return node;
+}
+
+function create(item: PanelItem): HTMLElement {
+  switch (item.kind) {
+    case "heading":
+      return text("h3", item.text);
+    case "text":
+      return text("p", item.text);
+    case "button":
+      return button(item);
+    case "table":
+      return table(item.head, item.rows);
+    case "toggle":
+    case "field":
+    case "choice":
+      return update(labelled(item), item);
+  }
+}
+
+function text(tag: "h3" | "p", value: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.textContent = value;
+  return node;
+}
+
+function button(item: Extract<PanelItem, { kind: "button" }>): HTMLElement {
+  const node = document.createElement("button");
+  node.type = "button";
+  node.className = "ui-button";
+  node.dataset.key = item.key;
+  node.textContent = item.label;
+  node.addEventListener("click", () => item.action());
+  return node;
+}
+
+function table(head: readonly string[], rows: readonly (readonly string[])[]): HTMLElement {
+  const node = document.createElement("table");
+  const headRow = node.createTHead().insertRow();
+  for (const h of head) {
+    const th = document.createElement("th");
+    th.scope = "col";
+    th.textContent = h;
+    headRow.append(th);
+  }
+  const body = node.createTBody();
+  for (const row of rows) {
+    const tr = body.insertRow();
+    row.forEach((cell, i) => {
+      const td = i === 0 ? document.createElement("th") : document.createElement("td");
+      if (i === 0) (td as HTMLTableCellElement).scope = "row";
+      td.textContent = cell;
+      tr.append(td);
+    });
+  }
+  return node;
+}
+
+type Setting = Extract<PanelItem, { kind: "toggle" | "field" | "choice" }>;
+
+/** A label holding its input; the input calls the item's `change` as the player changes it. */
+function labelled(item: Setting): HTMLElement {
+  const label = document.createElement("label");
+  const caption = document.createElement("span");
+  caption.textContent = item.label;
+  let input: HTMLInputElement | HTMLSelectElement;
+  if (item.kind === "choice") {
+    input = document.createElement("select");
+    for (const option of item.options) input.add(new Option(option.label, option.value));
+  } else {
+    input = document.createElement("input");
+    input.type = item.kind === "toggle" ? "checkbox" : "text";
+    if (item.kind === "field") {
+      input.maxLength = item.maxLength;
+      input.placeholder = item.placeholder;
+      input.autocomplete = "off";
+      input.spellcheck = false;
+    }
+  }
+  input.dataset.key = item.key;
+  label.append(caption, input);
+  return label;
+}
+
+/** Brings a setting's input up to the item, and has its changes reach the item's current `change`. */
+function update(node: HTMLElement, item: PanelItem): HTMLElement {
+  const input = node.querySelector<HTMLInputElement | HTMLSelectElement>("input, select");
+  if (!input) return node;
+  if (item.kind === "toggle" && input instanceof HTMLInputElement) {
+    input.checked = item.on;
+    input.onchange = () => item.change(input.checked);
+  } else if (item.kind === "field") {
+    if (document.activeElement !== input) input.value = item.value;
+    input.oninput = () => item.change(input.value);
+  } else if (item.kind === "choice") {
+    input.value = item.value;
+    input.onchange = () => item.change(input.value);
+  }
+  return node;
+}

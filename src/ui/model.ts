@@ -1,0 +1,125 @@
+/**
+ * What a page shows beside the canvas, described as plain data: the contract between the game's
+ * app, which decides it, and a platform's page, which shows it and reports what the player did.
+ * Rectangles are in layout coordinates. Nothing here names a game.
+ */
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A thing drawn on the canvas that a keyboard or screen-reader player can act on: the page
+ * mirrors it with a named, focusable element over the canvas. Acting on it is the app's business
+ * (it feeds the same press and release a finger would).
+ */
+export interface Target {
+  /** Stable while the thing lasts, so focus can stay on it. */
+  readonly key: string;
+  readonly label: string;
+  readonly box: Box;
+  /** A card on a board: its place in the board's grid, counted from 0. */
+  readonly cell?: { readonly row: number; readonly column: number };
+  /** Shown and named, but nothing to act on (an empty place on a board). */
+  readonly disabled?: boolean;
+}
+
+/** A board: its targets with cells form a grid of this many rows and columns. */
+export interface Grid {
+  readonly label: string;
+  readonly rows: number;
+  readonly columns: number;
+}
+
+/** A control of the page's own, drawn by the page in the game's button art. */
+export interface Control {
+  readonly key: string;
+  readonly label: string;
+  /** Where it sits; the page makes it at least big enough to touch. */
+  readonly box: Box;
+  /** A shorter text shown on the button, where the label would not fit (for example "II"). */
+  readonly face?: string;
+  readonly action: () => void;
+}
+
+/** A line of text over the canvas, in the game's font. */
+export interface TextLine {
+  readonly key: string;
+  readonly text: string;
+  readonly box: Box;
+  /** Character size in layout pixels. */
+  readonly size: number;
+  readonly color?: string;
+}
+
+export type PanelItem =
+  | { readonly kind: "text"; readonly text: string }
+  | { readonly kind: "heading"; readonly text: string }
+  | { readonly kind: "button"; readonly key: string; readonly label: string; readonly action: () => void }
+  | {
+      readonly kind: "toggle";
+      readonly key: string;
+      readonly label: string;
+      readonly on: boolean;
+      readonly change: (on: boolean) => void;
+    }
+  | {
+      readonly kind: "field";
+      readonly key: string;
+      readonly label: string;
+      readonly value: string;
+      readonly placeholder: string;
+      readonly maxLength: number;
+      readonly change: (value: string) => void;
+    }
+  | {
+      readonly kind: "choice";
+      readonly key: string;
+      readonly label: string;
+      readonly options: readonly { readonly value: string; readonly label: string }[];
+      readonly value: string;
+      readonly change: (value: string) => void;
+    }
+  | {
+      readonly kind: "table";
+      readonly head: readonly string[];
+      readonly rows: readonly (readonly string[])[];
+    };
+
+/** A dialog over the whole view: it hides the canvas behind it and takes the keyboard. */
+export interface Panel {
+  readonly key: string;
+  readonly title: string;
+  readonly items: readonly PanelItem[];
+  /** What Escape does: close the panel, resume play. */
+  readonly dismiss?: () => void;
+}
+
+/** Everything the page shows beside the canvas at one moment. */
+export interface UiState {
+  readonly targets: readonly Target[];
+  readonly grid: Grid | null;
+  readonly controls: readonly Control[];
+  readonly lines: readonly TextLine[];
+  readonly panel: Panel | null;
+  /** What gets the keyboard focus when this state first shows: a target's, control's or panel item's key. */
+  readonly focus: string | null;
+}
+
+/** What the page offers the app. */
+export interface UiPort {
+  show(state: UiState): void;
+  /** Said once, politely, by screen readers. */
+  announce(text: string): void;
+}
+
+/** What the player did on the page that the app must hear of. */
+export interface UiEvents {
+  /** A keyboard or screen-reader player acted on a mirrored target. */
+  activate(key: string): void;
+  /** Escape or P. */
+  pauseKey(): void;
+}
