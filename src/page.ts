@@ -26,7 +26,8 @@ export function startPage(options: PageOptions = {}): BrowserGame {
         labelFont: FONTS["CarterOne-Regular.ttf"].family,
         textFont: FONTS["fonts/LuckiestGuy.ttf"].family,
       },
-      start: (page) => new App({ ...page, limits: new Map([[HARD.scene, HARD.timeLimit ?? 0]]) }),
+      start: (page) =>
+        new App({ ...page, limits: new Map([[HARD.scene, HARD.timeLimit ?? 0]]), now: () => new Date() }),
     },
   });
 }

@@ -1,56 +1,104 @@
 /**
  * The game's app around its scenes: what the page shows beside the canvas (mirrors of the canvas
- * for keyboard and screen-reader players, the pause button and panel, Home's extra entries), what
- * is said aloud, and what happens on the page's own controls. It never decides a rule: the canvas's
- * things are acted on through the same press and release a finger gives, and the scenes' rules run
- * as they always do.
+ * for keyboard and screen-reader players, the pause button and panels, Home's extra entries, the
+ * figures of a won round), what is said aloud, what is kept (settings, records, the round to
+ * Continue), and what the page's own controls do. It never decides a rule: the canvas's things are
+ * acted on through the same press and release a finger gives, and the scenes' rules run as always.
  */
 import { type CardKind, COMPUTER_KINDS, SEA_KINDS } from "../content/cards.ts";
 import { LAYER, SCENE } from "../content/names.ts";
 import type { Runtime, Scene } from "../engine/index.ts";
-import type { Control, PanelItem, Target, TextLine, UiEvents, UiPort, UiState } from "../ui/model.ts";
+import { dailyLaunch } from "../modes/daily/launch.ts";
+import { type TwoPlayerBoard, twoPlayerLaunch } from "../modes/two-player/launch.ts";
+import type { Control, Target, UiEvents, UiPort, UiState } from "../ports/ui.ts";
+import { type KeyValueStorage, localDay, ProgressStore, type Settings } from "../progress/index.ts";
 import { BoardReader } from "./board.ts";
 import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
-import { pairsOf, type RoundEvent, RoundWatch } from "./round-watch.ts";
-import * as words from "./words.ts";
+import { Herald } from "./herald.ts";
+import {
+  helpPanel,
+  homeControls,
+  type MenuActions,
+  PAUSE_PLACE,
+  type PanelName,
+  pausePanel,
+  recordsPanel,
+  settingsPanel,
+  type TwoPlayerForm,
+  twoPlayerPanel,
+} from "./menus.ts";
+import { type Ending, RoundKeeper } from "./round-keeper.ts";
+import { RoundWatch } from "./round-watch.ts";
 
 export interface AppParts {
   readonly runtime: Runtime;
   readonly ui: UiPort;
   /** Feeds a press and its release at a layout point into the next frame, as a tap would. */
   readonly press: (x: number, y: number) => void;
+  /** Runs frames again if the page's loop sleeps, after the app changed something between frames. */
+  readonly wake: () => void;
+  readonly vibrate: ((ms: number) => void) | null;
+  readonly setSound: (on: boolean) => void;
+  readonly storage: KeyValueStorage;
   /** Seconds of the time limit of each timed round scene. */
   readonly limits: ReadonlyMap<string, number>;
+  /** The player's clock, for the daily deal. */
+  readonly now: () => Date;
 }
 
-type PanelName = "pause" | "help";
-
-/** Where the page's own controls sit, in layout pixels. */
-const PAUSE_BOX = { x: 708, y: 24, width: 96, height: 96 };
-const HELP_BOX = { x: 24, y: 24, width: 96, height: 96 };
+const ALL_KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
 
 export class App implements UiEvents {
   private readonly runtime: Runtime;
   private readonly watch: RoundWatch;
   private readonly board: BoardReader;
-  private readonly kinds: ReadonlyMap<string, CardKind>;
-  private readonly byId: ReadonlyMap<string, CardKind>;
+  private readonly store: ProgressStore;
+  private readonly keeper: RoundKeeper;
+  private readonly herald: Herald;
   private panel: PanelName | null = null;
+  private readonly form: TwoPlayerForm = { board: "4x4", names: ["", ""] };
+  /** What the end screen of the last round said of it. */
+  private ending: Ending | null = null;
   /** A number that changes whenever what the page shows may have changed. */
   private shown = -1;
+  private readonly actions: MenuActions;
 
   constructor(private readonly parts: AppParts) {
     this.runtime = parts.runtime;
-    const all = [...SEA_KINDS, ...COMPUTER_KINDS];
-    this.kinds = new Map(all.map((k) => [k.object, k]));
-    this.byId = new Map(all.map((k) => [k.id, k]));
-    this.board = new BoardReader(this.kinds);
+    const kinds = new Map<string, CardKind>(ALL_KINDS.map((k) => [k.object, k]));
+    this.board = new BoardReader(kinds);
     this.watch = new RoundWatch(this.runtime, parts.limits);
+    this.store = new ProgressStore(parts.storage);
+    this.keeper = new RoundKeeper(this.runtime, parts.storage, this.store, this.watch);
+    this.herald = new Herald(parts.ui, kinds, this.board);
+    this.store.subscribe(() => this.refresh());
+    parts.setSound(this.store.progress.settings.sound);
+    this.actions = {
+      open: (panel) => this.open(panel),
+      resume: () => this.resume(),
+      restart: () => this.leave((scene) => scene.launch),
+      home: () => this.leave(() => ({ scene: SCENE.home })),
+      continueRound: () => this.continueRound(),
+      playDaily: () => this.play(dailyLaunch(localDay(parts.now()))),
+      playTwo: (board, names) => this.playTwo(board, names),
+      changeSettings: (change) => this.changeSettings(change),
+    };
   }
 
   /** After every frame the page ran. */
   afterFrame(): void {
-    this.watch.afterFrame((event) => this.hear(event));
+    this.watch.afterFrame((event) => {
+      const scene = this.runtime.scene;
+      if (!scene) return;
+      if (event.kind === "started") this.ending = null;
+      if (event.kind === "won" || event.kind === "lost")
+        this.ending = this.keeper.ended(scene, event.kind === "won");
+      if (event.kind === "turn resolved") {
+        this.keeper.save();
+        if (event.pair && this.store.progress.settings.vibration) this.parts.vibrate?.(60);
+      }
+      this.herald.hear(scene, event, this.watch, this.ending);
+    });
     const version = this.version();
     if (version !== this.shown) {
       this.shown = version;
@@ -58,9 +106,11 @@ export class App implements UiEvents {
     }
   }
 
-  /** The page was hidden: a round being played pauses, so it does not go on under the player's thumb. */
+  /** The page was hidden: a round being played pauses and is put aside, in case the page is gone for good. */
   pageHidden(): void {
-    if (this.watch.playing && !this.runtime.paused) this.pause();
+    if (!this.watch.playing) return;
+    if (!this.runtime.paused) this.pause();
+    this.keeper.save();
   }
 
   activate(key: string): void {
@@ -75,32 +125,49 @@ export class App implements UiEvents {
     else if (this.watch.playing) this.pause();
   }
 
-  pause(): void {
+  private pause(): void {
     if (!this.watch.playing) return;
     this.runtime.setPaused(true);
+    this.keeper.save();
     this.open("pause");
   }
 
-  resume(): void {
+  private resume(): void {
     this.runtime.setPaused(false);
     this.open(null);
   }
 
-  /** Leaves the round being played for a fresh one of the same kind. */
-  restart(): void {
+  /** Leaves the round being played, which counts as played and not won, for another scene. */
+  private leave(next: (scene: Scene) => Parameters<Runtime["start"]>[0]): void {
     const scene = this.runtime.scene;
     if (!scene) return;
+    this.keeper.abandon(scene);
     this.runtime.setPaused(false);
-    this.panel = null;
-    this.runtime.start(scene.launch);
-    this.refresh();
+    this.runtime.start(next(scene));
+    this.open(null);
   }
 
-  home(): void {
-    this.runtime.setPaused(false);
-    this.panel = null;
-    this.runtime.start({ scene: SCENE.home });
-    this.refresh();
+  /** Starts another way to play from Home; a round waiting for Continue is given up. */
+  private play(launch: Parameters<Runtime["start"]>[0]): void {
+    this.keeper.giveUpSaved();
+    this.runtime.start(launch);
+    this.open(null);
+  }
+
+  private playTwo(board: TwoPlayerBoard, names: readonly [string, string]): void {
+    this.play(twoPlayerLaunch(board, names));
+  }
+
+  private continueRound(): void {
+    if (this.keeper.continueSaved()) {
+      this.runtime.setPaused(true);
+      this.open("pause");
+    } else this.refresh();
+  }
+
+  private changeSettings(change: Partial<Settings>): void {
+    const settings = this.store.updateSettings(change);
+    this.parts.setSound(settings.sound);
   }
 
   private open(panel: PanelName | null): void {
@@ -111,6 +178,7 @@ export class App implements UiEvents {
   private refresh(): void {
     this.shown = -1;
     this.afterFrame();
+    this.parts.wake();
   }
 
   private cardCentre(scene: Scene, key: string): { x: number; y: number } | null {
@@ -118,43 +186,10 @@ export class App implements UiEvents {
     return card ? { x: card.x, y: card.y } : null;
   }
 
-  private hear(event: RoundEvent): void {
-    const scene = this.runtime.scene;
-    if (!scene) return;
-    const say = (text: string) => this.parts.ui.announce(text);
-    switch (event.kind) {
-      case "face shown":
-        say(this.kinds.get(event.card.object)?.name ?? "card");
-        break;
-      case "turn resolved": {
-        const total = this.board.read(scene)?.targets.length ?? 0;
-        say(
-          words.turnResult(
-            this.byId.get(event.first),
-            this.byId.get(event.second),
-            event.pair,
-            pairsOf(scene),
-            total / 2,
-          ),
-        );
-        break;
-      }
-      case "won":
-        say(words.wonRound(this.watch.time, this.watch.turns, { time: false, turns: false }));
-        break;
-      case "lost":
-        say(words.LOST);
-        break;
-      case "seconds left":
-        say(words.secondsLeft(event.seconds));
-        break;
-    }
-  }
-
   /**
    * Cheap to take every frame: it changes when a card shows another side, leaves or starts to
-   * vanish, a layer shows, the scene or the pause changes. Between such moments the page shows
-   * the same things.
+   * vanish, a layer shows, the scene, the pause or the panel changes. Between such moments the
+   * page shows the same things.
    */
   private version(): number {
     const scene = this.runtime.scene;
@@ -170,59 +205,52 @@ export class App implements UiEvents {
 
   private state(): UiState {
     const scene = this.runtime.scene;
-    const empty = { targets: [], grid: null, controls: [], lines: [], panel: null, focus: null };
-    if (!scene) return empty;
+    if (!scene) return { targets: [], grid: null, controls: [], lines: [], panel: null, focus: null };
     const buttons = canvasButtons(scene);
     const board = this.board.read(scene);
     const ended = scene.isLayerVisible(LAYER.ui);
     const targets: Target[] = ended ? buttons : [...(board?.targets ?? []), ...buttons];
-    const controls: Control[] = [];
-    if (board && !ended) {
-      controls.push({ key: "pause", label: "Pause", face: "II", box: PAUSE_BOX, action: () => this.pause() });
-    }
-    if (scene.name === SCENE.home) {
-      controls.push({
-        key: "help",
-        label: "How to play",
-        face: "?",
-        box: HELP_BOX,
-        action: () => this.open("help"),
-      });
-    }
-    const lines: TextLine[] = [];
+    const controls: Control[] =
+      scene.name === SCENE.home
+        ? homeControls(this.actions, this.keeper.hasSaved())
+        : board && !ended
+          ? [{ key: "pause", label: "Pause", face: "II", box: PAUSE_PLACE, action: () => this.pause() }]
+          : [];
+    const lines = ended && this.ending ? this.ending.lines : [];
     return {
       targets,
       grid: board && !ended ? board.grid : null,
       controls,
       lines,
       panel: this.panelOf(this.panel),
-      focus: this.focusOf(scene, targets),
+      focus: this.focusOf(scene, targets, controls),
     };
   }
 
-  private focusOf(scene: Scene, targets: readonly Target[]): string | null {
+  private focusOf(scene: Scene, targets: readonly Target[], controls: readonly Control[]): string | null {
     if (this.panel === "pause") return "resume";
+    if (this.panel === "two players") return "name 1";
     if (this.panel) return "close";
     if (scene.isLayerVisible(LAYER.ui)) return buttonKey("newgame_button");
+    if (controls[0]?.key === "continue") return "continue";
     return targets.find((t) => !t.disabled)?.key ?? null;
   }
 
   private panelOf(name: PanelName | null) {
-    if (name === "pause") {
-      const items: PanelItem[] = [
-        { kind: "button", key: "resume", label: "Resume", action: () => this.resume() },
-        { kind: "button", key: "restart", label: "Restart", action: () => this.restart() },
-        { kind: "button", key: "home", label: "Home", action: () => this.home() },
-      ];
-      return { key: "pause", title: "Paused", items, dismiss: () => this.resume() };
+    const progress = this.store.progress;
+    switch (name) {
+      case "pause":
+        return pausePanel(this.actions);
+      case "help":
+        return helpPanel(this.actions);
+      case "records":
+        return recordsPanel(this.actions, progress, localDay(this.parts.now()));
+      case "settings":
+        return settingsPanel(this.actions, progress.settings, this.parts.vibrate !== null);
+      case "two players":
+        return twoPlayerPanel(this.actions, this.form);
+      case null:
+        return null;
     }
-    if (name === "help") {
-      const items: PanelItem[] = [
-        ...words.HOW_TO_PLAY.map((text) => ({ kind: "text" as const, text })),
-        { kind: "button", key: "close", label: "Back", action: () => this.open(null) },
-      ];
-      return { key: "help", title: "How to play", items, dismiss: () => this.open(null) };
-    }
-    return null;
   }
 }

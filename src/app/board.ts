@@ -5,8 +5,8 @@
  */
 import { BACK, type CardKind, FACE } from "../content/cards.ts";
 import type { Instance, Scene } from "../engine/index.ts";
+import type { Box, Grid, Target } from "../ports/ui.ts";
 import { VANISH } from "../round/cards.ts";
-import type { Box, Grid, Target } from "../ui/model.ts";
 
 /** The tween that brings a dealt card to its place: its target is where the card lies. */
 const FLY_IN = "fly_in";

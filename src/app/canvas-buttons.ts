@@ -1,6 +1,6 @@
 /** The push buttons the canvas shows now, as targets a keyboard or screen-reader player can press. */
 import type { Scene } from "../engine/index.ts";
-import type { Target } from "../ui/model.ts";
+import type { Target } from "../ports/ui.ts";
 
 export const buttonKey = (object: string) => `button ${object}`;
 

@@ -8,6 +8,7 @@ import { FACE } from "../content/cards.ts";
 import { LAYER } from "../content/names.ts";
 import { COUNTDOWN_TIMER } from "../difficulty/countdown.ts";
 import type { Instance, Runtime, Scene } from "../engine/index.ts";
+import { CURRENT_PLAYER } from "../modes/two-player/variables.ts";
 import { UNCOVER_1 } from "../round/cards.ts";
 import {
   FIRST_CARD_ID,
@@ -30,7 +31,9 @@ export type RoundEvent =
     }
   | { readonly kind: "won" }
   | { readonly kind: "lost" }
-  | { readonly kind: "seconds left"; readonly seconds: number };
+  | { readonly kind: "seconds left"; readonly seconds: number }
+  /** Two players: the turn went to the other player. */
+  | { readonly kind: "turn passed" };
 
 /** The countdown's marks that are said aloud. */
 const CLOCK_MARKS = [60, 30, 10];
@@ -43,6 +46,8 @@ interface Reading {
   readonly ended: boolean;
   readonly won: boolean;
   readonly secondsLeft: number | null;
+  /** Two players: whose turn it is. */
+  readonly player: unknown;
 }
 
 export class RoundWatch {
@@ -99,6 +104,7 @@ export class RoundWatch {
       const pair = before.first === before.second;
       events({ kind: "turn resolved", pair, first: before.first, second: before.second });
     }
+    if (before.player !== now.player && !now.ended) events({ kind: "turn passed" });
     if (!before.ended && now.ended) events({ kind: now.won ? "won" : "lost" });
     const mark = CLOCK_MARKS.find(
       (m) => before.secondsLeft !== null && before.secondsLeft > m && (now.secondsLeft ?? m) <= m,
@@ -129,6 +135,7 @@ function read(scene: Scene, limit: number | undefined): Reading {
     ended,
     won: ended && scene.count("youwon") > 0,
     secondsLeft: limit !== undefined && countdown ? limit - countdown.elapsed : null,
+    player: scene.variables.get(CURRENT_PLAYER),
   };
 }
 

@@ -1,21 +1,11 @@
 /**
- * The small storage the game's saved data lives in: text under a key, written whole. The browser
- * wraps its local storage in this (src/platform/browser/storage.ts); tests and the headless game
- * use the memory one.
+ * The small storage the game's saved data lives in (its contract is in src/ports/storage.ts): a
+ * memory one for tests and headless play, and safe reads and writes over any.
  */
 
-export interface KeyValueStorage {
-  /** The text under a key; null when there is none or the storage cannot be read. */
-  get(key: string): string | null;
-  /** Writes the whole text under a key; false when the storage refused it (full, blocked). */
-  set(key: string, value: string): boolean;
-  remove(key: string): void;
-  /**
-   * Calls back when another tab changed a key (null: everything was cleared). Returns the
-   * function that stops the calls.
-   */
-  subscribe?(listener: (key: string | null) => void): () => void;
-}
+import type { KeyValueStorage } from "../ports/storage.ts";
+
+export type { KeyValueStorage };
 
 /** A storage in memory, for tests and headless play; several stores may share one. */
 export function memoryStorage(initial: Readonly<Record<string, string>> = {}): KeyValueStorage {

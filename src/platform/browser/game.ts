@@ -4,7 +4,8 @@
  * pictures and fonts loaded during the loading screen.
  */
 import { type GameDef, Runtime } from "../../engine/index.ts";
-import type { UiEvents, UiPort } from "../../ui/model.ts";
+import type { KeyValueStorage } from "../../ports/storage.ts";
+import type { UiEvents, UiPort } from "../../ports/ui.ts";
 import { WebAudioPort } from "./audio.ts";
 import { fontFamilies, type GameFiles, loadListOf, soundUrlOf } from "./files.ts";
 import { uprightArea, type ViewRects } from "./geometry.ts";
@@ -14,6 +15,7 @@ import { loadAll, PictureStore } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
 import { listenToPage, NO_PAGE_GESTURES } from "./page-events.ts";
 import { CanvasRenderer } from "./renderer.ts";
+import { webStorage } from "./storage.ts";
 import { PageUi } from "./ui/page-ui.ts";
 import type { UiTheme } from "./ui/theme.ts";
 import { GameView } from "./view.ts";
@@ -27,9 +29,11 @@ export interface PageServices {
   press(x: number, y: number): void;
   /** Runs frames again if the loop sleeps, after the app changed something between frames. */
   wake(): void;
-  /** A short buzz, where the device has one. */
-  vibrate(ms: number): void;
+  /** A short buzz; null where the device has none. */
+  readonly vibrate: ((ms: number) => void) | null;
   setSound(on: boolean): void;
+  /** The page's local storage; it may refuse every write. */
+  readonly storage: KeyValueStorage;
 }
 
 /** The app around the game's scenes, as the page drives it. */
@@ -114,7 +118,8 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
         runtime,
         press: (x, y) => input.press(x, y),
         wake: () => loop.wake(),
-        vibrate,
+        vibrate: typeof navigator.vibrate === "function" ? vibrate : null,
+        storage: webStorage(),
         setSound: (on) => {
           soundOn = on;
         },

@@ -3,7 +3,7 @@
  * `window.localStorage` itself in some private modes and sandboxed frames, `setItem` when the
  * storage is full. A storage that refuses means the game plays on and keeps nothing, silently.
  */
-import type { KeyValueStorage } from "../../progress/key-value-storage.ts";
+import type { KeyValueStorage } from "../../ports/storage.ts";
 
 function localArea(): Storage | null {
   try {

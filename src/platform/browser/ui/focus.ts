@@ -3,7 +3,7 @@
  * through everything else in reading order (which is the page's order). Home and End go to the
  * first and the last.
  */
-import type { Grid } from "../../../ui/model.ts";
+import type { Grid } from "../../../ports/ui.ts";
 
 const FOCUSABLE = "button, input, select";
 

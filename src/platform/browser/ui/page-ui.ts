@@ -19,7 +19,7 @@ import type {
   UiEvents,
   UiPort,
   UiState,
-} from "../../../ui/model.ts";
+} from "../../../ports/ui.ts";
 import type { Rect, ViewRects } from "../geometry.ts";
 import { moveFocus } from "./focus.ts";
 import { renderPanel } from "./panel.ts";
@@ -222,7 +222,7 @@ export class PageUi implements UiPort {
       const width = Math.max(c.box.width, min);
       const height = Math.max(c.box.height, min);
       setBox(button, { x: c.box.x + c.box.width - width, y: c.box.y, width, height }, this.view);
-      button.style.fontSize = `${Math.min(56, height * 0.45)}px`;
+      button.style.fontSize = `${Math.min(56, height * 0.4)}px`;
     }
     for (const line of state.lines) {
       const p = this.own.querySelector<HTMLElement>(`.ui-line[data-key="${CSS.escape(line.key)}"]`);

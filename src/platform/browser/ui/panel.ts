@@ -1,5 +1,5 @@
 /** A panel's dialog: its title and items as elements, a button per action, a labelled input per setting. */
-import type { Panel, PanelItem } from "../../../ui/model.ts";
+import type { Panel, PanelItem } from "../../../ports/ui.ts";
 
 /**
  * The panel as a dialog element. Given the element that showed the same panel before, it is

@@ -1,0 +1,55 @@
+/**
+ * The round being played, put aside whenever it could be lost (the page hidden or left, every
+ * resolved turn) and taken up again by Continue: the very scene, with its game time and turns.
+ */
+import { SCENE } from "../content/names.ts";
+import type { Runtime } from "../engine/index.ts";
+import {
+  clearRound,
+  type KeyValueStorage,
+  loadRound,
+  type PlayMode,
+  type SavedRound,
+  saveRound,
+} from "../progress/index.ts";
+
+/** What kind of play a scene is, for the saved round and for what counts in the records. */
+export function modeOf(scene: string): PlayMode {
+  if (scene === SCENE.daily) return "daily";
+  if (scene === SCENE.twoPlayers4x4 || scene === SCENE.twoPlayers5x6) return "two-player";
+  return "round";
+}
+
+export class RoundSaver {
+  constructor(
+    private readonly runtime: Runtime,
+    private readonly storage: KeyValueStorage,
+  ) {}
+
+  /** The round waiting for Continue, if there is one that can still be read. */
+  saved(): SavedRound | null {
+    return loadRound(this.storage);
+  }
+
+  /** Puts the running round aside, with the figures played so far. */
+  save(time: number, turns: number): void {
+    const state = this.runtime.capture();
+    if (!state) return;
+    const scene = state.launch.scene;
+    saveRound(this.storage, { mode: modeOf(scene), scene, state, time, turns });
+  }
+
+  clear(): void {
+    clearRound(this.storage);
+  }
+
+  /**
+   * Puts the saved round back as the running scene; false, and the save is dropped, when it no
+   * longer fits the game (a release changed the scenes, or the data is damaged).
+   */
+  restore(saved: SavedRound): boolean {
+    if (this.runtime.restore(saved.state)) return true;
+    this.clear();
+    return false;
+  }
+}
