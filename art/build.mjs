@@ -1,10 +1,11 @@
 // `npm run art`: rebuilds every file in assets/ from the sources in this folder, writes the
 // contact sheet, prints the sizes against the budgets and fails when one is exceeded. Running it
 // twice gives byte-identical files.
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { BUDGETS, budgetGroup } from "./lib/budgets.mjs";
+import { BEFORE_HOME, BUDGETS, budgetGroup } from "./lib/budgets.mjs";
 import { contactSheet } from "./lib/contact-sheet.mjs";
 import { buildFonts } from "./lib/fonts.mjs";
 import { buildIcons, buildPictures } from "./lib/pictures.mjs";
@@ -26,8 +27,20 @@ for (const { file, data } of all) writeFileSync(join(assetsDir, file), data);
 for (const { file, data } of fonts.filter((f) => f.licence)) writeFileSync(join(artDir, "fonts", file), data);
 
 const files = new Map(all.map(({ file, data }) => [file, data]));
-const fontFiles = fonts.filter((f) => !f.licence).map((f) => join(assetsDir, f.file));
-writeFileSync(join(artDir, "contact-sheet.png"), await contactSheet(files, fontFiles));
+// The sheet's labels are drawn from TrueType copies of the subsets, in a folder of their own.
+const fontDir = mkdtempSync(join(tmpdir(), "pelago-fonts-"));
+try {
+  const fontFiles = fonts
+    .filter((f) => f.trueType)
+    .map((f) => {
+      const path = join(fontDir, f.file.replace(/\.woff2$/, ".ttf"));
+      writeFileSync(path, f.trueType);
+      return path;
+    });
+  writeFileSync(join(artDir, "contact-sheet.png"), await contactSheet(files, fontFiles));
+} finally {
+  rmSync(fontDir, { recursive: true, force: true });
+}
 
 const made = new Set(files.keys());
 const strays = readdirSync(assetsDir).filter((f) => !made.has(f));
@@ -46,4 +59,12 @@ for (const [group, limit] of Object.entries(BUDGETS)) {
   );
 }
 console.log(`  ${"icons".padEnd(9)} ${kb(totals.icons).padStart(9)} (not budgeted)`);
+const missing = BEFORE_HOME.files.filter((file) => !files.has(file));
+const startup = BEFORE_HOME.files.reduce((sum, file) => sum + (files.get(file)?.length ?? 0), 0);
+over ||= missing.length > 0 || startup > BEFORE_HOME.bytes;
+console.log(
+  `  ${"before Home".padEnd(9)} ${kb(startup).padStart(7)} of ${kb(BEFORE_HOME.bytes)}${
+    startup > BEFORE_HOME.bytes ? "  OVER BUDGET" : ""
+  }${missing.length ? `  not made: ${missing.join(", ")}` : ""}`,
+);
 if (over || !existsSync(join(artDir, "contact-sheet.png"))) process.exit(1);

@@ -1,6 +1,7 @@
 // The contact sheet: every picture at the size the game shows it (1 logical pixel = 1 sheet
 // pixel), with the buttons stretched as nine-slice panels and labelled in the game's font, the
-// board and backgrounds scaled down inside mock-ups of the screens that use them.
+// board and backgrounds scaled down inside mock-ups of the screens that use them. It shows the
+// shipped files decoded again, so encoding faults show on it too.
 import { CARD_BACK, CARD_FACES } from "./pictures.mjs";
 import { palettePng, renderSvg, sharp } from "./render.mjs";
 
@@ -37,7 +38,7 @@ export async function nineSlice(png, width, height, { left, right, top, bottom }
     .toBuffer();
 }
 
-const uri = (data, type = "image/png") => `data:${type};base64,${Buffer.from(data).toString("base64")}`;
+const uri = (png) => `data:image/png;base64,${Buffer.from(png).toString("base64")}`;
 const esc = (s) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
 function label(x, y, text, { size = 13, fill = "#d9ecff", anchor = "middle", family = "Carter One" } = {}) {
@@ -77,9 +78,17 @@ function cardGrid(files, bx, by, bw, bh, columns, rows, scale) {
   return out.join("");
 }
 
-/** Builds the sheet from the finished files (by file name) and returns a PNG. */
+/**
+ * Builds the sheet from the finished files (by file name) and returns a PNG. `fontFiles` are
+ * paths of TrueType fonts for the labels.
+ */
 export async function contactSheet(files, fontFiles) {
-  const get = (name) => files.get(name);
+  // The SVG renderer reads PNG only: every picture is decoded and handed over as PNG.
+  const pngs = new Map();
+  for (const [name, data] of files) {
+    if (/\.(png|webp|avif)$/.test(name)) pngs.set(name, await sharp(data).png().toBuffer());
+  }
+  const get = (name) => pngs.get(name);
   const W = 1240;
   const parts = [];
   let y = 44;
@@ -114,20 +123,20 @@ export async function contactSheet(files, fontFiles) {
   ];
   for (let i = 0; i < states.length; i++) {
     const [state, text] = states[i];
-    const png = get(`Floating Out Button Dark Blue_${state}.png`);
+    const png = get(`Floating Out Button Dark Blue_${state}.webp`);
     parts.push(await button(png, 24 + i * 400, y, i === 0 ? 360 : 360, 112, text));
     parts.push(label(24 + i * 400 + 180, y + 132, `${state.toLowerCase()}, 360 x 112`));
   }
   y += 150;
-  parts.push(await button(get("Floating Out Button Dark Blue_Idle.png"), 24, y, 432, 112, "NORMAL"));
-  parts.push(await button(get("Floating Out Button Dark Blue_Idle.png"), 480, y, 480, 118, "TRY AGAIN"));
+  parts.push(await button(get("Floating Out Button Dark Blue_Idle.webp"), 24, y, 432, 112, "NORMAL"));
+  parts.push(await button(get("Floating Out Button Dark Blue_Idle.webp"), 480, y, 480, 118, "TRY AGAIN"));
   for (const [state, x] of [
     ["Idle", 1000],
     ["Hovered", 1076],
     ["Pressed", 1152],
   ]) {
     parts.push(
-      `<image x="${x}" y="${y + 20}" width="64" height="64" href="${uri(get(`Floating Out Button Dark Blue_${state}.png`))}"/>`,
+      `<image x="${x}" y="${y + 20}" width="64" height="64" href="${uri(get(`Floating Out Button Dark Blue_${state}.webp`))}"/>`,
     );
   }
   parts.push(label(1108, y + 106, "raw panels, 64 x 64"));
@@ -136,7 +145,7 @@ export async function contactSheet(files, fontFiles) {
   // Small pieces: star (drawn growing and fading), slot marker, fade.
   parts.push(label(24, y, "Star, slot marker, screen fade", { size: 16, anchor: "start", fill: "#ffffff" }));
   y += 14;
-  const star = get("20230530_081503[1].png");
+  const star = get("20230530_081503[1].webp");
   [0.25, 0.5, 0.75, 1].forEach((s, i) => {
     const size = 32 * s;
     parts.push(
@@ -146,11 +155,11 @@ export async function contactSheet(files, fontFiles) {
   parts.push(`<image x="220" y="${y}" width="64" height="64" href="${uri(star)}"/>`);
   parts.push(label(152, y + 84, "star 32 (growing, fading), 64"));
   parts.push(
-    `<image x="340" y="${y}" width="64" height="64" href="${uri(get("position_placeholder-1.png"))}"/>`,
+    `<image x="340" y="${y}" width="64" height="64" href="${uri(get("position_placeholder-1.webp"))}"/>`,
   );
   parts.push(label(372, y + 84, "slot 64"));
   parts.push(`<rect x="452" y="${y}" width="34" height="34" fill="none" stroke="#5d7fa8"/>`);
-  parts.push(`<image x="453" y="${y + 1}" width="32" height="32" href="${uri(get("screen_fade-1.png"))}"/>`);
+  parts.push(`<image x="453" y="${y + 1}" width="32" height="32" href="${uri(get("screen_fade-1.webp"))}"/>`);
   parts.push(label(470, y + 84, "fade 32"));
 
   // App icons at a few of their sizes, and the splash icon.
@@ -183,23 +192,23 @@ export async function contactSheet(files, fontFiles) {
     }),
   );
   y += 14;
-  const home = get("952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg");
+  const home = get("952f4403-7bce-49fb-bf63-57fd41fddcdc[1].avif");
   const homeButtons = [];
   for (const [i, text] of ["EASY", "NORMAL", "HARD"].entries()) {
     homeButtons.push(
-      await button(get("Floating Out Button Dark Blue_Idle.png"), 192, 752 + i * 152, 432, 112, text),
+      await button(get("Floating Out Button Dark Blue_Idle.webp"), 192, 752 + i * 152, 432, 112, text),
     );
   }
   parts.push(`<svg x="24" y="${y}" width="${828 * s}" height="${1472 * s}" viewBox="0 0 828 1472">
-    <image x="-526" y="-146" width="1820" height="1820" href="${uri(home, "image/jpeg")}"/>
+    <image x="-526" y="-146" width="1820" height="1820" href="${uri(home)}"/>
     ${label(414, 206, "Pelago", { size: 150, fill: "#0a1733", family: "Luckiest Guy" }).replace("<text", '<text fill-opacity="0.5"')}
     ${label(414, 198, "Pelago", { size: 150, fill: "#ffe9a8", family: "Luckiest Guy" })}
     ${homeButtons.join("")}
   </svg>`);
   const round = get(
-    "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg",
+    "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.avif",
   );
-  const board = get("images_board.png2.png");
+  const board = get("images_board.png2.webp");
   const faces = CARD_FACES.map(([, file]) => get(file));
   const backs = [get(CARD_BACK)];
   const screens = [
@@ -214,7 +223,7 @@ export async function contactSheet(files, fontFiles) {
   for (const screen of screens) {
     const [bx, by, bw, bh] = screen.board;
     parts.push(`<svg x="${screen.x}" y="${y}" width="${828 * s}" height="${1472 * s}" viewBox="0 0 828 1472">
-      <image x="${(828 - 1140) / 2}" y="${(1472 - 1818) / 2}" width="1140" height="1818" preserveAspectRatio="none" href="${uri(round, "image/jpeg")}"/>
+      <image x="${(828 - 1140) / 2}" y="${(1472 - 1818) / 2}" width="1140" height="1818" preserveAspectRatio="none" href="${uri(round)}"/>
       <image x="${bx}" y="${by}" width="${bw}" height="${bh}" preserveAspectRatio="none" href="${uri(board)}"/>
       ${cardGrid(screen.cards, bx, by, bw, bh, ...screen.grid, 1)}
     </svg>`);
@@ -222,18 +231,14 @@ export async function contactSheet(files, fontFiles) {
   // The whole Home picture with the phone's view marked.
   const hx = 24 + 3 * (828 * s + 24);
   const hs = 0.16;
-  parts.push(
-    `<image x="${hx}" y="${y}" width="${1820 * hs}" height="${1820 * hs}" href="${uri(home, "image/jpeg")}"/>`,
-  );
+  parts.push(`<image x="${hx}" y="${y}" width="${1820 * hs}" height="${1820 * hs}" href="${uri(home)}"/>`);
   parts.push(
     `<rect x="${hx + 526 * hs}" y="${y + 146 * hs}" width="${828 * hs}" height="${1472 * hs}" fill="none" stroke="#ff5a7a" stroke-width="2"/>`,
   );
   parts.push(label(hx + 910 * hs, y + 1820 * hs + 20, "Home picture, phone view marked"));
   const bs = 0.2;
   const by2 = y + 1820 * hs + 44;
-  parts.push(
-    `<image x="${hx}" y="${by2}" width="${1140 * bs}" height="${1818 * bs}" href="${uri(round, "image/jpeg")}"/>`,
-  );
+  parts.push(`<image x="${hx}" y="${by2}" width="${1140 * bs}" height="${1818 * bs}" href="${uri(round)}"/>`);
   parts.push(label(hx + 114, by2 + 1818 * bs + 20, "round background"));
   y += 1472 * s + 24;
   const H = Math.max(y, by2 + 1818 * bs + 40);

@@ -1,29 +1,31 @@
 // Every picture of the game, from the SVG sources beside this folder. File sizes are in file
 // pixels: card faces, the card back, the star and the buttons carry twice their logical size for
 // high-density screens; the smooth backgrounds are stored smaller and stretched by the game.
-import { jpeg, palettePng, readText, renderSvg, sharp, svgBody, truecolourPng } from "./render.mjs";
+// Formats (measured in README.md): lossless WebP for the flat art, from palette pixels where 256
+// colours hold the picture, and 10-bit AVIF for the two painted backgrounds.
+import { avif, palettePng, readText, renderSvg, sharp, svgBody, webp } from "./render.mjs";
 
 const art = (path) => new URL(`../${path}`, import.meta.url);
 
 /** Card kind → file name; the face art lives in cards/<kind>.svg. */
 export const CARD_FACES = [
-  ["crab", "20230529_195204.png"],
-  ["seahorse", "20230529_195215.png"],
-  ["snail", "20230529_195356.png"],
-  ["seagrass", "20230529_195647.png"],
-  ["coral", "20230529_202434.png"],
-  ["anemone", "20230529_202549.png"],
-  ["plasticbag", "20230529_202621.png"],
-  ["blowfish", "20230529_202647.png"],
-  ["sound", "20230529_202718.png"],
-  ["mouse", "20230529_202739.png"],
-  ["pen", "20230529_202808.png"],
-  ["dc", "20230529_202829.png"],
-  ["cpu", "20230529_202918.png"],
-  ["data", "20230529_202958.png"],
-  ["storage", "20230529_203042.png"],
+  ["crab", "20230529_195204.webp"],
+  ["seahorse", "20230529_195215.webp"],
+  ["snail", "20230529_195356.webp"],
+  ["seagrass", "20230529_195647.webp"],
+  ["coral", "20230529_202434.webp"],
+  ["anemone", "20230529_202549.webp"],
+  ["plasticbag", "20230529_202621.webp"],
+  ["blowfish", "20230529_202647.webp"],
+  ["sound", "20230529_202718.webp"],
+  ["mouse", "20230529_202739.webp"],
+  ["pen", "20230529_202808.webp"],
+  ["dc", "20230529_202829.webp"],
+  ["cpu", "20230529_202918.webp"],
+  ["data", "20230529_202958.webp"],
+  ["storage", "20230529_203042.webp"],
 ];
-export const CARD_BACK = "20230530_075219.png";
+export const CARD_BACK = "20230530_075219.webp";
 
 /** A card face: the shared card frame with the kind's picture laid in. */
 export function cardSvg(kind) {
@@ -31,8 +33,13 @@ export function cardSvg(kind) {
   return frame.replace("<!--ART-->", svgBody(readText(art(`cards/${kind}.svg`))));
 }
 
-/** name, SVG source, file width in pixels, and how the file is encoded. */
-function pictureList() {
+/**
+ * File name, SVG source, file width in pixels, and how the file is encoded: "palette" (256
+ * colours by libimagequant, then lossless WebP), "lossless" (lossless WebP of every pixel: the
+ * nine-slice buttons must keep their columns identical, which dithering would break) or "avif"
+ * (lossy at `quality`, opaque).
+ */
+export function pictureList() {
   return [
     ...CARD_FACES.map(([kind, file]) => ({
       file,
@@ -49,63 +56,64 @@ function pictureList() {
       encode: "palette",
     },
     {
-      file: "20230530_081503[1].png",
+      file: "20230530_081503[1].webp",
       label: "star",
       svg: readText(art("ui/star.svg")),
       width: 64,
-      encode: "truecolour",
+      encode: "lossless",
     },
     {
-      file: "images_board.png2.png",
+      file: "images_board.png2.webp",
       label: "board",
       svg: readText(art("ui/board.svg")),
       width: 736,
-      encode: "truecolour",
+      encode: "palette",
     },
     {
-      file: "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg",
+      file: "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.avif",
       label: "round background",
       svg: readText(art("backgrounds/round.svg")),
       width: 570,
-      encode: "jpeg",
-      quality: 80,
+      encode: "avif",
+      quality: 60,
     },
     {
-      file: "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg",
+      file: "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].avif",
       label: "home background",
       svg: readText(art("backgrounds/home.svg")),
       width: 1024,
-      encode: "jpeg",
-      quality: 84,
+      encode: "avif",
+      quality: 60,
     },
     {
-      file: "position_placeholder-1.png",
+      file: "position_placeholder-1.webp",
       label: "slot",
       svg: readText(art("ui/slot.svg")),
       width: 64,
       encode: "palette",
     },
     {
-      file: "screen_fade-1.png",
+      file: "screen_fade-1.webp",
       label: "fade",
       svg: readText(art("ui/fade.svg")),
       width: 32,
       encode: "palette",
     },
     ...["Idle", "Hovered", "Pressed"].map((state) => ({
-      file: `Floating Out Button Dark Blue_${state}.png`,
+      file: `Floating Out Button Dark Blue_${state}.webp`,
       label: `button ${state.toLowerCase()}`,
       svg: readText(art(`ui/button-${state.toLowerCase()}.svg`)),
       width: 128,
-      encode: "truecolour",
+      encode: "lossless",
     })),
   ];
 }
 
-async function encode(rendered, { encode: kind, quality, file }) {
-  if (kind === "palette") return palettePng(rendered.png);
-  if (kind === "truecolour") return truecolourPng(rendered.png);
-  return jpeg(rendered, { quality, seed: [...file].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) });
+/** Encodes a rendering the way its entry says. */
+export async function encodePicture(rendered, { encode: kind, quality }) {
+  if (kind === "palette") return webp(await palettePng(rendered.png), { lossless: true });
+  if (kind === "lossless") return webp(rendered.png, { lossless: true });
+  return avif(rendered.png, { quality, opaque: true, bitdepth: 10 });
 }
 
 /** The game's pictures: { file, label, data }. */
@@ -113,7 +121,7 @@ export async function buildPictures() {
   const out = [];
   for (const entry of pictureList()) {
     const rendered = renderSvg(entry.svg, entry.width);
-    out.push({ file: entry.file, label: entry.label, data: await encode(rendered, entry) });
+    out.push({ file: entry.file, label: entry.label, data: await encodePicture(rendered, entry) });
   }
   return out;
 }

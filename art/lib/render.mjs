@@ -1,10 +1,14 @@
-// Rasterising and encoding pictures. resvg draws the SVG sources; sharp writes the files:
-// palette PNG (libimagequant) for the flat-coloured art and mozjpeg for the photographic-looking
-// backgrounds. Text in the sources (contact-sheet labels) uses only the game's own subset fonts,
+// Rasterising and encoding pictures. resvg draws the SVG sources; sharp writes the files: palette
+// PNG (libimagequant) for the app icons and the contact sheet, WebP and AVIF for the game's
+// pictures. Text in the sources (contact-sheet labels) uses only the game's own subset fonts,
 // never the machine's, so every machine draws the same pixels.
 import { readFileSync } from "node:fs";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
+
+// The AVIF encoder's output depends on how many threads it runs on; one thread makes the files
+// the same on every machine.
+sharp.concurrency(1);
 
 /** Draws an SVG string at the given pixel width (height follows its aspect ratio). */
 export function renderSvg(svg, width, { fontFiles = [] } = {}) {
@@ -26,45 +30,50 @@ export function svgBody(svg) {
   return svg.slice(open, svg.lastIndexOf("</svg>")).replace(/<title>[^<]*<\/title>/, "");
 }
 
-/** A 256-colour palette PNG with alpha: ample for bold flat art, a third of the size. */
+/** A 256-colour palette PNG with alpha: ample for bold flat art. */
 export function palettePng(png) {
   return sharp(png)
     .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, dither: 0.5 })
     .toBuffer();
 }
 
-/** A full-colour PNG, for soft translucent gradients that a palette would band. */
-export function truecolourPng(png) {
-  return sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+/** A picture file, or raw pixels as `{ data, width, height, channels }`, opened in sharp. */
+export function openImage(source) {
+  if (Buffer.isBuffer(source)) return sharp(source);
+  const { data, width, height, channels } = source;
+  return sharp(data, { raw: { width, height, channels } });
 }
 
 /**
- * A JPEG of an opaque rendering. A faint seeded noise (±1.5 levels) is added first so that
- * long dark gradients do not break into visible 8-bit bands.
+ * A WebP: lossless, near-lossless (`nearLossless` is libwebp's level: 100 is exact, lower lets
+ * the encoder nudge pixel values to shrink the file) or lossy at `quality`. `opaque` drops the
+ * alpha channel.
  */
-export function jpeg({ width, height, pixels }, { quality = 82, seed = 1 } = {}) {
-  const rgb = Buffer.alloc(width * height * 3);
-  const random = mulberry32(seed);
-  for (let i = 0, o = 0; i < pixels.length; i += 4, o += 3) {
-    const n = (random() + random() - 1) * 1.5;
-    for (let c = 0; c < 3; c++) rgb[o + c] = clampByte(pixels[i + c] + n);
+export function webp(source, { lossless = false, nearLossless, quality = 100, opaque = false } = {}) {
+  const image = opaque ? openImage(source).removeAlpha() : openImage(source);
+  if (nearLossless !== undefined) {
+    return image.webp({ nearLossless: true, quality: nearLossless, effort: 6 }).toBuffer();
   }
-  return sharp(rgb, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality, mozjpeg: true, chromaSubsampling: "4:2:0" })
-    .toBuffer();
+  if (lossless) return image.webp({ lossless: true, effort: 6 }).toBuffer();
+  return image.webp({ quality, alphaQuality: 100, smartSubsample: true, effort: 6 }).toBuffer();
 }
 
-/** Reads back a file's pixel size (PNG or JPEG). */
-export async function imageSize(buffer) {
-  const { width, height } = await sharp(buffer).metadata();
-  return { width, height };
+/** A lossy AVIF at `quality`, with full-resolution chroma unless told otherwise. */
+export function avif(
+  source,
+  { quality = 60, opaque = false, bitdepth = 8, chromaSubsampling = "4:4:4" } = {},
+) {
+  const image = opaque ? openImage(source).removeAlpha() : openImage(source);
+  return image.avif({ quality, effort: 9, bitdepth, chromaSubsampling }).toBuffer();
+}
+
+/** A picture file decoded to 8-bit RGBA: `{ pixels, width, height }`. */
+export async function decodeRgba(data) {
+  const { data: pixels, info } = await sharp(data).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { pixels, width: info.width, height: info.height };
 }
 
 export { sharp };
-
-function clampByte(v) {
-  return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
-}
 
 /** Small, fast seeded generator: the same seed always gives the same sequence. */
 export function mulberry32(seed) {

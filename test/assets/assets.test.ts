@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import budgets from "../../art/budgets.json";
 import { SOUND } from "../../src/content/names.ts";
 import { APP_ICONS, FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
-import { decodePng, fontCodePoints, imageInfo, wavInfo } from "./files.ts";
+import { decodePixels, fontCodePoints, fontFile, type ImageInfo, imageInfo, wavInfo } from "./files.ts";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "assets");
 const read = (file: string) => readFileSync(join(ASSETS, file));
@@ -15,28 +15,44 @@ const iconFiles = [...APP_ICONS.android, ...APP_ICONS.ios, ...APP_ICONS.desktop]
   size,
 }));
 
+type PictureName = keyof typeof PICTURES;
+
 /**
- * The file size each picture is stored at. Pictures the game shows close up carry twice their
- * logical pixels; smooth or stretched ones are stored at their logical size or smaller.
+ * The file size each picture is stored at, by resource name. Pictures the game shows close up
+ * carry twice their logical pixels; smooth or stretched ones are stored at their logical size or
+ * smaller.
  */
-const FILE_SIZES: Record<string, [number, number]> = {
-  "20230530_075219.png": [256, 256],
+const FILE_SIZES: Partial<Record<PictureName, [number, number]>> = {
   "20230530_081503[1].png": [64, 64],
-  "images_board.png2.png": [736, 864],
+  "images/board.png2": [736, 864],
   "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg": [
     570, 909,
   ],
   "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg": [1024, 1024],
-  "position_placeholder-1.png": [64, 64],
-  "screen_fade-1.png": [32, 32],
+  "images/position_placeholder-1.png": [64, 64],
+  "images/screen_fade-1.png": [32, 32],
   "Floating Out Button Dark Blue_Idle.png": [128, 128],
   "Floating Out Button Dark Blue_Hovered.png": [128, 128],
   "Floating Out Button Dark Blue_Pressed.png": [128, 128],
 };
-const cardFiles = Object.values(PICTURES)
-  .filter((p) => p.width === 128 && p.height === 128)
-  .map((p) => p.file);
-for (const file of cardFiles) FILE_SIZES[file] = [256, 256];
+const pictureNames = Object.keys(PICTURES) as PictureName[];
+const cardNames = pictureNames.filter(
+  (name) => PICTURES[name].width === 128 && PICTURES[name].height === 128,
+);
+for (const name of cardNames) FILE_SIZES[name] = [256, 256];
+
+const BACKGROUNDS: PictureName[] = [
+  "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg",
+  "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg",
+];
+
+/**
+ * How each picture is encoded. The flat art is lossless WebP: lossy coding rings around the thick
+ * dark outlines and smears the nine-slice columns. The two painted backgrounds are 10-bit AVIF,
+ * whose extra depth keeps their long dark gradients from banding.
+ */
+const encoding = (name: PictureName): Partial<ImageInfo> =>
+  BACKGROUNDS.includes(name) ? { format: "avif", bitDepth: 10 } : { format: "webp", lossless: true };
 
 describe("every resource the game names has its file", () => {
   const names = [
@@ -63,41 +79,44 @@ describe("every resource the game names has its file", () => {
 
 describe("pictures", () => {
   it("covers every picture of the catalogue in the size table", () => {
-    expect(Object.keys(FILE_SIZES).sort()).toEqual(
-      Object.values(PICTURES)
-        .map((p) => p.file)
-        .sort(),
-    );
+    expect(Object.keys(FILE_SIZES).sort()).toEqual([...pictureNames].sort());
   });
 
-  it.each(Object.values(PICTURES))(
-    "$file is stored at its intended size and the logical aspect ratio",
-    (p) => {
+  it.each(pictureNames)(
+    "%s is stored at its intended size, encoding and the logical aspect ratio",
+    (name) => {
+      const p = PICTURES[name];
       const info = imageInfo(read(p.file));
-      expect(info.format).toBe(p.file.endsWith(".jpg") ? "jpeg" : "png");
-      expect([info.width, info.height]).toEqual(FILE_SIZES[p.file]);
+      expect(info).toMatchObject(encoding(name));
+      expect([info.width, info.height]).toEqual(FILE_SIZES[name]);
       // Stretching the file to its logical size must not distort it by more than a pixel's rounding.
       expect(Math.abs(info.height - (info.width * p.height) / p.width)).toBeLessThan(1);
     },
   );
 
   it("gives the star, board, slot and buttons transparency, and keeps the fade and backgrounds opaque", () => {
-    const alpha = (file: string) => imageInfo(read(file)).alpha;
-    for (const file of ["20230530_081503[1].png", "images_board.png2.png", "position_placeholder-1.png"]) {
-      expect(alpha(file), file).toBe(true);
-    }
-    expect(alpha("Floating Out Button Dark Blue_Pressed.png")).toBe(true);
-    expect(alpha("screen_fade-1.png")).toBe(false);
+    const alpha = (name: PictureName) => imageInfo(read(PICTURES[name].file)).alpha;
+    const transparent: PictureName[] = [
+      "20230530_081503[1].png",
+      "images/board.png2",
+      "images/position_placeholder-1.png",
+      "Floating Out Button Dark Blue_Pressed.png",
+    ];
+    for (const name of transparent) expect(alpha(name), name).toBe(true);
+    for (const name of ["images/screen_fade-1.png", ...BACKGROUNDS] as const)
+      expect(alpha(name), name).toBe(false);
   });
 });
 
 describe("button panels stretch as nine-slice", () => {
   // The game's borders in file pixels: logical left/right 6 and top/bottom 10, at 2x.
   const border = { left: 12, right: 12, top: 20, bottom: 20 };
-  const buttons = ["Idle", "Hovered", "Pressed"].map((state) => `Floating Out Button Dark Blue_${state}.png`);
+  const buttons = ["Idle", "Hovered", "Pressed"].map(
+    (state) => PICTURES[`Floating Out Button Dark Blue_${state}.png` as PictureName].file,
+  );
 
-  it.each(buttons)("%s: the middle columns are all alike, so widening repeats them cleanly", (file) => {
-    const { width, height, rgba } = decodePng(read(file));
+  it.each(buttons)("%s: the middle columns are all alike, so widening repeats them cleanly", async (file) => {
+    const { width, height, rgba } = await decodePixels(read(file));
     const pixel = (x: number, y: number) =>
       Array.from(rgba.subarray(4 * (y * width + x), 4 * (y * width + x) + 4));
     const differing: string[] = [];
@@ -109,10 +128,10 @@ describe("button panels stretch as nine-slice", () => {
     expect(differing.slice(0, 5)).toEqual([]);
   });
 
-  it.each(buttons)("%s: corners and lip stay inside the top and bottom borders", (file) => {
+  it.each(buttons)("%s: corners and lip stay inside the top and bottom borders", async (file) => {
     // Across the middle rows the outline must be the same in every row: any corner curve or lip
     // reaching in would be stretched into a visible smear when the panel is made taller.
-    const { width, height, rgba } = decodePng(read(file));
+    const { width, height, rgba } = await decodePixels(read(file));
     const alphaRow = (y: number) =>
       Array.from({ length: width }, (_, x) => rgba[4 * (y * width + x) + 3]).join();
     const first = alphaRow(border.top);
@@ -145,12 +164,15 @@ describe("app icons", () => {
 describe("fonts", () => {
   const basicLatin = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => 0x20 + i);
 
-  it.each(Object.values(FONTS))("$file is TrueType and maps every Basic Latin character", ({ file }) => {
-    const font = read(file);
-    expect(font.readUInt32BE(0)).toBe(0x00010000);
-    const points = fontCodePoints(font);
-    expect(basicLatin.filter((c) => !points.has(c)).map((c) => String.fromCharCode(c))).toEqual([]);
-  });
+  it.each(Object.values(FONTS))(
+    "$file is WOFF2 of a TrueType font and maps every Basic Latin character",
+    ({ file }) => {
+      const font = fontFile(read(file));
+      expect([font.container, font.flavor]).toEqual(["woff2", 0x00010000]);
+      const points = fontCodePoints(font);
+      expect(basicLatin.filter((c) => !points.has(c)).map((c) => String.fromCharCode(c))).toEqual([]);
+    },
+  );
 });
 
 describe("sounds", () => {
@@ -182,7 +204,13 @@ describe("size budgets", () => {
     ["pictures", Object.values(PICTURES).map((p) => p.file), budgets.pictures],
     ["fonts", Object.values(FONTS).map((f) => f.file), budgets.fonts],
     ["sounds", [...Object.values(SOUNDS).map((s) => s.file), SOUND.swoosh], budgets.sounds],
+    ["the pictures and fonts needed before Home", budgets.beforeHome.files, budgets.beforeHome.bytes],
   ])("%s stay within budget", (_group, files, limit) => {
     expect(total(files)).toBeLessThanOrEqual(limit);
+  });
+
+  it("counts only catalogue files before Home", () => {
+    const catalogue = [...Object.values(PICTURES), ...Object.values(FONTS)].map((entry) => entry.file);
+    expect(budgets.beforeHome.files.filter((file) => !catalogue.includes(file))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
  * file gets a hashed, long-cacheable name. Only browser code imports this module. Pictures, fonts
  * and sounds only: the licence texts beside them are no game files.
  */
-const FILES = import.meta.glob("../../../assets/*.{png,jpg,jpeg,ttf,mp3,wav,ogg}", {
+const FILES = import.meta.glob("../../../assets/*.{png,webp,avif,woff2,mp3,wav,ogg}", {
   query: "?url",
   import: "default",
   eager: true,
