@@ -57,8 +57,8 @@ describe("the production build", () => {
       expect(script).not.toContain("pelago.look");
       expect(script).not.toContain("pictureSample");
     }
-    expect(files.some((f) => /^Floating Out Button Dark Blue_Idle-[\w-]{8}\.png$/.test(f))).toBe(true);
-    expect(files.some((f) => /^952f4403-7bce-49fb-bf63-57fd41fddcdc_1_-[\w-]{8}\.jpg$/.test(f))).toBe(true);
+    expect(files.some((f) => /^Floating Out Button Dark Blue_Idle-[\w-]{8}\.webp$/.test(f))).toBe(true);
+    expect(files.some((f) => /^952f4403-7bce-49fb-bf63-57fd41fddcdc_1_-[\w-]{8}\.avif$/.test(f))).toBe(true);
   });
 
   it("starts on a phone, loads every file and leaves Home for a round on a tap", async () => {

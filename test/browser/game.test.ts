@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { CARD_BACK, COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { FONTS, PICTURES } from "../../src/game/resources.ts";
 import {
   buttonCentre,
   cardsOf,
@@ -391,7 +392,12 @@ describe("rounds", () => {
   }, 90_000);
 
   it("plays on without a lost picture, font or sound", async () => {
-    const blocked = [CARD_BACK, "cuckoo.wav", "LuckiestGuy.ttf", "Floating Out Button Dark Blue_Idle.png"];
+    const blocked = [
+      PICTURES[CARD_BACK].file,
+      "cuckoo.wav",
+      FONTS["fonts/LuckiestGuy.ttf"].file,
+      PICTURES["Floating Out Button Dark Blue_Idle.png"].file,
+    ];
     const { page, errors, gameErrors } = await open({ speed: SPEED, block: blocked });
     const tap = touchTap(page);
     const home = await waitForScene(page, `s.name === "Home"`);
