@@ -62,6 +62,15 @@ const incremental = new CanvasRenderer(shown, GAME, pictures, families);
 const reference = new CanvasRenderer(whole, GAME, pictures, families);
 document.body.append(shown);
 
+/** Rectangles copied from the renderer's backdrop (another canvas) onto the canvas shown. */
+let backdropCopies = 0;
+const shownContext = shown.getContext("2d") as CanvasRenderingContext2D;
+const drawImage = shownContext.drawImage;
+shownContext.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+  if (args[0] instanceof HTMLCanvasElement) backdropCopies++;
+  return (drawImage as (...a: unknown[]) => void).apply(this, args);
+} as typeof drawImage;
+
 let frames = 0;
 let drawnChanges = -1;
 let wholeNext = true;
@@ -219,7 +228,7 @@ const script = {
     wholeNext = true;
   },
   report() {
-    return { comparisons, moments, size: [shown.width, shown.height], view: rects.view };
+    return { comparisons, moments, backdropCopies, size: [shown.width, shown.height], view: rects.view };
   },
 };
 

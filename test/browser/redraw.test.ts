@@ -57,6 +57,8 @@ describe("drawing only what changed", () => {
       return window.redraw.report();
     });
     expect(report.size).toEqual([1170, 2532]);
+    // Past the first seconds, damaged rectangles start from the settled backdrop.
+    expect(report.backdropCopies).toBeGreaterThan(100);
     for (const moment of ["deal", "cover", "stars", "vanish", "flash", "shade", "end", "look"])
       expect(report.moments[moment], moment).toBeGreaterThan(0);
     expectSamePictures(report.comparisons, report.size);

@@ -22,6 +22,8 @@ export class DrawnPoses {
   private readonly spare: Pose[] = [];
   private readonly now = new Pose();
   private scene: Scene | null = null;
+  /** Updates so far: the frame number that poses' changes are stamped with. */
+  frame = 0;
 
   /** The pose an instance of the drawing order is drawn in. */
   poseOf(instance: Instance): Pose {
@@ -34,6 +36,7 @@ export class DrawnPoses {
    */
   update(scene: Scene, poser: Poser, width: number, height: number, whole: boolean): void {
     const damage = this.damage;
+    this.frame++;
     damage.begin(width, height);
     if (scene !== this.scene) {
       this.forget();
@@ -65,6 +68,15 @@ export class DrawnPoses {
     this.damagePose(drawn);
     this.damagePose(now);
     drawn.copy(now);
+    drawn.changedAt = this.frame;
+  }
+
+  /** How many instances at the start of the drawing order have kept their pose for `frames` frames. */
+  settledPrefix(frames: number): number {
+    const order = this.order;
+    let n = 0;
+    while (n < order.length && this.frame - this.poseOf(order[n]).changedAt >= frames) n++;
+    return n;
   }
 
   private damagePose(pose: Pose): void {

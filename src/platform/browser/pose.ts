@@ -37,6 +37,8 @@ export class Pose {
   boxY = 0;
   boxWidth = 0;
   boxHeight = 0;
+  /** The frame its pose last changed in (or it was created); kept apart from the look itself. */
+  changedAt = 0;
   /** Where its pixels fall, in device pixels of the canvas. */
   left = 0;
   top = 0;

@@ -16,6 +16,7 @@ import type {
   Scene,
   TextDef,
 } from "../../engine/index.ts";
+import { Backdrop, SETTLED_FRAMES } from "./backdrop.ts";
 import { DrawnPoses } from "./drawn-poses.ts";
 import type { ViewRects } from "./geometry.ts";
 import type { PictureStore } from "./loader.ts";
@@ -34,8 +35,14 @@ const DEG = Math.PI / 180;
 export const SMOOTHING: ImageSmoothingQuality = "high";
 
 export class CanvasRenderer {
-  private readonly ctx: CanvasRenderingContext2D;
+  /** The canvas's own context. */
+  private readonly screen: CanvasRenderingContext2D;
+  /** The context drawn into: the screen's, or the backdrop's while it is made. */
+  private ctx: CanvasRenderingContext2D;
+  /** The font set on `ctx`, or "" when unknown. */
+  private ctxFont = "";
   private readonly measure: TextMeasure;
+  private readonly backdrop = new Backdrop();
   private readonly at = new ViewTransform();
   private readonly poser: Poser;
   private readonly drawn = new DrawnPoses();
@@ -56,8 +63,9 @@ export class CanvasRenderer {
   ) {
     const ctx = canvas.getContext("2d", { alpha: true });
     if (!ctx) throw new Error("Canvas 2D is not available");
+    this.screen = ctx;
     this.ctx = ctx;
-    this.measure = new TextMeasure(ctx, fontFamily);
+    this.measure = new TextMeasure(fontFamily);
     this.poser = new Poser(game, pictures, this.measure, this.at);
   }
 
@@ -78,11 +86,11 @@ export class CanvasRenderer {
    * for a new scene or when most of it changed; else only what changed since the last draw.
    */
   draw(runtime: Runtime, rects: ViewRects, whole: boolean): void {
-    const ctx = this.ctx;
+    const ctx = this.screen;
     const canvas = ctx.canvas;
     const moved = this.at.set(canvas.width, canvas.height, rects);
     // Resizing the canvas resets the context's state, so the font is set afresh every draw.
-    this.measure.forgetFont();
+    this.ctxFont = "";
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     const scene = runtime.scene;
@@ -97,13 +105,33 @@ export class CanvasRenderer {
     this.fontsDrawn = this.measure.generation;
     const drawn = this.drawn;
     drawn.update(scene, this.poser, canvas.width, canvas.height, whole || moved || fonts);
+    if (whole || moved || fonts) this.backdrop.drop();
+    else this.backdrop.check(drawn);
+    if (this.backdrop.count === 0) this.makeBackdrop(scene);
     const damage = drawn.damage;
     if (damage.whole) this.paint(scene, 0, 0, canvas.width, canvas.height);
     else for (let i = 0; i < damage.count; i++) this.paintClipped(scene, damage.rects, i * 4);
   }
 
+  /** Draws the settled start of the drawing order into the backdrop, if it has one. */
+  private makeBackdrop(scene: Scene): void {
+    const drawn = this.drawn;
+    const count = drawn.settledPrefix(SETTLED_FRAMES);
+    if (count === 0) return;
+    const { width, height } = this.screen.canvas;
+    const ctx = this.backdrop.begin(drawn, count, width, height);
+    if (!ctx) return;
+    this.ctx = ctx;
+    this.ctxFont = "";
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = SMOOTHING;
+    this.paintRange(scene, 0, 0, width, height, 0, count);
+    this.ctx = this.screen;
+    this.ctxFont = "";
+  }
+
   private drawLoading(runtime: Runtime): void {
-    const ctx = this.ctx;
+    const ctx = this.screen;
     const { width, height } = ctx.canvas;
     const loading = this.game.loadingScreen;
     ctx.clearRect(0, 0, width, height);
@@ -127,23 +155,55 @@ export class CanvasRenderer {
     ctx.clip();
     this.paint(scene, l, t, r, b);
     ctx.restore();
-    this.measure.forgetFont();
+    this.ctxFont = "";
   }
 
-  /** The background colour over a rectangle of device pixels, then every instance that meets it. */
+  /** A rectangle of device pixels: the backdrop copied, then every instance above it that meets it. */
   private paint(scene: Scene, l: number, t: number, r: number, b: number): void {
+    const from = this.backdrop.count;
+    if (from > 0) {
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.ctx.globalAlpha = 1;
+      this.backdrop.copy(this.ctx, l, t, r, b);
+    }
+    this.paintRange(scene, l, t, r, b, from, this.drawn.order.length);
+  }
+
+  /**
+   * Instances `from` to `to` of the drawing order that meet a rectangle of device pixels; from the
+   * first, over the scene's background colour.
+   */
+  private paintRange(
+    scene: Scene,
+    l: number,
+    t: number,
+    r: number,
+    b: number,
+    from: number,
+    to: number,
+  ): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    const bg = scene.def.background;
-    ctx.fillStyle = this.color(bg[0], bg[1], bg[2]);
-    ctx.fillRect(l, t, r - l, b - t);
+    if (from === 0) {
+      const bg = scene.def.background;
+      ctx.fillStyle = this.color(bg[0], bg[1], bg[2]);
+      ctx.fillRect(l, t, r - l, b - t);
+    }
     const drawn = this.drawn;
-    for (const instance of drawn.order) {
-      const pose = drawn.poseOf(instance);
-      if (pose.meets(l, t, r, b)) this.drawInstance(instance, pose);
+    const order = drawn.order;
+    for (let i = from; i < to; i++) {
+      const pose = drawn.poseOf(order[i]);
+      if (pose.meets(l, t, r, b)) this.drawInstance(order[i], pose);
     }
     ctx.globalAlpha = 1;
+  }
+
+  /** Sets the font of the context drawn into; parsing a font is skipped when it is set already. */
+  private useFont(font: string): void {
+    if (this.ctxFont === font) return;
+    this.ctx.font = font;
+    this.ctxFont = font;
   }
 
   private drawInstance(instance: Instance, pose: Pose): void {
@@ -215,7 +275,7 @@ export class CanvasRenderer {
     const label = pose.label;
     if (!label) return;
     const ctx = this.ctx;
-    this.measure.useFont(this.measure.font(def, def.labelFont, def.labelSize));
+    this.useFont(this.measure.font(def, def.labelFont, def.labelSize));
     const c = def.labelColor;
     ctx.fillStyle = this.color(c[0], c[1], c[2]);
     ctx.textBaseline = "alphabetic";
@@ -232,7 +292,7 @@ export class CanvasRenderer {
     const measure = this.measure;
     const font = measure.font(def, def.font, def.size);
     const m = measure.fontMetrics(font, def.size);
-    measure.useFont(font);
+    this.useFont(font);
     const lineHeight = m.ascent + m.descent;
     ctx.fillStyle = this.color(pose.red, pose.green, pose.blue);
     ctx.textBaseline = "alphabetic";

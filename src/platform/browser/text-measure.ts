@@ -56,6 +56,8 @@ function addLineInk(ink: Ink, m: TextMetrics, x: number, baseline: number): void
 }
 
 export class TextMeasure {
+  /** A context of its own to measure with, whatever the drawing contexts' state. */
+  private readonly ctx: CanvasRenderingContext2D;
   private readonly textLayouts = new WeakMap<Instance, TextLayout>();
   private readonly labelLayouts = new WeakMap<Instance, LabelLayout>();
   private readonly metrics = new Map<string, FontMetrics>();
@@ -66,10 +68,13 @@ export class TextMeasure {
   generation = 0;
 
   constructor(
-    private readonly ctx: CanvasRenderingContext2D,
     /** CSS family of a font resource, or undefined for the browser's default. */
     private readonly fontFamily: (resource: string) => string | undefined,
-  ) {}
+  ) {
+    const ctx = document.createElement("canvas").getContext("2d");
+    if (!ctx) throw new Error("Canvas 2D is not available");
+    this.ctx = ctx;
+  }
 
   /** Drops cached measurements, for instance when a font has arrived. */
   invalidate(): void {
@@ -77,13 +82,8 @@ export class TextMeasure {
     this.metrics.clear();
   }
 
-  /** The context's font is unknown again: after a resize of the canvas or a restore of its state. */
-  forgetFont(): void {
-    this.currentFont = "";
-  }
-
-  /** Sets the context's font; setting it parses it, so that is skipped when it is set already. */
-  useFont(font: string): void {
+  /** Sets the font measured with; setting it parses it, so that is skipped when it is set already. */
+  private useFont(font: string): void {
     if (this.currentFont === font) return;
     this.ctx.font = font;
     this.currentFont = font;
