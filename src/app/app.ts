@@ -61,6 +61,8 @@ export class App implements UiEvents {
   private ending: Ending | null = null;
   /** A number that changes whenever what the page shows may have changed. */
   private shown = -1;
+  /** Whether the frame's events are being read, when what is shown waits for the frame's end. */
+  private inFrame = false;
   private readonly actions: MenuActions;
 
   constructor(private readonly parts: AppParts) {
@@ -87,6 +89,7 @@ export class App implements UiEvents {
 
   /** After every frame the page ran. */
   afterFrame(): void {
+    this.inFrame = true;
     this.watch.afterFrame((event) => {
       const scene = this.runtime.scene;
       if (!scene) return;
@@ -99,6 +102,11 @@ export class App implements UiEvents {
       }
       this.herald.hear(scene, event, this.watch, this.ending);
     });
+    this.inFrame = false;
+    this.showIfChanged();
+  }
+
+  private showIfChanged(): void {
     const version = this.version();
     if (version !== this.shown) {
       this.shown = version;
@@ -175,9 +183,11 @@ export class App implements UiEvents {
     this.refresh();
   }
 
+  /** Shows the page anew: now, or at the end of the frame being read, which may change it further. */
   private refresh(): void {
     this.shown = -1;
-    this.afterFrame();
+    if (this.inFrame) return;
+    this.showIfChanged();
     this.parts.wake();
   }
 

@@ -150,6 +150,8 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     [window, "focus", onFocus],
     [window, "blur", onBlur],
     [document, "visibilitychange", onVisibility],
+    // Leaving the page (a closed tab, a reload) may come without a hidden page first.
+    [window, "pagehide", () => page?.shell.pageHidden()],
     // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
     [view.canvas, "contextrestored", () => loop.redraw()],
     // Gestures that allow audio to start on phones; a key press counts too.

@@ -20,9 +20,8 @@ export function listenToPage(listeners: readonly PageListener[]): () => void {
 
 const preventDefault = (e: Event) => e.preventDefault();
 
-/** No long-press menu, no double-tap or pinch zoom (Safari's own gesture events), on the whole page. */
+/** No long-press menu and no double-tap zoom on the whole page; a pinch still zooms. */
 export const NO_PAGE_GESTURES: readonly PageListener[] = [
   [document, "contextmenu", preventDefault],
   [document, "dblclick", preventDefault],
-  [document, "gesturestart", preventDefault],
 ];

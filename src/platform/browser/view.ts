@@ -106,6 +106,7 @@ export class GameView {
       canvas.style.height = `${next.cssHeight}px`;
       canvas.width = next.pixelWidth;
       canvas.height = next.pixelHeight;
+      canvas.classList.add("fitted");
     }
     const r = this.canvas.getBoundingClientRect();
     this.rect = { left: r.left, top: r.top, width: r.width, height: r.height };

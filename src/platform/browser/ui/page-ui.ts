@@ -33,7 +33,9 @@ const MIN_TOUCH = 48;
 export class PageUi implements UiPort {
   readonly root: HTMLElement;
   private readonly mirror: HTMLElement;
+  /** The page's own things, which keep the pointer to themselves: the controls and texts, then the panel. */
   private readonly own: HTMLElement;
+  private readonly hud: HTMLElement;
   private readonly spoken: HTMLElement;
   private panelElement: HTMLElement | null = null;
   private state: UiState | null = null;
@@ -41,6 +43,8 @@ export class PageUi implements UiPort {
   /** CSS pixels per layout pixel. */
   private scale = 1;
   private readonly mirrored = new Map<string, HTMLButtonElement>();
+  /** What the last press on the page's own things began on. */
+  private pressedOn: Element | null = null;
   /**
    * Whether the player moves by keyboard or screen reader: the focus is taken to where a new screen
    * begins only then, so a touch player never sees a focus ring.
@@ -56,7 +60,17 @@ export class PageUi implements UiPort {
     applyTheme(this.root, theme, () => undefined);
     this.mirror = element("div", "ui-mirror");
     this.own = element("div", "ui-own");
+    this.hud = element("div", "ui-hud");
+    this.own.append(this.hud);
     for (const type of POINTER_EVENTS) this.own.addEventListener(type, (e) => e.stopPropagation());
+    this.own.addEventListener(
+      "pointerdown",
+      (e) => {
+        this.pressedOn = e.target as Element;
+      },
+      true,
+    );
+    this.own.addEventListener("click", this.onOwnClick, true);
     this.root.append(this.mirror, this.own);
     this.spoken = element("div", "ui-spoken");
     this.spoken.setAttribute("aria-live", "polite");
@@ -193,9 +207,10 @@ export class PageUi implements UiPort {
       button.addEventListener("click", () => control.action());
       children.push(button);
     }
-    const focusedKey = (document.activeElement as HTMLElement | null)?.dataset?.key;
-    this.own.replaceChildren(...children);
-    if (focusedKey) this.own.querySelector<HTMLElement>(`[data-key="${CSS.escape(focusedKey)}"]`)?.focus();
+    const active = document.activeElement as HTMLElement | null;
+    const focusedKey = active && this.hud.contains(active) ? active.dataset.key : undefined;
+    this.hud.replaceChildren(...children);
+    if (focusedKey) this.hud.querySelector<HTMLElement>(`[data-key="${CSS.escape(focusedKey)}"]`)?.focus();
   }
 
   private showPanel(panel: Panel | null): void {
@@ -207,6 +222,7 @@ export class PageUi implements UiPort {
       if (this.panelElement) this.own.append(this.panelElement);
     }
     this.mirror.inert = panel !== null;
+    this.hud.inert = panel !== null;
   }
 
   /** Puts every target, control and line where its box is, controls at least big enough to touch. */
@@ -217,7 +233,7 @@ export class PageUi implements UiPort {
     }
     const min = MIN_TOUCH / this.scale;
     for (const c of state.controls) {
-      const button = this.own.querySelector<HTMLElement>(`.ui-control[data-key="${CSS.escape(c.key)}"]`);
+      const button = this.hud.querySelector<HTMLElement>(`.ui-control[data-key="${CSS.escape(c.key)}"]`);
       if (!button) continue;
       const width = Math.max(c.box.width, min);
       const height = Math.max(c.box.height, min);
@@ -225,7 +241,7 @@ export class PageUi implements UiPort {
       button.style.fontSize = `${Math.min(56, height * 0.4)}px`;
     }
     for (const line of state.lines) {
-      const p = this.own.querySelector<HTMLElement>(`.ui-line[data-key="${CSS.escape(line.key)}"]`);
+      const p = this.hud.querySelector<HTMLElement>(`.ui-line[data-key="${CSS.escape(line.key)}"]`);
       if (p) setBox(p, line.box, this.view);
     }
   }
@@ -237,6 +253,20 @@ export class PageUi implements UiPort {
       this.root.querySelector<HTMLElement>(`[data-key="${escaped}"]`);
     found?.focus({ preventScroll: true });
   }
+
+  /**
+   * A click that a pointer made counts only where its press began: a tap that ends a round scene
+   * on the canvas must not press the control that the next scene puts under the finger.
+   */
+  private readonly onOwnClick = (e: MouseEvent): void => {
+    if (e.detail === 0) return;
+    // A label passes its click on to its input: the press on the label counts for both.
+    const target = e.target as Element;
+    const control = target.closest("label") ?? target.closest("button, input, select");
+    if (control && this.pressedOn && control.contains(this.pressedOn)) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
 
   /** A focus that no pointer press gave (Tab, a screen reader) shows the player moves without one. */
   private readonly onFocusIn = (e: FocusEvent): void => {

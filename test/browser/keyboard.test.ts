@@ -1,0 +1,229 @@
+/**
+ * Playing without a pointer: keyboard-only rounds won to their end, what a screen reader finds in
+ * the page (read through its accessibility tree) and what it is told, and pausing by key.
+ */
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
+import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { enterRound, FAST, uiShown, waitForScene } from "../faults/play.ts";
+import {
+  DESKTOP,
+  type GamePage,
+  openGame,
+  PHONE,
+  pickable,
+  scene,
+  touchTap,
+  useServerAndBrowser,
+} from "./helpers.ts";
+
+const env = useServerAndBrowser();
+let game: GamePage | null = null;
+
+afterEach(async () => {
+  if (game) expect(game.gameErrors()).toEqual([]);
+  await game?.close();
+  game = null;
+});
+
+/** A desktop for keyboard play, a phone for screen-reader play. */
+async function open(context = DESKTOP): Promise<Page> {
+  game = await openGame(env.browser, env.server, { speed: FAST, context });
+  return game.page;
+}
+
+const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
+const nameOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.name ?? "?";
+
+/** The focused element's accessible name, and its place on the board if it is a card. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return {
+      label: e?.getAttribute("aria-label") ?? e?.textContent ?? "",
+      row: e?.dataset.row === undefined ? -1 : Number(e.dataset.row),
+      column: e?.dataset.column === undefined ? -1 : Number(e.dataset.column),
+    };
+  });
+
+/** The place on the board's grid of the mirror that lies over a card. */
+const cellOf = (page: Page, card: InstanceSnapshot) =>
+  page.evaluate(
+    ([x, y]) => {
+      const { view } = window.pelago.view();
+      for (const e of document.querySelectorAll<HTMLElement>(".ui-target[data-row]")) {
+        const cx = view.left + Number.parseFloat(e.style.left) + Number.parseFloat(e.style.width) / 2;
+        const cy = view.top + Number.parseFloat(e.style.top) + Number.parseFloat(e.style.height) / 2;
+        if (Math.abs(cx - x) < 1 && Math.abs(cy - y) < 1)
+          return { row: Number(e.dataset.row), column: Number(e.dataset.column) };
+      }
+      throw new Error(`no mirror over ${x}, ${y}`);
+    },
+    [card.x, card.y],
+  );
+
+/** Moves the focus with the arrow keys to a card's place, as a player who sees the ring would. */
+async function focusCard(page: Page, target: { row: number; column: number }): Promise<void> {
+  for (let step = 0; step < 20; step++) {
+    const at = await focused(page);
+    if (at.row === target.row && at.column === target.column) return;
+    if (at.row < 0) await page.keyboard.press("Tab");
+    else if (at.row !== target.row) await page.keyboard.press(at.row < target.row ? "ArrowDown" : "ArrowUp");
+    else await page.keyboard.press(at.column < target.column ? "ArrowRight" : "ArrowLeft");
+  }
+  throw new Error(`the focus never reached row ${target.row}, column ${target.column}`);
+}
+
+/** Moves the focus to the button of that name, by Tab. */
+async function focusButton(page: Page, name: string): Promise<void> {
+  for (let step = 0; step < 12; step++) {
+    if ((await focused(page)).label === name) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+/** Wins the running round with the keyboard alone: arrows to each card of a pair, Enter on each. */
+async function winByKeyboard(page: Page): Promise<SceneSnapshot> {
+  for (;;) {
+    const s = (await scene(page)) as SceneSnapshot;
+    const free = pickable(s);
+    if (free.length === 0) break;
+    const partner = free.find((c) => c !== free[0] && c.variables?.id === free[0].variables?.id);
+    if (!partner) throw new Error("a card without its partner");
+    for (const [i, card] of [free[0], partner].entries()) {
+      await focusCard(page, await cellOf(page, card));
+      await page.keyboard.press("Enter");
+      await waitForScene(
+        page,
+        i === 0 ? `Number(s.variables.num_selected) === 1` : `s.variables.game_state === "show_cards"`,
+      );
+    }
+    await waitForScene(page, `s.variables.game_state === "player_turn"`);
+  }
+  return waitForScene(page, uiShown);
+}
+
+const dealt = `s.frame > 0 && s.instances.every((i) => !i.variables?.id || i.tweens?.fly_in?.finished)`;
+
+describe("keyboard play", () => {
+  it.each([
+    ["Easy", "Eazy"],
+    ["Hard", "Hard"],
+  ])(
+    "wins %s with the keyboard alone and goes Home",
+    async (button, name) => {
+      const page = await open();
+      await waitForScene(page, `s.name === "Home"`);
+      await focusButton(page, button);
+      await page.keyboard.press("Enter");
+      await waitForScene(page, `s.name === ${JSON.stringify(name)} && ${dealt}`);
+      // The round begins with the focus on its first card.
+      expect(await focused(page)).toMatchObject({ row: 0, column: 0 });
+      const end = await winByKeyboard(page);
+      expect(end.instances.some((i) => i.object === "youwon")).toBe(true);
+      // The end screen takes the focus to New Game; Home is the next stop.
+      await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "New Game");
+      await page.keyboard.press("ArrowDown");
+      expect((await focused(page)).label).toBe("Home");
+      await page.keyboard.press("Enter");
+      await waitForScene(page, `s.name === "Home"`);
+    },
+    90_000,
+  );
+
+  it("pauses with Escape or P, and the paused game takes no key on the board", async () => {
+    const page = await open();
+    await waitForScene(page, `s.name === "Home"`);
+    await focusButton(page, "Normal");
+    await page.keyboard.press("Enter");
+    await waitForScene(page, `s.name === "Normal" && ${dealt}`);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Paused" }).waitFor();
+    expect((await focused(page)).label).toBe("Resume");
+    expect(await page.evaluate(() => window.pelago.paused())).toBe(true);
+    // Enter acts on the panel's Resume, not on a card behind it.
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => window.pelago.paused())).toBe(false);
+    await page.keyboard.press("p");
+    await page.getByRole("dialog", { name: "Paused" }).waitFor();
+    await page.keyboard.press("p");
+    await expect.poll(() => page.evaluate(() => window.pelago.paused())).toBe(false);
+    expect(Number((await scene(page))?.variables.num_selected)).toBe(0);
+  }, 60_000);
+});
+
+describe("what a screen reader finds", () => {
+  it("names Home's buttons, the board's cards by place, and never a face turned down", async () => {
+    const page = await open(PHONE);
+    const tap = touchTap(page);
+    await waitForScene(page, `s.name === "Home"`);
+    const home = await page.locator("body").ariaSnapshot();
+    for (const name of [
+      "Easy",
+      "Normal",
+      "Hard",
+      "Daily",
+      "2 Players",
+      "Records",
+      "Settings",
+      "How to play",
+    ]) {
+      expect(home).toContain(`button "${name}"`);
+    }
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
+
+    const dealtRound = await enterRound(page, tap, "Easy");
+    const grid = page.getByRole("grid", { name: "Board, 4 rows of 4 cards" });
+    await expect.poll(() => grid.getByRole("button").count()).toBe(16);
+    for (const label of await grid
+      .getByRole("button")
+      .evaluateAll((b) => b.map((e) => e.getAttribute("aria-label")))) {
+      expect(label).toMatch(/^row [1-4], column [1-4], face down$/);
+    }
+
+    // One card turned up: its face is named, and only its.
+    const [a] = pickable(dealtRound);
+    await tap(a.x, a.y);
+    await waitForScene(
+      page,
+      `s.instances.some((i) => i.variables?.id && i.animation === "front" && i.scaleX === 1)`,
+    );
+    const labels = await grid
+      .getByRole("button")
+      .evaluateAll((b) => b.map((e) => e.getAttribute("aria-label") ?? ""));
+    const named = labels.filter((l) => !l.endsWith("face down"));
+    expect(named).toEqual([expect.stringMatching(new RegExp(`, ${nameOf(a)}$`))]);
+    // The page's own pause button is there too, named.
+    expect(await page.getByRole("button", { name: "Pause" }).isVisible()).toBe(true);
+  }, 60_000);
+
+  it("is told a turn's result and a pair's count", async () => {
+    const page = await open(PHONE);
+    const tap = touchTap(page);
+    const s = await enterRound(page, tap, "Easy");
+    const spoken = () => page.locator('[role="status"]').textContent();
+    const cards = pickable(s);
+    const a = cards[0];
+    const other = cards.find((c) => c.variables?.id !== a.variables?.id) as InstanceSnapshot;
+    await tap(a.x, a.y);
+    await waitForScene(page, `Number(s.variables.num_selected) === 1`);
+    await tap(other.x, other.y);
+    await waitForScene(page, `s.variables.game_state === "show_cards"`);
+    await waitForScene(page, `s.variables.game_state === "player_turn"`);
+    await expect.poll(spoken).toBe(`${nameOf(a)} and ${nameOf(other)}: no pair`);
+
+    const partner = cards.find((c) => c !== a && c.variables?.id === a.variables?.id) as InstanceSnapshot;
+    await waitForScene(
+      page,
+      `s.instances.every((i) => !i.variables?.id || (i.animation === "back" && !i.tweens?.cover_0))`,
+    );
+    await tap(a.x, a.y);
+    await waitForScene(page, `Number(s.variables.num_selected) === 1`);
+    await tap(partner.x, partner.y);
+    await waitForScene(page, `Number(s.variables.pairs_earned) === 1`);
+    const plural = KINDS.find((k) => k.object === a.object)?.plural;
+    await expect.poll(spoken).toBe(`pair of ${plural}: 1 of 8`);
+  }, 60_000);
+});
