@@ -23,6 +23,8 @@ import {
   waitGame,
 } from "../../bench/rounds.ts";
 import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
+import { createHeadlessGame } from "../../src/headless.ts";
+import { dailyLaunch } from "../../src/modes/daily/launch.ts";
 import { HEADER_POLICY, HOST_FILES } from "../../tools/headers.ts";
 import { launchChromium } from "../support/chromium.ts";
 import { CHANGED_SOUND, releaseB } from "./releases.ts";
@@ -187,6 +189,70 @@ describe("offline", () => {
     for (const kind of new Set(wanted.filter((f) => !f.endsWith(".webmanifest")).map(kindOf))) {
       expect(kinds, kind).toContain(kind);
     }
+  }, 90_000);
+});
+
+/** The page's clock set to a moment of the given local day; it runs on from there. */
+const clockAt = (day: string) => `(() => {
+  const [y, m, d] = ${JSON.stringify(day)}.split("-").map(Number);
+  const offset = new Date(y, m - 1, d, 10, 0, 0).getTime() - Date.now();
+  const Real = Date;
+  class Day extends Real {
+    constructor(...args) { super(...(args.length ? args : [Real.now() + offset])); }
+    static now() { return Real.now() + offset; }
+  }
+  globalThis.Date = Day;
+})();`;
+
+/** Where the daily deal of a day puts its cards, pair by pair, from the headless game. */
+function dailyPairs(day: string): [number, number][][] {
+  const game = createHeadlessGame();
+  game.frame(1.5);
+  game.start(dailyLaunch(day));
+  for (let i = 0; i < 80; i++) game.frame();
+  const byId = new Map<string, [number, number][]>();
+  for (const c of game.snapshot().scene?.instances ?? []) {
+    const id = c.variables?.id;
+    if (id !== undefined) byId.set(id, [...(byId.get(id) ?? []), [c.x, c.y]]);
+  }
+  return [...byId.values()];
+}
+
+describe("the daily deal", () => {
+  let context: BrowserContext;
+  afterAll(() => context?.close());
+
+  it("is the day's own board, played offline after one visit, and its result is kept for the day", async () => {
+    const day = "2026-05-01";
+    const speed = 3;
+    server.setRoot(buildA);
+    context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await addPageScript(page, { seed: 1, speed });
+    await page.addInitScript({ content: clockAt(day) });
+    await page.goto(`${server.url}/`);
+    await waitForHome(page);
+    await waitForWorker(page);
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+
+    await page.getByRole("button", { name: "Daily" }).tap();
+    const pairs = dailyPairs(day);
+    await waitGame(page, 0.5, speed);
+    await waitForDeal(page, pairs.flat());
+    const clients = await toClient(page, pairs.flat() as [number, number][]);
+    for (let i = 0; i < clients.length; i += 2) {
+      await tapClient(page, clients[i], speed);
+      await tapClient(page, clients[i + 1], speed);
+      await waitGame(page, 1.65, speed);
+    }
+    // Every planned pair was one: the board is the day's, and the round is won in 15 turns.
+    await expect
+      .poll(() => page.locator(".ui-line").allTextContents())
+      .toEqual([expect.stringMatching(/ · 15 turns$/), "Daily streak: 1"]);
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem("pelago:progress") ?? "{}"));
+    expect(kept.daily.results[day]).toMatchObject({ turns: 15 });
   }, 90_000);
 });
 

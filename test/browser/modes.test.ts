@@ -1,0 +1,75 @@
+/**
+ * Two players on one phone, in Chromium: the names given on Home's panel, a mismatch passing the
+ * turn and a pair keeping it (seen on the canvas's variables and heard through the live region),
+ * and the winner on the end screen with New Game keeping the players.
+ */
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { FAST, turn, uiShown, waitForScene } from "../faults/play.ts";
+import { type GamePage, openGame, PHONE, pickable, touchTap, useServerAndBrowser } from "./helpers.ts";
+
+const env = useServerAndBrowser();
+let game: GamePage | null = null;
+
+afterEach(async () => {
+  if (game) expect(game.gameErrors()).toEqual([]);
+  await game?.close();
+  game = null;
+});
+
+const spoken = (page: Page) => page.locator('[role="status"]').textContent();
+const settled = `s.variables.game_state === "player_turn" &&
+  s.instances.every((i) => !i.variables?.id || i.tweens?.vanish || (i.animation === "back" && !i.tweens?.cover_0 && (i.tweens?.cover_1?.finished ?? true)))`;
+
+describe("two players", () => {
+  it("take turns on a phone: a pair keeps the turn, a miss passes it, and the better player wins", async () => {
+    game = await openGame(env.browser, env.server, { speed: FAST, context: PHONE });
+    const page = game.page;
+    const tap = touchTap(page);
+    await waitForScene(page, `s.name === "Home"`);
+    await page.getByRole("button", { name: "2 Players" }).tap();
+    await page.getByRole("textbox", { name: "Player 1" }).fill("Ann");
+    await page.getByRole("textbox", { name: "Player 2" }).fill("Bo");
+    await page.getByRole("button", { name: "Start" }).tap();
+    let s = await waitForScene(
+      page,
+      `s.name === "TwoPlayers4x4" && s.frame > 0 && s.instances.every((i) => !i.variables?.id || i.tweens?.fly_in?.finished)`,
+    );
+    expect(s.variables).toMatchObject({ player_1_name: "Ann", player_2_name: "Bo", current_player: 1 });
+    await expect.poll(() => spoken(page)).toBe("Ann against Bo. Ann begins.");
+
+    const partnerOf = (c: InstanceSnapshot, cards: InstanceSnapshot[]) =>
+      cards.find((d) => d !== c && d.variables?.id === c.variables?.id) as InstanceSnapshot;
+    // Ann finds a pair and keeps the turn; then she misses, and the turn goes to Bo.
+    let free = pickable(s);
+    await turn(page, tap, free[0], partnerOf(free[0], free));
+    s = await waitForScene(page, settled);
+    expect(s.variables).toMatchObject({ current_player: 1, player_1_score: 1 });
+    free = pickable(s);
+    const miss = free.find((c) => c.variables?.id !== free[0].variables?.id) as InstanceSnapshot;
+    await turn(page, tap, free[0], miss);
+    s = await waitForScene(page, `Number(s.variables.current_player) === 2 && ${settled}`);
+    await expect.poll(() => spoken(page)).toBe("Bo's turn");
+
+    // Bo clears the rest of the board: 7 pairs against Ann's 1.
+    for (;;) {
+      free = pickable((await waitForScene(page, settled)) as SceneSnapshot);
+      if (free.length === 0) break;
+      await turn(page, tap, free[0], partnerOf(free[0], free));
+    }
+    const end = await waitForScene(page, uiShown);
+    expect(end.variables).toMatchObject({ player_1_score: 1, player_2_score: 7 });
+    expect(end.instances.find((i) => i.object === "youwon")?.text).toBe("Bo wins!");
+    await expect.poll(() => page.locator(".ui-line").allTextContents()).toEqual(["Ann 1 · Bo 7"]);
+    await expect.poll(() => spoken(page)).toBe("Bo wins! Ann 1, Bo 7.");
+
+    // New Game keeps the players and the board.
+    await page.getByRole("button", { name: "New Game" }).tap();
+    s = await waitForScene(
+      page,
+      `s.name === "TwoPlayers4x4" && Number(s.variables.pairs_earned) === 0 && s.frame > 0`,
+    );
+    expect(s.variables).toMatchObject({ player_1_name: "Ann", player_2_name: "Bo", current_player: 1 });
+  }, 90_000);
+});
