@@ -6,6 +6,7 @@
  */
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { GAME_DESCRIPTION, GAME_NAME, ORIENTATION } from "./src/game/config.ts";
 import { APP_ICONS } from "./src/game/resources.ts";
 
 export const MANIFEST_FILE = "manifest.webmanifest";
@@ -33,14 +34,14 @@ function webManifest(): Plugin {
       });
       const manifest = {
         id: "./",
-        name: "Pelago",
-        short_name: "Pelago",
-        description: "A memory game of finding pairs, from beginner to expert.",
+        name: GAME_NAME,
+        short_name: GAME_NAME,
+        description: GAME_DESCRIPTION,
         lang: "en",
         start_url: "./",
         scope: "./",
         display: "fullscreen",
-        orientation: "portrait",
+        orientation: ORIENTATION,
         background_color: "#000000",
         theme_color: "#000000",
         icons,

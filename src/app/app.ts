@@ -93,7 +93,11 @@ export class App implements UiEvents {
     this.watch.afterFrame((event) => {
       const scene = this.runtime.scene;
       if (!scene) return;
-      if (event.kind === "started") this.ending = null;
+      if (event.kind === "started") {
+        this.ending = null;
+        // A round waiting for Continue is given up once another begins.
+        this.keeper.giveUpSaved();
+      }
       if (event.kind === "won" || event.kind === "lost")
         this.ending = this.keeper.ended(scene, event.kind === "won");
       if (event.kind === "turn resolved") {
@@ -155,9 +159,8 @@ export class App implements UiEvents {
     this.open(null);
   }
 
-  /** Starts another way to play from Home; a round waiting for Continue is given up. */
+  /** Starts another way to play from Home. */
   private play(launch: Parameters<Runtime["start"]>[0]): void {
-    this.keeper.giveUpSaved();
     this.runtime.start(launch);
     this.open(null);
   }

@@ -191,6 +191,20 @@ describe("a round put aside", () => {
     p.frame();
     expect(p.shown().controls.map((c) => c.key)).not.toContain("continue");
   });
+
+  it("is given up, and counted as played, once another round begins instead", () => {
+    const storage = memoryStorage();
+    const p = page(storage);
+    enter(p, "Normal");
+    turn(p, false);
+    p.app.pageHidden();
+    const again = page(storage);
+    again.frame();
+    expect(again.shown().controls.map((c) => c.key)).toContain("continue");
+    enter(again, "Easy");
+    expect(storage.get("pelago:round")).toBeNull();
+    expect(readProgress(storage.get("pelago:progress")).records.Normal).toMatchObject({ played: 1, won: 0 });
+  });
 });
 
 describe("settings", () => {
