@@ -68,13 +68,22 @@ export interface PageCounts {
   frames: number;
   /** Animation frames asked for and not yet run: 0 while the game's loop sleeps on a still screen. */
   pending: number;
-  /** Frames drawn: each draw starts by filling the whole canvas. */
+  /** Frames drawn: animation frames in which the page's canvas was painted. */
   draws: number;
+  /**
+   * Frames drawn within ANIMATION_GAP_MS of the one before, and the time since that one, summed:
+   * the frame rate while the game animates, leaving out the pauses in which nothing moves.
+   */
+  animatedDraws: number;
+  animatedMs: number;
   /** performance.now() of the first draw (the loading screen), or -1. */
   firstDraw: number;
   /** Game seconds: animation-frame time, sped up, capped at 1/10 s a frame like the engine's. */
   clock: number;
 }
+
+/** Two frames drawn at most this far apart belong to one animation. */
+export const ANIMATION_GAP_MS = 600;
 
 /**
  * Installs, before any of the game's code runs: a seeded Math.random (the same generator as the
@@ -82,7 +91,7 @@ export interface PageCounts {
  * `speed` > 1, a faster clock for animation frames.
  */
 export async function addPageScript(page: Page, options: PageScriptOptions): Promise<void> {
-  const settings = JSON.stringify({ seed: options.seed, speed: options.speed ?? 1 });
+  const settings = JSON.stringify({ seed: options.seed, speed: options.speed ?? 1, gap: ANIMATION_GAP_MS });
   await page.addInitScript({ content: `(${PAGE_SCRIPT})(${settings});` });
 }
 
@@ -90,7 +99,7 @@ export async function addPageScript(page: Page, options: PageScriptOptions): Pro
  * Plain JavaScript as text: a function handed over as code would be rewritten by the TypeScript
  * runner (named helpers that do not exist in the page).
  */
-const PAGE_SCRIPT = `function ({ seed, speed }) {
+const PAGE_SCRIPT = `function ({ seed, speed, gap }) {
   let state = seed >>> 0;
   Math.random = function () {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -103,6 +112,8 @@ const PAGE_SCRIPT = `function ({ seed, speed }) {
     frames: 0,
     pending: 0,
     draws: 0,
+    animatedDraws: 0,
+    animatedMs: 0,
     firstDraw: -1,
     clock: 0,
     seed(next) {
@@ -110,14 +121,18 @@ const PAGE_SCRIPT = `function ({ seed, speed }) {
     },
   };
   window.pelagoBench = bench;
-  const fillRect = CanvasRenderingContext2D.prototype.fillRect;
-  CanvasRenderingContext2D.prototype.fillRect = function (x, y, w, h) {
-    if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
-      if (bench.draws++ === 0) bench.firstDraw = performance.now();
-    }
-    fillRect.call(this, x, y, w, h);
-  };
+  // A paint of the page's canvas starts with a fill, or with a copy from a canvas kept aside.
+  let painted = false;
+  const prototype = CanvasRenderingContext2D.prototype;
+  for (const name of ["fillRect", "drawImage"]) {
+    const draw = prototype[name];
+    prototype[name] = function (...args) {
+      if (!painted && this.canvas.isConnected) painted = true;
+      return draw.apply(this, args);
+    };
+  }
   let last = -1;
+  let lastDraw = -1;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = function (callback) {
     bench.pending++;
@@ -128,16 +143,24 @@ const PAGE_SCRIPT = `function ({ seed, speed }) {
         last = now;
         bench.frames++;
       }
+      painted = false;
       callback(now * speed);
+      if (!painted) return;
+      if (bench.draws++ === 0) bench.firstDraw = performance.now();
+      if (lastDraw >= 0 && now - lastDraw <= gap) {
+        bench.animatedDraws++;
+        bench.animatedMs += now - lastDraw;
+      }
+      lastDraw = now;
     });
   };
 }`;
 
 export function counts(page: Page): Promise<PageCounts> {
   return page.evaluate(() => {
-    const { frames, pending, draws, firstDraw, clock } = (window as unknown as { pelagoBench: PageCounts })
-      .pelagoBench;
-    return { frames, pending, draws, firstDraw, clock };
+    const c = (window as unknown as { pelagoBench: PageCounts }).pelagoBench;
+    const { frames, pending, draws, animatedDraws, animatedMs, firstDraw, clock } = c;
+    return { frames, pending, draws, animatedDraws, animatedMs, firstDraw, clock };
   });
 }
 

@@ -11,28 +11,28 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession } from "playwright-core";
 import { launchChromium } from "../test/support/chromium.ts";
 import { playNormalRounds } from "./headless.ts";
-import {
-  addPageScript,
-  buttonCentre,
-  counts,
-  dealtPairs,
-  pixelsAt,
-  playRound,
-  tapAt,
-  tapClient,
-  toClient,
-  waitForHome,
-  waitGame,
-} from "./rounds.ts";
+import { type PlayUrls, play, type Raster, SCREENS } from "./play.ts";
+import { wholeCanvasEveryFrame } from "./reference.ts";
+import { addPageScript, counts, dealtPairs, pixelsAt, playRound, waitForHome, waitGame } from "./rounds.ts";
 import { buildGame, serveStatic } from "./serve.ts";
+import { kb, median, ms, printTable, row } from "./table.ts";
+import { traceRound } from "./trace.ts";
 
-/** BENCH_RUNS: runs per figure; BENCH_ONLY: some of "start,play,memory,headless", for a quick look. */
+/**
+ * BENCH_RUNS: runs per figure; BENCH_ONLY: some of "start,play,trace,memory,headless", for a quick
+ * look; BENCH_RASTER: "software" or "gpu" for play and trace in one raster mode only; BENCH_SCREEN:
+ * 0 or 1 for play on one of the two screens only.
+ */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY?.split(",");
 const wanted = (part: string) => !ONLY || ONLY.includes(part);
+const RASTERS: readonly { raster: Raster; gpu: boolean }[] = [
+  { raster: "software raster" as const, gpu: false },
+  { raster: "GPU path" as const, gpu: true },
+].filter((r) => !process.env.BENCH_RASTER || process.env.BENCH_RASTER === (r.gpu ? "gpu" : "software"));
 const ROUNDS = 20;
 const FLOOR_MS = 1500;
 
@@ -58,28 +58,6 @@ const NETWORKS = {
   },
 } as const;
 type Network = keyof typeof NETWORKS;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-interface Row {
-  group: string;
-  figure: string;
-  value: string;
-  target: string;
-  met?: boolean;
-}
-const rows: Row[] = [];
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (v: number, digits = 0) => `${v.toFixed(digits)} ms`;
-
-function row(group: string, figure: string, value: string, target = "", met?: boolean) {
-  rows.push({ group, figure, value, target, met });
-  console.error(`  ${group} · ${figure}: ${value}`);
-}
 
 // ——— bytes ———
 
@@ -193,152 +171,40 @@ async function start(browser: Browser, urls: { h2: string; h1: string }) {
   }
 }
 
-// ——— play, still screen, hidden page ———
-
-async function metrics(cdp: CDPSession) {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { task: get("TaskDuration") * 1000, script: get("ScriptDuration") * 1000, at: performance.now() };
-}
-
-type Sample = Awaited<ReturnType<typeof metrics>> & Awaited<ReturnType<typeof counts>>;
-const sample = async (page: Page, cdp: CDPSession): Promise<Sample> => ({
-  ...(await metrics(cdp)),
-  ...(await counts(page)),
-});
+// ——— play and trace ———
 
 /**
- * Hides or shows the page as switching apps would. Headless Chromium keeps its pages visible, so
- * the page is told: document.hidden and visibilityState are set and visibilitychange is sent.
+ * Play figures in each raster mode and on each screen, the game beside its whole-redraw reference;
+ * the still screen and the hidden page in software raster only (no drawing happens there).
  */
-function setHidden(page: Page, hidden: boolean): Promise<void> {
-  // As text: the TypeScript runner would give the getters names through a helper the page lacks.
-  return page.evaluate(`(() => {
-    Object.defineProperty(document, "hidden", { configurable: true, get() { return ${hidden}; } });
-    Object.defineProperty(document, "visibilityState", { configurable: true, get() { return "${hidden ? "hidden" : "visible"}"; } });
-    document.dispatchEvent(new Event("visibilitychange"));
-  })()`);
-}
-
-interface PlayRun {
-  stillCpuPerSecond: number;
-  stillScriptPerSecond: number;
-  stillDraws: number;
-  hiddenCpuPerSecond: number;
-  hiddenFrames: number;
-  playCpuPerFrame: number;
-  playScriptPerFrame: number;
-  playDrawsPerSecond: number;
-  playFramesPerSecond: number;
-}
-
-async function playOnce(browser: Browser, url: string, seed: number, pixelRatio: number): Promise<PlayRun> {
-  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: pixelRatio });
-  try {
-    const page = await context.newPage();
-    await addPageScript(page, { seed });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
-    await page.goto(url);
-    await waitForHome(page);
-    await page.waitForTimeout(1000);
-
-    // Still: Home, untouched.
-    const still0 = await sample(page, cdp);
-    await page.waitForTimeout(5000);
-    const still1 = await sample(page, cdp);
-    const stillSeconds = (still1.at - still0.at) / 1000;
-
-    // Hidden: the player switched to another app.
-    await setHidden(page, true);
-    const h0 = await sample(page, cdp);
-    await page.waitForTimeout(3000);
-    const h1 = await sample(page, cdp);
-    const hiddenCpuPerSecond = (h1.task - h0.task) / ((h1.at - h0.at) / 1000);
-    const hiddenFrames = h1.frames - h0.frames;
-    await setHidden(page, false);
-    await page.waitForTimeout(300);
-
-    // Play: a Normal round, measured over 10 s of picks from the moment the cards have landed.
-    const pairs = dealtPairs("Normal", seed);
-    await tapAt(page, buttonCentre("Normal"));
-    // The deal takes a second; no pixels are read here, as reading a canvas back may move it off the GPU.
-    await waitGame(page, 1.6);
-    const clients = await toClient(page, pairs.flat());
-    const play0 = await sample(page, cdp);
-    for (let i = 0; i < clients.length && performance.now() - play0.at < 10_000; i += 2) {
-      await tapClient(page, clients[i]);
-      await tapClient(page, clients[i + 1]);
-      await page.waitForTimeout(1650);
+async function plays(urls: PlayUrls) {
+  for (const { raster, gpu } of RASTERS) {
+    const browser = await launchChromium({ gpu });
+    try {
+      for (const screen of SCREENS.filter(
+        (_, i) => !process.env.BENCH_SCREEN || String(i) === process.env.BENCH_SCREEN,
+      )) {
+        console.error(
+          `play, ${raster}, ${screen.viewport.width}×${screen.viewport.height} @${screen.deviceScaleFactor}…`,
+        );
+        await play(browser, urls, raster, screen, RUNS, !gpu);
+      }
+    } finally {
+      await browser.close();
     }
-    const play1 = await sample(page, cdp);
-    const draws = play1.draws - play0.draws;
-    const playSeconds = (play1.at - play0.at) / 1000;
-    return {
-      stillCpuPerSecond: (still1.task - still0.task) / stillSeconds,
-      stillScriptPerSecond: (still1.script - still0.script) / stillSeconds,
-      stillDraws: still1.draws - still0.draws,
-      hiddenCpuPerSecond,
-      hiddenFrames,
-      playCpuPerFrame: (play1.task - play0.task) / draws,
-      playScriptPerFrame: (play1.script - play0.script) / draws,
-      playDrawsPerSecond: draws / playSeconds,
-      playFramesPerSecond: (play1.frames - play0.frames) / playSeconds,
-    };
-  } finally {
-    await context.close();
   }
 }
 
-/**
- * Play figures at a device pixel ratio. Chromium runs without a GPU here, so the canvas is
- * rasterised in software on the main thread: that cost grows with the pixels, the game's own
- * work ("of which script") does not.
- */
-async function play(browser: Browser, url: string, pixelRatio: number) {
-  const runs: PlayRun[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await playOnce(browser, url, 11 + i, pixelRatio));
-  const m = (f: (r: PlayRun) => number) => median(runs.map(f));
-  const group = `play, ${390 * pixelRatio}×${844 * pixelRatio} px`;
-  const cpu = m((r) => r.playCpuPerFrame);
-  row(group, "Normal round: main-thread CPU per frame drawn", ms(cpu, 2), "≤ 2 ms", cpu <= 2);
-  row(
-    group,
-    "Normal round: of which script",
-    ms(
-      m((r) => r.playScriptPerFrame),
-      2,
-    ),
-  );
-  row(group, "Normal round: frames drawn per second", m((r) => r.playDrawsPerSecond).toFixed(1));
-  row(group, "Normal round: animation frames per second", m((r) => r.playFramesPerSecond).toFixed(1));
-  const still = m((r) => r.stillCpuPerSecond);
-  row(group, "Home still for 5 s: main-thread CPU per second", ms(still, 2), "< 2 ms", still < 2);
-  row(
-    group,
-    "Home still for 5 s: of which script",
-    ms(
-      m((r) => r.stillScriptPerSecond),
-      2,
-    ),
-  );
-  row(
-    group,
-    "Home still for 5 s: frames drawn",
-    String(m((r) => r.stillDraws)),
-    "0",
-    m((r) => r.stillDraws) === 0,
-  );
-  row(
-    group,
-    "page hidden for 3 s: main-thread CPU per second",
-    ms(
-      m((r) => r.hiddenCpuPerSecond),
-      2,
-    ),
-  );
-  const hiddenFrames = m((r) => r.hiddenFrames);
-  row(group, "page hidden for 3 s: animation frames", String(hiddenFrames), "0", hiddenFrames === 0);
+async function traces(url: string) {
+  for (const { raster, gpu } of RASTERS) {
+    const browser = await launchChromium({ gpu });
+    try {
+      console.error(`trace, ${raster}…`);
+      await traceRound(browser, url, raster, SCREENS[0]);
+    } finally {
+      await browser.close();
+    }
+  }
 }
 
 // ——— memory ———
@@ -419,32 +285,19 @@ function headless() {
   );
 }
 
-function print() {
-  const header = ["", "figure", `median of ${RUNS}`, "target", ""];
-  const lines = rows.map((r) => [
-    r.group,
-    r.figure,
-    r.value,
-    r.target,
-    r.met === undefined ? "" : r.met ? "met" : "MISSED",
-  ]);
-  const table = [header, header.map(() => "---"), ...lines];
-  console.log(
-    `\nPelago benchmark — ${new Date().toISOString().slice(0, 10)}, Chromium ${chromiumVersion}, Node ${process.version}\n`,
-  );
-  for (const line of table) console.log(`| ${line.join(" | ")} |`);
-}
-
 let chromiumVersion = "";
 
 async function main() {
   const work = await mkdtemp(join(tmpdir(), "pelago-bench-"));
   const dist = join(work, "dist");
+  const reference = join(work, "whole-canvas");
   console.error("building the production bundle…");
   await buildGame(dist);
+  if (wanted("play")) await buildGame(reference, [wholeCanvasEveryFrame()]);
   const server = await serveStatic(dist, { http2: true });
   const server1 = await serveStatic(dist);
-  const browser = await launchChromium({ gpu: process.env.BENCH_GPU === "1" });
+  const referenceServer = await serveStatic(reference, { http2: true });
+  const browser = await launchChromium();
   chromiumVersion = browser.version();
   const url = `${server.url}/`;
   try {
@@ -453,11 +306,8 @@ async function main() {
       console.error("start…");
       await start(browser, { h2: url, h1: `${server1.url}/` });
     }
-    if (wanted("play")) {
-      console.error("play, still screen, hidden page…");
-      await play(browser, url, 3);
-      await play(browser, url, 1);
-    }
+    if (wanted("play")) await plays({ game: url, reference: `${referenceServer.url}/` });
+    if (wanted("trace")) await traces(url);
     if (wanted("memory")) {
       console.error(`memory over ${ROUNDS} rounds…`);
       await memory(browser, url);
@@ -470,9 +320,13 @@ async function main() {
     await browser.close();
     await server.close();
     await server1.close();
+    await referenceServer.close();
     await rm(work, { recursive: true, force: true });
   }
-  print();
+  printTable(
+    `Pelago benchmark — ${new Date().toISOString().slice(0, 10)}, Chromium ${chromiumVersion}, Node ${process.version}`,
+    RUNS,
+  );
 }
 
 await main();

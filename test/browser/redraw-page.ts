@@ -13,6 +13,8 @@ import { fontFamilies, loadListOf } from "../../src/platform/browser/files.ts";
 import { fitView, uprightArea, type ViewRects, viewRects } from "../../src/platform/browser/geometry.ts";
 import { loadAll, PictureStore } from "../../src/platform/browser/loader.ts";
 import { CanvasRenderer } from "../../src/platform/browser/renderer.ts";
+import { canBePicked } from "../../src/round/cards.ts";
+import { isCard } from "../support/board.ts";
 
 const params = new URLSearchParams(location.search);
 const area = { width: Number(params.get("w") ?? 390), height: Number(params.get("h") ?? 844) };
@@ -62,12 +64,12 @@ const incremental = new CanvasRenderer(shown, GAME, pictures, families);
 const reference = new CanvasRenderer(whole, GAME, pictures, families);
 document.body.append(shown);
 
-/** Rectangles copied from the renderer's backdrop (another canvas) onto the canvas shown. */
+/** Rectangles copied from the renderer's backdrop (a picture of the settled bottom) onto the canvas shown. */
 let backdropCopies = 0;
 const shownContext = shown.getContext("2d") as CanvasRenderingContext2D;
 const drawImage = shownContext.drawImage;
 shownContext.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-  if (args[0] instanceof HTMLCanvasElement) backdropCopies++;
+  if (args[0] instanceof ImageBitmap) backdropCopies++;
   return (drawImage as (...a: unknown[]) => void).apply(this, args);
 } as typeof drawImage;
 
@@ -152,7 +154,7 @@ const tap = (x: number, y: number) =>
     { type: "up", x, y },
   ]);
 const scene = () => runtime.scene as Scene;
-const cards = () => scene().instances.filter((i) => i.variables.id !== undefined);
+const cards = () => scene().instances.filter(isCard);
 const centre = (i: Instance): [number, number] => [i.x + i.width / 2, i.y + i.height / 2];
 
 /** From Home into a round by its menu button, through the deal. */
@@ -176,7 +178,9 @@ function playPairs(pairs: number): void {
   const other = all.find((c) => c.variables.id !== all[0].variables.id);
   if (other) turn(all[0], other);
   for (let found = 0; found < pairs; found++) {
-    const left = cards().filter((c) => !c.hasTween("vanish"));
+    const left = cards().filter(canBePicked);
+    const old = cards().filter((c) => !c.hasTween("vanish")); // EQUIV-CHECK
+    if (old.length !== left.length || old.some((c, i) => c !== left[i])) throw new Error("EQUIV redraw"); // EQUIV-CHECK
     if (left.length === 0) break;
     const partner = left.find((c) => c !== left[0] && c.variables.id === left[0].variables.id);
     if (!partner) throw new Error(`no partner for ${left[0].variables.id}`);

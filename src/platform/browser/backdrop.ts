@@ -16,13 +16,17 @@ export class Backdrop {
   count = 0;
   private readonly held: Instance[] = [];
   private builtAt = 0;
-  private canvas: HTMLCanvasElement | null = null;
-  private context: CanvasRenderingContext2D | null = null;
+  private canvas: OffscreenCanvas | null = null;
+  private context: OffscreenCanvasRenderingContext2D | null = null;
+  /** The pixels, fixed once drawn: a picture that copies cheaply, on the GPU as well. */
+  private picture: ImageBitmap | null = null;
 
   /** Forgets what it holds: the transform, the scene or one of its instances changed. */
   drop(): void {
     this.count = 0;
     this.held.length = 0;
+    this.picture?.close();
+    this.picture = null;
   }
 
   /** Keeps what it holds only while those instances are still first in the order and unchanged. */
@@ -37,32 +41,38 @@ export class Backdrop {
   }
 
   /**
-   * A context of the canvas's size to draw the first `count` instances of the order into; the
-   * backdrop holds them from now on. Null when no canvas could be made.
+   * A context of the canvas's size to draw the first `count` instances of the order into, to be
+   * ended with `end`. Null where the browser has no offscreen canvas: then there is no backdrop.
    */
-  begin(drawn: DrawnPoses, count: number, width: number, height: number): CanvasRenderingContext2D | null {
+  begin(width: number, height: number): OffscreenCanvasRenderingContext2D | null {
+    if (typeof OffscreenCanvas !== "function") return null;
     if (!this.canvas) {
-      this.canvas = document.createElement("canvas");
+      this.canvas = new OffscreenCanvas(width, height);
       this.context = this.canvas.getContext("2d", { alpha: false });
     }
     const canvas = this.canvas;
-    if (!this.context) return null;
     if (canvas.width !== width || canvas.height !== height) {
       canvas.width = width;
       canvas.height = height;
     }
-    this.held.length = 0;
+    return this.context;
+  }
+
+  /** Takes what was drawn since `begin`: from now on it holds the first `count` instances. */
+  end(drawn: DrawnPoses, count: number): void {
+    if (!this.canvas) return;
+    this.drop();
+    this.picture = this.canvas.transferToImageBitmap();
     for (let i = 0; i < count; i++) this.held.push(drawn.order[i]);
     this.count = count;
     this.builtAt = drawn.frame;
-    return this.context;
   }
 
   /** Copies a rectangle of device pixels from it, one to one, onto a context with no transform. */
   copy(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number): void {
-    if (!this.canvas) return;
+    if (!this.picture) return;
     ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(this.canvas, l, t, r - l, b - t, l, t, r - l, b - t);
+    ctx.drawImage(this.picture, l, t, r - l, b - t, l, t, r - l, b - t);
     ctx.imageSmoothingEnabled = true;
   }
 }

@@ -119,13 +119,15 @@ export class CanvasRenderer {
     const count = drawn.settledPrefix(SETTLED_FRAMES);
     if (count === 0) return;
     const { width, height } = this.screen.canvas;
-    const ctx = this.backdrop.begin(drawn, count, width, height);
+    const ctx = this.backdrop.begin(width, height);
     if (!ctx) return;
-    this.ctx = ctx;
+    // Both kinds of context draw alike; the renderer only uses what they share.
+    this.ctx = ctx as unknown as CanvasRenderingContext2D;
     this.ctxFont = "";
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = SMOOTHING;
     this.paintRange(scene, 0, 0, width, height, 0, count);
+    this.backdrop.end(drawn, count);
     this.ctx = this.screen;
     this.ctxFont = "";
   }
