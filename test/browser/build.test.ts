@@ -11,7 +11,8 @@ import type { Browser } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../support/chromium.ts";
-import { PHONE, ROOT } from "./helpers.ts";
+import { PHONE } from "../support/page-play.ts";
+import { ROOT } from "../support/server.ts";
 
 let outDir: string;
 let server: PreviewServer;

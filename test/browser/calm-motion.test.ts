@@ -7,17 +7,10 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { CARD_BACK, SEA_KINDS } from "../../src/content/cards.ts";
 import { STAR_PARTICLE } from "../../src/content/objects.ts";
-import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { PICTURES } from "../../src/game/resources.ts";
-import {
-  buttonCentre,
-  cardsOf,
-  PHONE,
-  pickable,
-  touchTap,
-  useServerAndBrowser,
-  waitForScene,
-} from "./helpers.ts";
+import { cardsOf, nextPair } from "../support/board.ts";
+import { current, enterRound, PHONE, touchTap, turn, waitForScene } from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 let page: Page | null = null;
@@ -95,29 +88,14 @@ async function takeDraws(page: Page): Promise<Draw[]> {
   });
 }
 
-async function startEasy(page: Page): Promise<SceneSnapshot> {
-  const home = await waitForScene(page, `s.name === "Home"`);
-  await touchTap(page)(...buttonCentre(home, "Easy"));
-  return waitForScene(
-    page,
-    `s.name === "Eazy" && s.instances.filter((i) => i.variables?.id).length === 16 &&
-     s.instances.every((i) => !i.variables?.id || (i.animation === "back" && i.tweens?.fly_in?.finished))`,
-  );
-}
+const startEasy = (page: Page) => enterRound(page, touchTap(page), "Easy", 16);
 
 /** Finds a pair and picks it, then waits until both cards are gone. */
 async function playPair(page: Page): Promise<void> {
-  const free = pickable(
-    (await waitForScene(page, `s.variables.game_state === "player_turn"`)) as SceneSnapshot,
-  );
-  const a = free[0];
-  const b = free.find((c) => c !== a && c.variables?.id === a.variables?.id);
-  if (!b) throw new Error("no pair");
-  const earned = Number((await waitForScene(page, "true")).variables.pairs_earned);
-  await touchTap(page)(a.x, a.y);
-  await waitForScene(page, `Number(s.variables.num_selected) === 1`);
-  await touchTap(page)(b.x, b.y);
-  await waitForScene(page, `Number(s.variables.pairs_earned) === ${earned + 1}`);
+  await waitForScene(page, `s.variables.game_state === "player_turn"`);
+  const pair = nextPair(await current(page));
+  if (!pair) throw new Error("no pair");
+  await turn(page, touchTap(page), ...pair);
   await waitForScene(page, `!s.instances.some((i) => i.tweens?.vanish || i.kind === "emitter")`);
 }
 

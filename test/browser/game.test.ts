@@ -8,9 +8,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CARD_BACK, COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { FONTS, PICTURES } from "../../src/game/resources.ts";
+import { buttonCentre, cardsOf, partnerOf, pickable } from "../support/board.ts";
 import {
-  buttonCentre,
-  cardsOf,
   DESKTOP,
   type GamePage,
   mouseClick,
@@ -18,16 +17,17 @@ import {
   type OpenOptions,
   openGame,
   PHONE,
-  pickable,
-  ROOT,
+  pick,
   scene,
   setPageHidden,
-  type Tap,
   toClient,
   touchTap,
-  useServerAndBrowser,
+  turn,
+  waitForDeal,
   waitForScene,
-} from "./helpers.ts";
+  winRound,
+} from "../support/page-play.ts";
+import { ROOT, useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 let game: GamePage | null = null;
@@ -49,44 +49,6 @@ const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
 const faceOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.face ?? "";
 const idOf = (c: InstanceSnapshot) => c.variables?.id;
 const fileSize = (file: string) => statSync(`${ROOT}/assets/${file}`).size;
-
-/** Waits for the deal to end: every card face down, at rest on its slot. */
-function waitForDeal(page: Page, name: string, cards: number): Promise<SceneSnapshot> {
-  return waitForScene(
-    page,
-    `s.name === ${JSON.stringify(name)} &&
-     s.instances.filter((i) => i.variables?.id).length === ${cards} &&
-     s.instances.every((i) => !i.variables?.id || (i.animation === "back" && i.tweens?.fly_in?.finished))`,
-  );
-}
-
-/** Picks one card and waits until the rules have taken the pick. */
-async function pick(page: Page, tap: Tap, card: InstanceSnapshot, count: 1 | 2): Promise<void> {
-  await tap(card.x, card.y);
-  await waitForScene(
-    page,
-    count === 1 ? `Number(s.variables.num_selected) === 1` : `s.variables.game_state === "show_cards"`,
-  );
-}
-
-/** Picks two cards and waits for the turn's resolution. */
-async function turn(page: Page, tap: Tap, a: InstanceSnapshot, b: InstanceSnapshot): Promise<void> {
-  await pick(page, tap, a, 1);
-  await pick(page, tap, b, 2);
-  await waitForScene(page, `s.variables.game_state === "player_turn"`);
-}
-
-/** Plays the running round to its end-of-round screen, a pair per turn. */
-async function winRound(page: Page, tap: Tap): Promise<SceneSnapshot> {
-  for (;;) {
-    const free = pickable((await scene(page)) as SceneSnapshot);
-    if (free.length === 0) break;
-    const partner = free.find((c) => c !== free[0] && idOf(c) === idOf(free[0]));
-    if (!partner) throw new Error(`no partner for ${idOf(free[0])}`);
-    await turn(page, tap, free[0], partner);
-  }
-  return waitForScene(page, `s.layers.find((l) => l.name === "UI").visible`);
-}
 
 interface Sample {
   fx: number;
@@ -174,7 +136,7 @@ describe("start-up", () => {
     // A tap on Easy: the loop wakes for it and the round runs its deal to the end; the time asleep
     // is not handed to the engine.
     await touchTap(page)(408, 808);
-    await waitForDeal(page, "Eazy", 16);
+    await waitForDeal(page, { scene: "Eazy", cards: 16 });
     const seconds = await page.evaluate(() => window.pelago.seconds());
     expect(seconds[asleep]).toBeCloseTo(1 / 60, 4);
     expect(errors).toEqual([]);
@@ -215,7 +177,7 @@ describe("input", () => {
     expect(looks.every((b) => !b.hovered && !b.pressed)).toBe(true);
 
     await tap(...buttonCentre(home, "Easy"));
-    const dealt = await waitForDeal(page, "Eazy", 16);
+    const dealt = await waitForDeal(page, { scene: "Eazy", cards: 16 });
 
     // Two fingers down on two cards, lifted one after the other: only the first finger picks.
     const [a, b] = pickable(dealt);
@@ -242,7 +204,7 @@ describe("rounds", () => {
     const tap = touchTap(page);
     const home = await waitForScene(page, `s.name === "Home"`);
     await tap(...buttonCentre(home, "Easy"));
-    const dealt = await waitForDeal(page, "Eazy", 16);
+    const dealt = await waitForDeal(page, { scene: "Eazy", cards: 16 });
     const cards = cardsOf(dealt);
     expect(cards).toHaveLength(16);
     expect(new Set(cards.map((c) => `${c.x},${c.y}`)).size).toBe(16);
@@ -275,7 +237,7 @@ describe("rounds", () => {
     expect(near(faceUp.pixels[1], back.color, TOLERANCE)).toBe(true);
 
     // The pair: its sounds are requested, fetched, decoded and started.
-    const partner = cards.find((c) => c !== first && idOf(c) === idOf(first)) as InstanceSnapshot;
+    const partner = partnerOf(first, cards) as InstanceSnapshot;
     await pick(page, tap, partner, 2);
     await waitForScene(page, `Number(s.variables.pairs_earned) === 1`);
     const cuckoo = fileSize("cuckoo.wav");
@@ -326,7 +288,7 @@ describe("rounds", () => {
 
     // New Game: the same round starts afresh.
     await tap(...buttonCentre(shaded, "newgame_button"));
-    const again = await waitForDeal(page, "Eazy", 16);
+    const again = await waitForDeal(page, { scene: "Eazy", cards: 16 });
     expect(again.variables.pairs_earned).toBe(0);
     expect(again.layers.find((l) => l.name === "UI")?.visible).toBe(false);
     expect((await sounds(page)).requested.at(-1)?.resource).toBe("sounds/pop.ogg");
@@ -351,7 +313,7 @@ describe("rounds", () => {
     expect(near((await look(page, [[nx - 180, ny]])).pixels[0], panel as number[], TOLERANCE)).toBe(true);
 
     await click(nx, ny);
-    const dealt = await waitForDeal(page, "Normal", 30);
+    const dealt = await waitForDeal(page, { scene: "Normal", cards: 30 });
     const cards = cardsOf(dealt);
 
     // A mismatch turns both cards face down again.
@@ -360,7 +322,7 @@ describe("rounds", () => {
     await turn(page, click, a, b);
     const closed = await waitForScene(
       page,
-      `s.instances.filter((i) => i.variables?.id).every((i) => i.animation === "back" && (!i.tweens?.cover_1 || i.tweens.cover_1.finished))`,
+      `s.instances.filter(isCard).every((i) => i.animation === "back" && (!i.tweens?.cover_1 || i.tweens.cover_1.finished))`,
     );
     expect(closed.variables.pairs_earned).toBe(0);
     const back = await sampleOf(page, CARD_BACK);
@@ -402,12 +364,12 @@ describe("rounds", () => {
     const tap = touchTap(page);
     const home = await waitForScene(page, `s.name === "Home"`);
     await tap(...buttonCentre(home, "Easy"));
-    const dealt = await waitForDeal(page, "Eazy", 16);
+    const dealt = await waitForDeal(page, { scene: "Eazy", cards: 16 });
 
     // Without the back picture a face-down card is not drawn: the board shows through.
     const board = await sampleOf(page, "images/board.png2");
     const [a] = cardsOf(dealt);
-    const b = cardsOf(dealt).find((c) => c !== a && idOf(c) === idOf(a)) as InstanceSnapshot;
+    const b = partnerOf(a, cardsOf(dealt)) as InstanceSnapshot;
     const boardSpot: [number, number] = [128 + board.fx * 576, 544 + board.fy * 576];
     const drawn = await look(page, [[a.x, a.y], boardSpot]);
     expect(near(drawn.pixels[0], drawn.pixels[1], TOLERANCE)).toBe(true);

@@ -1,21 +1,11 @@
 /**
  * Test entry: boots the very same game as the page, with a seeded random, and lets the tests read
- * the engine's state. Served by the test's dev server only; the production build never sees it.
- *
- * Query: `seed` (random seed, default 1), `speed` (real time multiplier handed to the engine, to
- * play rounds faster; default 1), `sleep` (1: the frame loop sleeps while the game stands still, as
- * in the page; by default it runs on, so that tests can count frames).
+ * the engine's state, the sounds asked for and heard, and the canvas's pixels. Served by the test's
+ * dev server only; the production build never sees it. The query is read by `startTestEntry`.
  */
-import { snapshotScene } from "../../src/engine/index.ts";
-import { seededRandom } from "../../src/engine/random.ts";
-import { GAME } from "../../src/game/definition.ts";
 import { PICTURES, type PictureName } from "../../src/game/resources.ts";
-import { startPage } from "../../src/page.ts";
 import { assetUrl } from "../../src/platform/browser/assets.ts";
-
-const params = new URLSearchParams(location.search);
-const seed = Number(params.get("seed") ?? 1);
-const speed = Number(params.get("speed") ?? 1);
+import { startTestEntry } from "../support/test-entry.ts";
 
 // Sounds the page decoded and started, seen from the Web Audio side.
 const decoded: number[] = [];
@@ -40,26 +30,8 @@ AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, .
   return start.apply(this, args as []);
 } as typeof start;
 
-const game = startPage({
-  random: seededRandom(seed),
-  sleepWhenStill: params.get("sleep") === "1",
-});
-const runtime = game.runtime;
-if (speed !== 1) {
-  const frame = runtime.frame.bind(runtime);
-  runtime.frame = (seconds, events) => frame((seconds ?? 1 / 60) * speed, events);
-}
-
-let frames = 0;
-/** Real seconds the loop handed the engine, latest last (before any speed-up). */
-const seconds: number[] = [];
-const countedFrame = runtime.frame.bind(runtime);
-runtime.frame = (s, events) => {
-  frames++;
-  seconds.push(s ?? 1 / 60);
-  if (seconds.length > 600) seconds.splice(0, 300);
-  countedFrame(s, events);
-};
+const harness = startTestEntry();
+const { game, runtime } = harness;
 
 const requested: { resource: string; channel: number | null; volume: number; pitch: number }[] = [];
 const play = runtime.sounds.push.bind(runtime.sounds);
@@ -135,16 +107,12 @@ async function pictureSample(name: string): Promise<{ fx: number; fy: number; co
 }
 
 const probe = {
-  resolution: runtime.resolution,
-  layout: GAME.resolution,
-  /** The layout rectangle the canvas shows, and the game's own picture within it. */
-  view: () => game.viewRects(),
-  frames: () => frames,
-  seconds: () => seconds.slice(),
+  /** Resolution, layout, the rectangles the canvas shows (`view`), the scene, frames run. */
+  ...harness.probe,
+  seconds: harness.seconds,
   pictureColor,
   pictureSample,
   loaded: false,
-  scene: () => (runtime.scene ? snapshotScene(runtime.scene) : null),
   sounds: { requested, decoded, started },
   focused: () => runtime.isFocused,
   paused: () => runtime.paused,

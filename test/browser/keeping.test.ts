@@ -7,8 +7,18 @@ import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { enterRound, FAST, turn, uiShown, waitForScene, winRound } from "../faults/play.ts";
-import { openGame, PHONE, pickable, touchTap, useServerAndBrowser } from "./helpers.ts";
+import { cardsOf, pickable } from "../support/board.ts";
+import {
+  enterRound,
+  FAST,
+  openGame,
+  PHONE,
+  playPairs,
+  touchTap,
+  waitForScene,
+  winRound,
+} from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 let contexts: BrowserContext[] = [];
@@ -107,12 +117,7 @@ describe("Continue", () => {
     const page = await open();
     const tap = touchTap(page);
     const dealt = await enterRound(page, tap, "Hard");
-    for (let pair = 0; pair < 3; pair++) {
-      const free = pickable((await waitForScene(page, "true")) as SceneSnapshot);
-      const partner = free.find((c) => c !== free[0] && c.variables?.id === free[0].variables?.id);
-      if (!partner) throw new Error("no partner");
-      await turn(page, tap, free[0], partner);
-    }
+    await playPairs(page, tap, 3);
     const last = countdown(await waitForScene(page, `Number(s.variables.pairs_earned) === 3`));
     await page.close({ runBeforeUnload: true });
 
@@ -129,11 +134,11 @@ describe("Continue", () => {
     await again.getByRole("dialog", { name: "Paused" }).waitFor();
     expect(back.variables.pairs_earned).toBe(3);
     const lie = (s: SceneSnapshot) =>
-      s.instances
-        .filter((i) => i.variables?.id && !i.tweens?.vanish)
+      cardsOf(s)
+        .filter((c) => !c.tweens?.vanish)
         .map((c) => `${c.object}@${c.x},${c.y}`)
         .sort();
-    const left = dealt.instances.filter((i) => i.variables?.id).length - 6;
+    const left = cardsOf(dealt).length - 6;
     expect(lie(back)).toHaveLength(left);
     expect(lie(back).every((c) => lie(dealt).includes(c))).toBe(true);
     // The time left is what it was when the page went, to within a tenth of a second.
@@ -155,15 +160,7 @@ describe("records", () => {
     // The second win is slower: three seconds idle before each turn.
     await page.getByRole("button", { name: "Home" }).tap();
     await enterRound(page, tap, "Easy");
-    for (;;) {
-      const free = pickable((await waitForScene(page, "true")) as SceneSnapshot);
-      if (free.length === 0) break;
-      await page.waitForTimeout(3000 / FAST);
-      const partner = free.find((c) => c !== free[0] && c.variables?.id === free[0].variables?.id);
-      if (!partner) throw new Error("no partner");
-      await turn(page, tap, free[0], partner);
-    }
-    await waitForScene(page, uiShown);
+    await winRound(page, tap, () => page.waitForTimeout(3000 / FAST));
     await expect.poll(() => page.locator(".ui-line").count()).toBe(1);
     await page.reload();
     await waitForScene(page, `s.name === "Home"`);

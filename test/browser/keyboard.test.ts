@@ -6,17 +6,23 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { enterRound, FAST, uiShown, waitForScene } from "../faults/play.ts";
+import { partnerOf, pickable } from "../support/board.ts";
 import {
   DESKTOP,
+  enterRound,
+  FAST,
   type GamePage,
   openGame,
   PHONE,
-  pickable,
   scene,
+  type Tap,
   touchTap,
-  useServerAndBrowser,
-} from "./helpers.ts";
+  turn,
+  waitForDeal,
+  waitForScene,
+  winRound,
+} from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 let game: GamePage | null = null;
@@ -47,8 +53,8 @@ const focused = (page: Page) =>
     };
   });
 
-/** The place on the board's grid of the mirror that lies over a card. */
-const cellOf = (page: Page, card: InstanceSnapshot) =>
+/** The place on the board's grid of the mirror that lies over a card's centre. */
+const cellOf = (page: Page, card: { x: number; y: number }) =>
   page.evaluate(
     ([x, y]) => {
       const { view } = window.pelago.view();
@@ -84,28 +90,16 @@ async function focusButton(page: Page, name: string): Promise<void> {
   throw new Error(`Tab never reached ${name}`);
 }
 
-/** Wins the running round with the keyboard alone: arrows to each card of a pair, Enter on each. */
-async function winByKeyboard(page: Page): Promise<SceneSnapshot> {
-  for (;;) {
-    const s = (await scene(page)) as SceneSnapshot;
-    const free = pickable(s);
-    if (free.length === 0) break;
-    const partner = free.find((c) => c !== free[0] && c.variables?.id === free[0].variables?.id);
-    if (!partner) throw new Error("a card without its partner");
-    for (const [i, card] of [free[0], partner].entries()) {
-      await focusCard(page, await cellOf(page, card));
-      await page.keyboard.press("Enter");
-      await waitForScene(
-        page,
-        i === 0 ? `Number(s.variables.num_selected) === 1` : `s.variables.game_state === "show_cards"`,
-      );
-    }
-    await waitForScene(page, `s.variables.game_state === "player_turn"`);
-  }
-  return waitForScene(page, uiShown);
-}
+/** Picks by keyboard alone: the arrows to the card at a point, as a player who sees the ring would, then Enter. */
+const byKeyboard =
+  (page: Page): Tap =>
+  async (x, y) => {
+    await focusCard(page, await cellOf(page, { x, y }));
+    await page.keyboard.press("Enter");
+  };
 
-const dealt = `s.frame > 0 && s.instances.every((i) => !i.variables?.id || i.tweens?.fly_in?.finished)`;
+/** Wins the running round with the keyboard alone: arrows to each card of a pair, Enter on each. */
+const winByKeyboard = (page: Page): Promise<SceneSnapshot> => winRound(page, byKeyboard(page));
 
 describe("keyboard play", () => {
   it.each([
@@ -118,7 +112,7 @@ describe("keyboard play", () => {
       await waitForScene(page, `s.name === "Home"`);
       await focusButton(page, button);
       await page.keyboard.press("Enter");
-      await waitForScene(page, `s.name === ${JSON.stringify(name)} && ${dealt}`);
+      await waitForDeal(page, { scene: name });
       // The round begins with the focus on its first card.
       expect(await focused(page)).toMatchObject({ row: 0, column: 0 });
       const end = await winByKeyboard(page);
@@ -138,7 +132,7 @@ describe("keyboard play", () => {
     await waitForScene(page, `s.name === "Home"`);
     await focusButton(page, "Normal");
     await page.keyboard.press("Enter");
-    await waitForScene(page, `s.name === "Normal" && ${dealt}`);
+    await waitForDeal(page, { scene: "Normal" });
     await page.keyboard.press("Escape");
     await page.getByRole("dialog", { name: "Paused" }).waitFor();
     expect((await focused(page)).label).toBe("Resume");
@@ -188,7 +182,7 @@ describe("what a screen reader finds", () => {
     await tap(a.x, a.y);
     await waitForScene(
       page,
-      `s.instances.some((i) => i.variables?.id && i.animation === "front" && i.scaleX === 1)`,
+      `s.instances.some((i) => isCard(i) && i.animation === "front" && i.scaleX === 1)`,
     );
     const labels = await grid
       .getByRole("button")
@@ -207,17 +201,13 @@ describe("what a screen reader finds", () => {
     const cards = pickable(s);
     const a = cards[0];
     const other = cards.find((c) => c.variables?.id !== a.variables?.id) as InstanceSnapshot;
-    await tap(a.x, a.y);
-    await waitForScene(page, `Number(s.variables.num_selected) === 1`);
-    await tap(other.x, other.y);
-    await waitForScene(page, `s.variables.game_state === "show_cards"`);
-    await waitForScene(page, `s.variables.game_state === "player_turn"`);
+    await turn(page, tap, a, other);
     await expect.poll(spoken).toBe(`${nameOf(a)} and ${nameOf(other)}: no pair`);
 
-    const partner = cards.find((c) => c !== a && c.variables?.id === a.variables?.id) as InstanceSnapshot;
+    const partner = partnerOf(a, cards) as InstanceSnapshot;
     await waitForScene(
       page,
-      `s.instances.every((i) => !i.variables?.id || (i.animation === "back" && !i.tweens?.cover_0))`,
+      `s.instances.every((i) => !isCard(i) || (i.animation === "back" && !i.tweens?.cover_0))`,
     );
     await tap(a.x, a.y);
     await waitForScene(page, `Number(s.variables.num_selected) === 1`);

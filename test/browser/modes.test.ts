@@ -5,9 +5,20 @@
  */
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { FAST, turn, uiShown, waitForScene } from "../faults/play.ts";
-import { type GamePage, openGame, PHONE, pickable, touchTap, useServerAndBrowser } from "./helpers.ts";
+import type { InstanceSnapshot } from "../../src/engine/snapshot.ts";
+import { nextPair, pickable } from "../support/board.ts";
+import {
+  FAST,
+  type GamePage,
+  openGame,
+  PHONE,
+  touchTap,
+  turn,
+  uiShown,
+  waitForDeal,
+  waitForScene,
+} from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 let game: GamePage | null = null;
@@ -20,7 +31,7 @@ afterEach(async () => {
 
 const spoken = (page: Page) => page.locator('[role="status"]').textContent();
 const settled = `s.variables.game_state === "player_turn" &&
-  s.instances.every((i) => !i.variables?.id || i.tweens?.vanish || (i.animation === "back" && !i.tweens?.cover_0 && (i.tweens?.cover_1?.finished ?? true)))`;
+  s.instances.every((i) => !isCard(i) || i.tweens?.vanish || (i.animation === "back" && !i.tweens?.cover_0 && (i.tweens?.cover_1?.finished ?? true)))`;
 
 describe("two players", () => {
   it("take turns on a phone: a pair keeps the turn, a miss passes it, and the better player wins", async () => {
@@ -32,21 +43,15 @@ describe("two players", () => {
     await page.getByRole("textbox", { name: "Player 1" }).fill("Ann");
     await page.getByRole("textbox", { name: "Player 2" }).fill("Bo");
     await page.getByRole("button", { name: "Start" }).tap();
-    let s = await waitForScene(
-      page,
-      `s.name === "TwoPlayers4x4" && s.frame > 0 && s.instances.every((i) => !i.variables?.id || i.tweens?.fly_in?.finished)`,
-    );
+    let s = await waitForDeal(page, { scene: "TwoPlayers4x4" });
     expect(s.variables).toMatchObject({ player_1_name: "Ann", player_2_name: "Bo", current_player: 1 });
     await expect.poll(() => spoken(page)).toBe("Ann against Bo. Ann begins.");
 
-    const partnerOf = (c: InstanceSnapshot, cards: InstanceSnapshot[]) =>
-      cards.find((d) => d !== c && d.variables?.id === c.variables?.id) as InstanceSnapshot;
     // Ann finds a pair and keeps the turn; then she misses, and the turn goes to Bo.
-    let free = pickable(s);
-    await turn(page, tap, free[0], partnerOf(free[0], free));
+    await turn(page, tap, ...(nextPair(s) ?? expect.fail("no pair")));
     s = await waitForScene(page, settled);
     expect(s.variables).toMatchObject({ current_player: 1, player_1_score: 1 });
-    free = pickable(s);
+    const free = pickable(s);
     const miss = free.find((c) => c.variables?.id !== free[0].variables?.id) as InstanceSnapshot;
     await turn(page, tap, free[0], miss);
     s = await waitForScene(page, `Number(s.variables.current_player) === 2 && ${settled}`);
@@ -54,9 +59,9 @@ describe("two players", () => {
 
     // Bo clears the rest of the board: 7 pairs against Ann's 1.
     for (;;) {
-      free = pickable((await waitForScene(page, settled)) as SceneSnapshot);
-      if (free.length === 0) break;
-      await turn(page, tap, free[0], partnerOf(free[0], free));
+      const pair = nextPair(await waitForScene(page, settled));
+      if (!pair) break;
+      await turn(page, tap, ...pair);
     }
     const end = await waitForScene(page, uiShown);
     expect(end.variables).toMatchObject({ player_1_score: 1, player_2_score: 7 });

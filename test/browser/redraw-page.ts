@@ -179,8 +179,6 @@ function playPairs(pairs: number): void {
   if (other) turn(all[0], other);
   for (let found = 0; found < pairs; found++) {
     const left = cards().filter(canBePicked);
-    const old = cards().filter((c) => !c.hasTween("vanish")); // EQUIV-CHECK
-    if (old.length !== left.length || old.some((c, i) => c !== left[i])) throw new Error("EQUIV redraw"); // EQUIV-CHECK
     if (left.length === 0) break;
     const partner = left.find((c) => c !== left[0] && c.variables.id === left[0].variables.id);
     if (!partner) throw new Error(`no partner for ${left[0].variables.id}`);

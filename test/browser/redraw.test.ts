@@ -6,7 +6,7 @@
  */
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { useServerAndBrowser } from "./helpers.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 import type { Comparison, RedrawScript } from "./redraw-page.ts";
 
 declare global {

@@ -5,8 +5,18 @@
  */
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { enterRound, FAST, uiShown, waitForScene, winRound } from "../faults/play.ts";
-import { type GamePage, openGame, toClient, touchTap, useServerAndBrowser } from "./helpers.ts";
+import {
+  enterRound,
+  FAST,
+  type GamePage,
+  openGame,
+  toClient,
+  touchTap,
+  uiShown,
+  waitForScene,
+  winRound,
+} from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 let game: GamePage | null = null;

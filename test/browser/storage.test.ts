@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type * as Adapter from "../../src/platform/browser/storage.ts";
 import type * as Progress from "../../src/progress/index.ts";
-import { useServerAndBrowser } from "./helpers.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 declare global {
   interface Window {

@@ -6,8 +6,18 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openGame, pickable, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
-import { current, enterRound, FAST, turn, waitForScene, winRound } from "./play.ts";
+import { nextPair, pickable } from "../support/board.ts";
+import {
+  current,
+  enterRound,
+  FAST,
+  openGame,
+  touchTap,
+  turn,
+  waitForScene,
+  winRound,
+} from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 
@@ -151,9 +161,7 @@ describe("sounds at the wrong moment", () => {
         const requested = (await page.evaluate(() => window.pelago.sounds.requested.length)) as number;
 
         // A pair found during the call: two card sounds and the pair's sound, none heard.
-        const cards = pickable(await current(page));
-        const partner = cards.find((c) => c !== cards[0] && c.variables?.id === cards[0].variables?.id);
-        await turn(page, tap, cards[0], partner as (typeof cards)[number]);
+        await turn(page, tap, ...(nextPair(await current(page)) ?? expect.fail("no pair")));
         expect(await page.evaluate(() => window.pelago.sounds.requested.length)).toBeGreaterThanOrEqual(
           requested + 3,
         );

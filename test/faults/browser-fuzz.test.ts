@@ -10,9 +10,10 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { parseLog, replay } from "../../src/replay/index.ts";
-import { PHONE, setPageHidden, toClient, useServerAndBrowser } from "../browser/helpers.ts";
 import { checkLog, saveFailure } from "../fuzz/harness.ts";
-import { pickableCards } from "../fuzz/inputs.ts";
+import { isCard, pickable } from "../support/board.ts";
+import { openGame, recordedSession, setPageHidden, toClient, waitForScene } from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const STEPS = Number(process.env.BROWSER_FUZZ_STEPS ?? 120);
 const SEED = Number(process.env.FUZZ_SEED ?? 4242);
@@ -65,13 +66,13 @@ const action: fc.Arbitrary<Action> = fc.oneof(
  */
 function point(scene: SceneSnapshot | null, a: Aim): [number, number] {
   if (a.on === "pickable" && scene) {
-    const free = pickableCards(scene);
+    const free = pickable(scene);
     const first = scene.variables.first_card_id;
     const c = free.find((f) => f.variables?.id === first) ?? free[a.pick % Math.max(1, free.length)];
     if (c) return [c.x, c.y];
   }
   const things = (scene?.instances ?? []).filter((i) =>
-    a.on === "card" ? i.variables?.id !== undefined : a.on === "button" ? i.kind === "button" : false,
+    a.on === "card" ? isCard(i) : a.on === "button" ? i.kind === "button" : false,
   );
   const t = things[a.pick % Math.max(1, things.length)];
   if (!t) return [-40 + a.fx * 908, a.fy * 1472];
@@ -140,16 +141,13 @@ it(
       numRuns: 1,
       seed: SEED,
     })[0];
-    const context = await env.browser.newContext(PHONE);
+    const game = await openGame(env.browser, env.server, { entry: "record", seed: SEED, speed: 3 });
     try {
-      const page = await context.newPage();
-      await page.goto(`${env.server.url}/test/faults/record.html?seed=${SEED}&speed=3`);
-      await page.waitForFunction(() => window.pelago?.scene()?.name === "Home", undefined, { polling: 16 });
+      const { page } = game;
+      await waitForScene(page, `s.name === "Home"`, 30_000);
       for (const act of actions) await perform(page, act);
       await page.waitForTimeout(200);
-      const session = await page.evaluate(() =>
-        (window as unknown as { pelagoSession(): { log: string; scene: SceneSnapshot } }).pelagoSession(),
-      );
+      const session = await recordedSession(page);
       const log = parseLog(session.log);
       try {
         const { checker } = checkLog(log);
@@ -165,7 +163,7 @@ it(
         );
       }
     } finally {
-      await context.close();
+      await game.close();
     }
   },
   120_000 + STEPS * 1000,

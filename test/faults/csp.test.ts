@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addPageScript, dealtPairs, playRound, waitForHome } from "../../bench/rounds.ts";
 import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
 import { CONTENT_SECURITY_POLICY } from "../../tools/csp.ts";
-import { PHONE } from "../browser/helpers.ts";
 import { launchChromium } from "../support/chromium.ts";
+import { PHONE } from "../support/page-play.ts";
 
 const SPEED = 6;
 let outDir: string;

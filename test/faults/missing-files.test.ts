@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { SOUND } from "../../src/content/names.ts";
 import { FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
-import { openGame, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
-import { enterRound, FAST, waitForScene, winRound } from "./play.ts";
+import { enterRound, FAST, openGame, touchTap, waitForScene, winRound } from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 // Each file in its own page, several pages at a time.
 vi.setConfig({ maxConcurrency: 8 });

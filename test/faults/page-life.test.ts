@@ -6,19 +6,22 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { buttonCentre, isCard, partnerOf, pickable } from "../support/board.ts";
 import {
-  buttonCentre,
+  current,
+  enterRound,
+  FAST,
   type GamePage,
   near,
   type OpenOptions,
   openGame,
-  pickable,
   setPageHidden,
   toClient,
   touchTap,
-  useServerAndBrowser,
-} from "../browser/helpers.ts";
-import { current, enterRound, FAST, turn, waitForScene } from "./play.ts";
+  turn,
+  waitForScene,
+} from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 let game: GamePage | null = null;
@@ -144,7 +147,7 @@ describe("the window changing in the middle of a turn", () => {
     const resolution = await page.evaluate(() => ({ ...window.pelago.resolution }));
     const [a, ...rest] = pickable(dealt);
     const mismatch = rest.find((c) => c.variables?.id !== a.variables?.id) ?? a;
-    const partner = rest.find((c) => c.variables?.id === a.variables?.id) ?? a;
+    const partner = partnerOf(a, rest) ?? a;
 
     await tap(a.x, a.y);
     await waitForScene(page, `Number(s.variables.num_selected) === 1`);
@@ -173,7 +176,7 @@ describe("the window changing in the middle of a turn", () => {
     await page.waitForTimeout(100);
     await waitForScene(
       page,
-      `s.instances.every((i) => !i.variables?.id || i.animation === "back" && !i.tweens?.cover_0)`,
+      `s.instances.every((i) => !isCard(i) || i.animation === "back" && !i.tweens?.cover_0)`,
     );
     await turn(page, tap, a, partner);
     const scored = await current(page);
@@ -230,9 +233,7 @@ describe("two fingers", () => {
       const frames = await page.evaluate(() => window.pelago.frames());
       await page.waitForFunction((f) => window.pelago.frames() >= f + 10, frames, { polling: 16 });
       const after = await current(page);
-      const turned = after.instances.filter(
-        (c) => c.variables?.id && (c.tweens?.uncover_0 || c.tweens?.uncover_1),
-      );
+      const turned = after.instances.filter((c) => isCard(c) && (c.tweens?.uncover_0 || c.tweens?.uncover_1));
       // Two fingers that slide apart are a pinch, which zooms the page: the browser may take the
       // first finger's touch for it, and then no card is picked.
       const pinch = touches.some(([type]) => type === "touchMove");

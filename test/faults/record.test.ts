@@ -1,16 +1,15 @@
 import { expect, it } from "vitest";
-import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { parseLog, replay } from "../../src/replay/index.ts";
-import { PHONE, pickable, touchTap, useServerAndBrowser } from "../browser/helpers.ts";
-import { enterRound, turn, waitForScene } from "./play.ts";
+import { partnerOf, pickable } from "../support/board.ts";
+import { enterRound, openGame, recordedSession, touchTap, turn, waitForScene } from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 
 it("a recorded browser session replays headless to the same scene", async () => {
-  const context = await env.browser.newContext(PHONE);
+  const game = await openGame(env.browser, env.server, { entry: "record", seed: 77 });
   try {
-    const page = await context.newPage();
-    await page.goto(`${env.server.url}/test/faults/record.html?seed=77`);
+    const { page } = game;
     const tap = touchTap(page);
     const dealt = await enterRound(page, tap, "Easy");
     const [a, b, ...rest] = pickable(dealt);
@@ -19,14 +18,12 @@ it("a recorded browser session replays headless to the same scene", async () => 
     await page.evaluate(() => window.dispatchEvent(new Event("blur")));
     await tap(a.x, a.y);
     await page.evaluate(() => window.dispatchEvent(new Event("focus")));
-    const partner = rest.find((c) => c.variables?.id === a.variables?.id) ?? rest[0];
+    const partner = partnerOf(a, rest) ?? rest[0];
     await tap(partner.x, partner.y);
     await waitForScene(page, `Number(s.variables.num_selected) === 1`);
     await page.waitForTimeout(300);
 
-    const session = await page.evaluate(() =>
-      (window as unknown as { pelagoSession(): { log: string; scene: SceneSnapshot } }).pelagoSession(),
-    );
+    const session = await recordedSession(page);
     const log = parseLog(session.log);
     expect(log.steps.filter((s) => s.kind === "loaded")).toHaveLength(1);
     expect(log.steps.some((s) => s.kind === "focus" && !s.focused)).toBe(true);
@@ -34,6 +31,6 @@ it("a recorded browser session replays headless to the same scene", async () => 
     expect(replay(log).snapshot().scene).toEqual(session.scene);
     expect(session.scene.variables.num_selected).toBe(1);
   } finally {
-    await context.close();
+    await game.close();
   }
 }, 60_000);

@@ -5,40 +5,32 @@
  * was after the first round. SOAK_ROUNDS sets the length (`npm run soak` plays 200).
  */
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { beforeAll, expect, it } from "vitest";
+import { buttonCentre } from "../support/board.ts";
 import {
-  buttonCentre,
-  type DevServer,
+  enterRound,
+  FAST,
   type GamePage,
   openGame,
-  startDevServer,
   touchTap,
-} from "../browser/helpers.ts";
-import { launchChromium } from "../support/chromium.ts";
-import { enterRound, FAST, waitForScene, winRound } from "./play.ts";
+  uiShown,
+  waitForDeal,
+  waitForScene,
+  winRound,
+} from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 6);
 /** How far the heap may end up above its level after the first round. */
 const HEAP_SLACK = 1024 * 1024;
 const ORDER = ["Easy", "Easy", "Normal", "Easy", "Hard"] as const;
 
-let server: DevServer;
+const env = useServerAndBrowser();
 let game: GamePage;
-let close: () => Promise<void>;
 
 beforeAll(async () => {
-  const [s, browser] = await Promise.all([startDevServer(), launchChromium()]);
-  server = s;
-  game = await openGame(browser, server, { speed: FAST });
-  close = async () => {
-    await browser.close();
-    await server.close();
-  };
+  game = await openGame(env.browser, env.server, { speed: FAST });
 }, 60_000);
-
-afterAll(async () => {
-  await close?.();
-});
 
 /** The heap in use after a full collection, with the harness's own records of sounds emptied. */
 async function heap(page: Page, cdp: CDPSession): Promise<number> {
@@ -70,16 +62,12 @@ it(`plays ${ROUNDS} rounds without an error and without the heap growing`, {
     const button = ORDER[round % ORDER.length];
     const next = ORDER[(round + 1) % ORDER.length];
     if (home) await enterRound(page, tap, button);
-    else
-      await waitForScene(
-        page,
-        `s.frame > 0 && s.instances.every((i) => !i.variables?.id || i.tweens?.fly_in?.finished)`,
-      );
+    else await waitForDeal(page);
     await winRound(page, tap);
     // The same difficulty again by New Game; another one through the menu.
     home = next !== button || round === 0 || round === ROUNDS - 1;
     if (home) {
-      const end = await waitForScene(page, `s.layers.find((l) => l.name === "UI").visible`);
+      const end = await waitForScene(page, uiShown);
       await tap(...buttonCentre(end, "Home"));
       await waitForScene(page, `s.name === "Home"`);
     } else await tap(414, 300);

@@ -4,6 +4,7 @@
  * look like in the snapshots before and after a frame.
  */
 import type { InstanceSnapshot, PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
+import { isCard } from "../support/board.ts";
 import {
   DECKS,
   isDaily,
@@ -50,7 +51,6 @@ const MENU = [
   ["Hard", "Hard"],
 ] as const;
 
-const isCard = (i: InstanceSnapshot) => i.variables?.id !== undefined;
 const layerVisible = (scene: SceneSnapshot, layer: string) =>
   scene.layers.find((l) => l.name === layer)?.visible ?? false;
 const count = (scene: SceneSnapshot, object: string) =>

@@ -4,8 +4,8 @@
  */
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { pickable } from "../support/board.ts";
 import { Driver, enter, playPairs, saveOnFailure, turnPair } from "./harness.ts";
-import { pickableCards } from "./inputs.ts";
 import { TIME_LIMIT } from "./rules.ts";
 
 /** From the second pick of the last pair to an empty board: the reveal, then the vanish. */
@@ -20,7 +20,7 @@ function lastPairAt(seed: number, secondPick: number, step: number) {
     while (elapsed() + step < secondPick - 1 / 60) driver.frame(step);
     while (elapsed() < secondPick - 1 / 60 - 1e-9)
       driver.frame(Math.min(step, secondPick - 1 / 60 - elapsed()));
-    const [a, b] = pickableCards(driver.snapshot().scene ?? expect.fail("no scene"));
+    const [a, b] = pickable(driver.snapshot().scene ?? expect.fail("no scene"));
     turnPair(driver, a, b);
     const pickedAt = elapsed();
     for (let i = 0; i < 100; i++) driver.frame(0.1);

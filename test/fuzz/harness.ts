@@ -14,8 +14,9 @@ import {
   type SessionLog,
   serializeLog,
 } from "../../src/replay/index.ts";
+import { cardsOf, pickable as pickableIn } from "../support/board.ts";
 import { Checker, Violation } from "./checker.ts";
-import { type Case, pickableCards, resolveGestures, resolveTarget, type Step } from "./inputs.ts";
+import { type Case, resolveGestures, resolveTarget, type Step } from "./inputs.ts";
 import { isTwoPlayer } from "./rules.ts";
 
 /** Frames a scripted finish may take before the round counts as unfinishable. */
@@ -122,13 +123,13 @@ export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard", ag
       continue;
     }
     if (scene.layers.find((l) => l.name === "UI")?.visible) return;
-    const cards = scene.instances.filter((i) => i.variables?.id !== undefined);
+    const cards = cardsOf(scene);
     const settling = cards.some((c) => c.tweens?.fly_in && !c.tweens.fly_in.finished);
     if (scene.variables.game_state !== "player_turn" || settling) {
       driver.frame(WAIT);
       continue;
     }
-    const pickable = pickableCards(scene);
+    const pickable = pickableIn(scene);
     let choice: (typeof cards)[number] | undefined;
     if (scene.variables.num_selected === 1) {
       const first = scene.variables.first_card_id;
@@ -157,7 +158,7 @@ export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard", ag
 export function playPairs(driver: Driver, pairs: number): void {
   for (let i = 0; i < 11; i++) driver.frame(WAIT);
   for (let n = 0; n < pairs; n++) {
-    const pickable = pickableCards(driver.snapshot().scene ?? failNoScene());
+    const pickable = pickableIn(driver.snapshot().scene ?? failNoScene());
     const first = pickable[0];
     const second = pickable.find((c) => c !== first && c.variables?.id === first?.variables?.id);
     if (!first || !second) throw new Violation("no pair left to turn");

@@ -6,6 +6,7 @@
  */
 import fc from "fast-check";
 import type { PointerInput, SceneLaunch, SceneSnapshot, Snapshot } from "../../src/headless.ts";
+import { isCard, pickable } from "../support/board.ts";
 import { isRound, SLOTS } from "./rules.ts";
 
 export type Target =
@@ -226,15 +227,6 @@ export function launchedCaseArbitrary(
   );
 }
 
-const isCard = (i: SceneSnapshot["instances"][number]) => i.variables?.id !== undefined;
-
-/** Cards a release could pick now: face down, not turning up, not leaving. */
-export function pickableCards(scene: SceneSnapshot): SceneSnapshot["instances"] {
-  return scene.instances.filter(
-    (c) => isCard(c) && c.animation === "back" && !c.tweens?.uncover_0 && !c.tweens?.vanish,
-  );
-}
-
 /** A position for a target, given the state before the frame and the position of the last event. */
 export function resolveTarget(
   t: Target,
@@ -256,7 +248,7 @@ export function resolveTarget(
     }
     case "pickable": {
       if (!scene) return last;
-      const cards = pickableCards(scene);
+      const cards = pickable(scene);
       if (cards.length === 0) return { x: (t.pick * 131) % width, y: (t.pick * 173) % 1472 };
       const first = scene.variables.first_card_id;
       const partner =

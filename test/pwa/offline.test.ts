@@ -26,6 +26,7 @@ import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts"
 import { createHeadlessGame } from "../../src/headless.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
 import { HEADER_POLICY, HOST_FILES } from "../../tools/headers.ts";
+import { cardsOf } from "../support/board.ts";
 import { launchChromium } from "../support/chromium.ts";
 import { CHANGED_SOUND, releaseB } from "./releases.ts";
 
@@ -211,9 +212,9 @@ function dailyPairs(day: string): [number, number][][] {
   game.start(dailyLaunch(day));
   for (let i = 0; i < 80; i++) game.frame();
   const byId = new Map<string, [number, number][]>();
-  for (const c of game.snapshot().scene?.instances ?? []) {
-    const id = c.variables?.id;
-    if (id !== undefined) byId.set(id, [...(byId.get(id) ?? []), [c.x, c.y]]);
+  for (const c of cardsOf(game.snapshot().scene ?? expect.fail("no scene"))) {
+    const id = c.variables?.id ?? "";
+    byId.set(id, [...(byId.get(id) ?? []), [c.x, c.y]]);
   }
   return [...byId.values()];
 }

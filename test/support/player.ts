@@ -7,6 +7,7 @@ import {
   type InstanceSnapshot,
   type Snapshot,
 } from "../../src/headless.ts";
+import { buttonCentre, isCard, nextPair } from "./board.ts";
 
 export const FRAME = 1 / 60;
 
@@ -42,13 +43,11 @@ export function newPlayer(seed = 1, screen?: { width: number; height: number }):
       ]);
     },
     tapButton(name) {
-      const button = instances(name)[0];
-      if (!button) throw new Error(`no button ${name}`);
-      const x = button.x + (button.width ?? 0) / 2;
-      const y = button.y + (button.height ?? 0) / 2;
-      this.tap(x, y);
+      const scene = snap().scene;
+      if (!scene) throw new Error(`no button ${name} on the loading screen`);
+      this.tap(...buttonCentre(scene, name));
     },
-    cards: () => snap().scene?.instances.filter((i) => i.variables?.id !== undefined) ?? [],
+    cards: () => snap().scene?.instances.filter(isCard) ?? [],
     instances,
     variable: (name) => snap().scene?.variables[name],
   };
@@ -65,11 +64,10 @@ export function enterRound(player: Player, button: "Easy" | "Normal" | "Hard"): 
 export function winRound(player: Player): void {
   player.wait(1.1);
   for (;;) {
-    const cards = player.cards().filter((c) => c.animation === "back" && !c.tweens?.vanish);
-    if (cards.length === 0) break;
-    const first = cards[0];
-    const second = cards.find((c) => c !== first && c.variables?.id === first.variables?.id);
-    if (!second) throw new Error("a card without its pair");
+    const scene = player.snap().scene;
+    const pair = scene && nextPair(scene);
+    if (!pair) break;
+    const [first, second] = pair;
     player.tap(first.x, first.y);
     player.tap(second.x, second.y);
     player.wait(1.6);

@@ -11,6 +11,8 @@ import { GAME } from "../../src/game/definition.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { Control, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
+import { canBePicked } from "../../src/round/cards.ts";
+import { isCard } from "../support/board.ts";
 
 interface Page {
   runtime: Runtime;
@@ -80,9 +82,7 @@ function enter(p: Page, button: "Easy" | "Normal" | "Hard"): void {
 /** Turns a pair (or two cards that are no pair), through the mirrors of their places. */
 function turn(p: Page, pair: boolean): void {
   const scene = p.runtime.scene!;
-  const cards = scene.instances.filter(
-    (i) => i.variables.id && i.animationName === "back" && !i.hasTween("vanish"),
-  );
+  const cards = scene.instances.filter((i) => isCard(i) && canBePicked(i));
   const a = cards.find((c) => cards.some((d) => d !== c && (d.variables.id === c.variables.id) === pair))!;
   const b = cards.find((d) => d !== a && (d.variables.id === a.variables.id) === pair)!;
   for (const card of [a, b]) {
@@ -94,7 +94,7 @@ function turn(p: Page, pair: boolean): void {
 }
 
 function win(p: Page, slowly = 0): void {
-  while (p.runtime.scene!.instances.some((i) => i.variables.id && !i.hasTween("vanish"))) {
+  while (p.runtime.scene!.instances.some((i) => isCard(i) && !i.hasTween("vanish"))) {
     p.wait(slowly);
     turn(p, true);
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../src/engine/random.ts";
 import { createHeadlessGame, type InstanceSnapshot } from "../../src/headless.ts";
+import { pickable } from "../support/board.ts";
 import { enterRound, FRAME, newPlayer, type Player, winRound } from "../support/player.ts";
 
-const faceDown = (p: Player) => p.cards().filter((c) => c.animation === "back");
-/** From one snapshot: a face-down card, its twin, a card of another kind and a fourth card. */
+/** From one snapshot: a card that can be picked, its twin, a card of another kind and a fourth card. */
 function pickPlan(p: Player) {
-  const cards = faceDown(p);
+  const cards = pickable(p.snap().scene!);
   const first = cards[0];
   const twin = cards.find((c) => c !== first && c.variables?.id === first.variables?.id)!;
   const other = cards.find((c) => c.variables?.id !== first.variables?.id)!;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { BACK } from "../../src/content/cards.ts";
 import { Runtime, type SceneState, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
+import { isCard } from "../support/board.ts";
 
 type Tap = { type: "down" | "up"; x: number; y: number }[];
 const tap = (x: number, y: number): Tap => [
@@ -21,7 +23,7 @@ function roundOf(button: string, seed: number) {
 
 /** Taps a face-down card and then its face-down partner, or a face-down card that is no partner. */
 function turn(runtime: Runtime, match: boolean): void {
-  const cards = runtime.scene!.instances.filter((i) => i.variables.id && i.animationName === "back");
+  const cards = runtime.scene!.instances.filter((i) => isCard(i) && i.animationName === BACK);
   const partner = (a: (typeof cards)[number]) =>
     cards.find((c) => c !== a && (c.variables.id === a.variables.id) === match);
   const a = cards.find((c) => partner(c))!;

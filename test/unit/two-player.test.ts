@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { InstanceSnapshot } from "../../src/headless.ts";
 import { type TwoPlayerBoard, twoPlayerLaunch } from "../../src/modes/two-player/launch.ts";
+import { pickable } from "../support/board.ts";
 import { FRAME, newPlayer, type Player } from "../support/player.ts";
 
 const CORAL = [255, 127, 80];
@@ -19,7 +20,8 @@ function twoPlayerGame(board: TwoPlayerBoard = "4x4", names: unknown[] = ["Ann",
   return p;
 }
 
-const faceDown = (p: Player) => p.cards().filter((c) => c.animation === "back" && !c.tweens?.vanish);
+/** The cards lying face down that a release could pick now, were it the player's turn. */
+const faceDown = (p: Player) => pickable(p.snap().scene!);
 const tapCard = (p: Player, c: InstanceSnapshot) => p.tap(c.x, c.y);
 const sounds = (p: Player) => p.snap().sounds.map((s) => s.resource);
 const at = (p: Player, c: InstanceSnapshot) => p.cards().find((k) => k.x === c.x && k.y === c.y)!;

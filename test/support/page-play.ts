@@ -1,0 +1,254 @@
+/**
+ * Playing the game in Chromium through a test entry: pages of it with their errors gathered, waits
+ * on the engine's state, taps at layout points, and play from the menu into a round, turn by turn,
+ * to its end. The entries are test/browser/harness.html (the probe the browser tests read) and
+ * test/faults/record.html (the same game with its session recorded).
+ */
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import type { Probe } from "../browser/harness.ts";
+import { buttonCentre, isCard, nextPair } from "./board.ts";
+import type { DevServer } from "./server.ts";
+
+declare global {
+  interface Window {
+    pelago: Probe;
+  }
+}
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export const DESKTOP: BrowserContextOptions = {
+  viewport: { width: 600, height: 900 },
+  deviceScaleFactor: 1,
+};
+
+/** The test entry hands the engine real time times this: 6 × 1/60 s is just under the 0.1 s cap. */
+export const FAST = 6;
+
+const ENTRIES = {
+  /** The game with the probe the browser tests read (test/browser/harness.ts). */
+  harness: "/test/browser/harness.html",
+  /** The game with a session recorder attached (test/faults/record.ts). */
+  record: "/test/faults/record.html",
+};
+
+export interface GamePage {
+  readonly page: Page;
+  /** Console errors and uncaught exceptions, as they came. */
+  readonly errors: string[];
+  /** Console errors that are not the browser's own report of a failed request. */
+  readonly gameErrors: () => string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Which test entry to open; the harness unless told. */
+  entry?: keyof typeof ENTRIES;
+  seed?: number;
+  speed?: number;
+  context?: BrowserContextOptions;
+  /** Let the frame loop sleep while the game stands still, as the page does (the harness only). */
+  sleep?: boolean;
+  /** Data-folder files answered with 404. */
+  block?: string[];
+}
+
+/** A page of a test entry in a browser context of its own (a phone unless told). */
+export async function openGame(
+  browser: Browser,
+  server: DevServer,
+  options: OpenOptions = {},
+): Promise<GamePage> {
+  const context = await browser.newContext(options.context ?? PHONE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(`uncaught: ${e.message}`));
+  for (const file of options.block ?? []) {
+    await page.route(
+      // The file itself, not the dev server's module that names its URL (`?url`).
+      (url) => url.search === "" && decodeURIComponent(url.pathname).endsWith(`/${file}`),
+      (route) => route.fulfill({ status: 404, body: "" }),
+    );
+  }
+  const query = new URLSearchParams({ seed: String(options.seed ?? 1), speed: String(options.speed ?? 1) });
+  if (options.sleep) query.set("sleep", "1");
+  await page.goto(`${server.url}${ENTRIES[options.entry ?? "harness"]}?${query}`);
+  return {
+    page,
+    errors,
+    gameErrors: () => errors.filter((e) => !e.startsWith("Failed to load resource")),
+    close: () => context.close(),
+  };
+}
+
+/** The running scene now; null on the loading screen. */
+export function scene(page: Page): Promise<SceneSnapshot | null> {
+  return page.evaluate(() => window.pelago.scene());
+}
+
+/** The running scene now, which must be there. */
+export async function current(page: Page): Promise<SceneSnapshot> {
+  const s = await scene(page);
+  if (!s) throw new Error("no scene yet");
+  return s;
+}
+
+/** What a condition of `waitForScene` may use beside the snapshot `s`: the drivers' own `isCard`. */
+const IN_PAGE = `const isCard = ${isCard};`;
+
+/**
+ * Waits until the running scene passes a test, written as JavaScript over the scene snapshot `s`
+ * (with `isCard(i)` at hand). The handle to the page's answer is let go at once, so that long
+ * sessions do not keep every snapshot they waited for alive in the page.
+ */
+export async function waitForScene(page: Page, test: string, timeout = 15_000): Promise<SceneSnapshot> {
+  const handle = await page.waitForFunction(
+    `(() => { ${IN_PAGE} const s = window.pelago?.scene(); return s && (${test}) ? s : null; })()`,
+    undefined,
+    { timeout, polling: 16 },
+  );
+  try {
+    return (await handle.jsonValue()) as SceneSnapshot;
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** The end-of-round screen shows. */
+export const uiShown = `s.layers.find((l) => l.name === "UI").visible`;
+
+/** The deal is over: every card face down, at rest on its slot. */
+export const dealt = `s.frame > 0 &&
+  s.instances.every((i) => !isCard(i) || (i.animation === "back" && i.tweens?.fly_in?.finished))`;
+
+/** Waits for the end of the deal, in the scene of that name if given, and with that many cards if given. */
+export function waitForDeal(
+  page: Page,
+  round: { scene?: string; cards?: number } = {},
+): Promise<SceneSnapshot> {
+  const tests = [dealt];
+  if (round.scene !== undefined) tests.push(`s.name === ${JSON.stringify(round.scene)}`);
+  if (round.cards !== undefined) tests.push(`s.instances.filter(isCard).length === ${round.cards}`);
+  return waitForScene(page, tests.join(" && "));
+}
+
+/** A layout point in window CSS pixels, from the canvas's place on the page. */
+export async function toClient(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([lx, ly]) => {
+      const r = document.querySelector("canvas")?.getBoundingClientRect();
+      if (!r) throw new Error("no canvas");
+      const { view } = window.pelago.view();
+      return {
+        x: r.left + ((lx - view.left) * r.width) / view.width,
+        y: r.top + ((ly - view.top) * r.height) / view.height,
+      };
+    },
+    [x, y],
+  );
+}
+
+/** Tells the page it was hidden or shown again, as switching apps on a phone does. */
+export const setPageHidden = (page: Page, hidden: boolean): Promise<void> =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+
+/** A way to pick what lies at a layout point: a finger, the mouse, the keyboard. */
+export type Tap = (x: number, y: number) => Promise<void>;
+
+export const touchTap =
+  (page: Page): Tap =>
+  async (x, y) => {
+    const p = await toClient(page, x, y);
+    await page.touchscreen.tap(p.x, p.y);
+  };
+
+export const mouseClick =
+  (page: Page): Tap =>
+  async (x, y) => {
+    const p = await toClient(page, x, y);
+    await page.mouse.click(p.x, p.y);
+  };
+
+const ROUND_OF = { Easy: "Eazy", Normal: "Normal", Hard: "Hard" } as const;
+
+/** From the menu into a round by its button, up to the end of the deal (with that many cards, if given). */
+export async function enterRound(
+  page: Page,
+  tap: Tap,
+  button: keyof typeof ROUND_OF,
+  cards?: number,
+): Promise<SceneSnapshot> {
+  const home = await waitForScene(page, `s.name === "Home"`);
+  await tap(...buttonCentre(home, button));
+  return waitForDeal(page, { scene: ROUND_OF[button], cards });
+}
+
+/** Picks one card, the first or the second of the turn, and waits until the rules have taken it. */
+export async function pick(page: Page, tap: Tap, card: InstanceSnapshot, count: 1 | 2): Promise<void> {
+  await tap(card.x, card.y);
+  await waitForScene(
+    page,
+    count === 1 ? `Number(s.variables.num_selected) === 1` : `s.variables.game_state === "show_cards"`,
+  );
+}
+
+/** Turns two cards, each pick waited for until the rules took it, then waits for the resolution. */
+export async function turn(page: Page, tap: Tap, a: InstanceSnapshot, b: InstanceSnapshot): Promise<void> {
+  await pick(page, tap, a, 1);
+  await pick(page, tap, b, 2);
+  await waitForScene(page, `s.variables.game_state === "player_turn"`);
+}
+
+/**
+ * Plays the running round pair by pair: `pairs` of them, or until no card is left to pick. Before
+ * each turn `think` runs, if given (a player who takes their time). Returns the pairs turned.
+ */
+export async function playPairs(
+  page: Page,
+  tap: Tap,
+  pairs = Number.POSITIVE_INFINITY,
+  think?: () => Promise<unknown>,
+): Promise<number> {
+  let played = 0;
+  for (; played < pairs; played++) {
+    const pair = nextPair(await current(page));
+    if (!pair) break;
+    await think?.();
+    await turn(page, tap, ...pair);
+  }
+  return played;
+}
+
+/** Plays the running round pair by pair until its end-of-round screen shows. */
+export async function winRound(page: Page, tap: Tap, think?: () => Promise<unknown>): Promise<SceneSnapshot> {
+  await playPairs(page, tap, Number.POSITIVE_INFINITY, think);
+  return waitForScene(page, uiShown);
+}
+
+/** The session log a page of the recording entry has made so far, and the scene at that same moment. */
+export function recordedSession(page: Page): Promise<{ log: string; scene: SceneSnapshot }> {
+  return page.evaluate(() =>
+    (window as unknown as { pelagoSession(): { log: string; scene: SceneSnapshot } }).pelagoSession(),
+  );
+}
+
+/** Two colours within `tolerance` per channel (alpha aside). */
+export function near(a: number[], b: number[], tolerance: number): boolean {
+  return a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
+}
