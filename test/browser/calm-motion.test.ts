@@ -9,7 +9,7 @@ import { CARD_BACK, SEA_KINDS } from "../../src/content/cards.ts";
 import { STAR_PARTICLE } from "../../src/content/objects.ts";
 import { PICTURES } from "../../src/game/resources.ts";
 import { cardsOf, nextPair } from "../support/board.ts";
-import { current, enterRound, PHONE, touchTap, turn, waitForScene } from "../support/page-play.ts";
+import { current, enterRound, openGame, PHONE, touchTap, turn, waitForScene } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
@@ -59,10 +59,12 @@ const SPY = `(kinds) => {
 }`;
 
 async function open(options: BrowserContextOptions): Promise<Page> {
-  const context = await env.browser.newContext({ ...PHONE, ...options });
-  page = await context.newPage();
-  await page.addInitScript({ content: `(${SPY})(${JSON.stringify(KINDS)});` });
-  await page.goto(`${env.server.url}/test/browser/harness.html?seed=3`);
+  const game = await openGame(env.browser, env.server, {
+    seed: 3,
+    context: { ...PHONE, ...options },
+    prepare: (p) => p.addInitScript({ content: `(${SPY})(${JSON.stringify(KINDS)});` }),
+  });
+  page = game.page;
   return page;
 }
 

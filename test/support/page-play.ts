@@ -57,6 +57,8 @@ export interface OpenOptions {
   sleep?: boolean;
   /** Data-folder files answered with 404. */
   block?: string[];
+  /** Runs on the new page before it loads the entry: routes of its own, scripts to run first. */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** A page of a test entry in a browser context of its own (a phone unless told). */
@@ -79,6 +81,7 @@ export async function openGame(
       (route) => route.fulfill({ status: 404, body: "" }),
     );
   }
+  await options.prepare?.(page);
   const query = new URLSearchParams({ seed: String(options.seed ?? 1), speed: String(options.speed ?? 1) });
   if (options.sleep) query.set("sleep", "1");
   await page.goto(`${server.url}${ENTRIES[options.entry ?? "harness"]}?${query}`);
