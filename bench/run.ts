@@ -15,7 +15,7 @@ import type { Browser, CDPSession } from "playwright-core";
 import { launchChromium } from "../test/support/chromium.ts";
 import { playNormalRounds } from "./headless.ts";
 import { type PlayUrls, play, type Raster, SCREENS } from "./play.ts";
-import { wholeCanvasEveryFrame } from "./reference.ts";
+import { drawnAsBefore } from "./reference.ts";
 import { addPageScript, counts, dealtPairs, pixelsAt, playRound, waitForHome, waitGame } from "./rounds.ts";
 import { buildGame, serveStatic } from "./serve.ts";
 import { kb, median, ms, printTable, row } from "./table.ts";
@@ -293,7 +293,7 @@ async function main() {
   const reference = join(work, "whole-canvas");
   console.error("building the production bundle…");
   await buildGame(dist);
-  if (wanted("play")) await buildGame(reference, [wholeCanvasEveryFrame()]);
+  if (wanted("play")) await buildGame(reference, [drawnAsBefore()]);
   const server = await serveStatic(dist, { http2: true });
   const server1 = await serveStatic(dist);
   const referenceServer = await serveStatic(reference, { http2: true });

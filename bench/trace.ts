@@ -50,6 +50,7 @@ async function record(cdp: CDPSession, during: () => Promise<void>): Promise<Tra
 interface Span {
   key: string;
   thread: string;
+  category: string;
   start: number;
   end: number;
   /** Time inside it not spent in events nested in it, microseconds. */
@@ -73,7 +74,14 @@ function spans(events: TraceEvent[]): Span[] {
     const list = byThread.get(id) ?? [];
     byThread.set(id, list);
     if (e.ph === "X" && e.dur !== undefined)
-      list.push({ key: `${thread} · ${e.name}`, thread, start: e.ts, end: e.ts + e.dur, self: e.dur });
+      list.push({
+        key: `${thread} · ${e.name}`,
+        thread,
+        category: e.cat,
+        start: e.ts,
+        end: e.ts + e.dur,
+        self: e.dur,
+      });
     else if (e.ph === "B") open.set(id, [...(open.get(id) ?? []), e]);
     else if (e.ph === "E") {
       const begin = open.get(id)?.pop();
@@ -81,6 +89,7 @@ function spans(events: TraceEvent[]): Span[] {
         list.push({
           key: `${thread} · ${begin.name}`,
           thread,
+          category: begin.cat,
           start: begin.ts,
           end: e.ts,
           self: e.ts - begin.ts,
@@ -133,13 +142,16 @@ export async function traceRound(
     await cdp.detach();
     const byThread = new Map<string, number>();
     const byEvent = new Map<string, number>();
+    const byCategory = new Map<string, number>();
     for (const s of spans(events)) {
       byThread.set(s.thread, (byThread.get(s.thread) ?? 0) + s.self);
       byEvent.set(s.key, (byEvent.get(s.key) ?? 0) + s.self);
+      byCategory.set(s.category, (byCategory.get(s.category) ?? 0) + s.self);
     }
     const group = `trace, ${raster}, ${pixelsOf(screen)} px`;
     const perDraw = (us: number) => `${(us / 1000 / draws).toFixed(2)} ms`;
     row(group, "frames drawn while traced", String(draws));
+    for (const [category, us] of top(byCategory, 6)) row(group, `category: ${category}`, perDraw(us));
     for (const [thread, us] of top(byThread, 6)) row(group, `thread: ${thread}`, perDraw(us));
     for (const [event, us] of top(byEvent, 12)) row(group, `event: ${event}`, perDraw(us));
   } finally {

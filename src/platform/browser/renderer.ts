@@ -23,16 +23,11 @@ import type { PictureStore } from "./loader.ts";
 import { MotionPreference } from "./motion-preference.ts";
 import type { Pose } from "./pose.ts";
 import { labelX, Poser } from "./poser.ts";
+import { SMOOTHING } from "./smoothing.ts";
 import { TextMeasure } from "./text-measure.ts";
 import { ViewTransform } from "./view-transform.ts";
 
 const DEG = Math.PI / 180;
-
-/**
- * Filtering of scaled pictures. Cards are drawn at 0.5 to 0.7 of their 256-pixel files; "medium"
- * (mipmaps, then bilinear) keeps them as crisp as "high" and costs less (BENCHMARKS.md).
- */
-export const SMOOTHING: ImageSmoothingQuality = "high";
 
 export class CanvasRenderer {
   /** The canvas's own context. */

@@ -1,0 +1,100 @@
+/**
+ * Which way to keep what does not move: measured on a synthetic page shaped like a round (a
+ * scaled background, a board, 30 cards, one card turning), on a 1170 × 2532 canvas, in software
+ * raster and through the GPU path. Three ways of drawing each frame:
+ * - whole: the whole canvas painted again;
+ * - clipped: one canvas, only the turning card's rectangle painted again, clipped, everything in it;
+ * - layered: the still picture on a canvas of its own, the turning card on a transparent canvas
+ *   above it, cleared and drawn in its rectangle.
+ * Prints frames per second and all-process CPU per frame.
+ *
+ *     npx tsx bench/layers.ts
+ */
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { launchChromium } from "../test/support/chromium.ts";
+import { childrenCpuMs } from "./process-cpu.ts";
+
+const PAGE = `<!doctype html><html><head><style>
+html, body { margin: 0; background: #000; overflow: hidden }
+canvas { position: absolute; left: 0; top: 0; width: 390px; height: 844px }
+</style></head><body><canvas id="still"></canvas><canvas id="moving"></canvas><script>
+const way = new URLSearchParams(location.search).get("way");
+const W = 1170, H = 2532, k = W / 828;
+const still = document.getElementById("still"), moving = document.getElementById("moving");
+still.width = W; still.height = H;
+if (way === "layered") { moving.width = W; moving.height = H; } else moving.remove();
+function picture(w, h, hue) {
+  const c = document.createElement("canvas"); c.width = w; c.height = h;
+  const x = c.getContext("2d");
+  const g = x.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, "hsl(" + hue + ",70%,40%)"); g.addColorStop(1, "hsl(" + (hue + 120) + ",70%,20%)");
+  x.fillStyle = g; x.fillRect(0, 0, w, h);
+  for (let i = 0; i < 200; i++) {
+    x.fillStyle = "hsla(" + ((hue + i * 7) % 360) + ",80%,60%,0.5)";
+    x.beginPath(); x.arc((i * 37) % w, (i * 91) % h, 8 + (i % 13), 0, 7); x.fill();
+  }
+  return c;
+}
+const background = picture(1140, 1818, 200), board = picture(736, 864, 30), card = picture(256, 256, 90);
+const a = still.getContext("2d"), b = way === "layered" ? moving.getContext("2d") : null;
+function scene(ctx) {
+  ctx.setTransform(1, 0, 0, 1, 0, 0); ctx.fillStyle = "#123"; ctx.fillRect(0, 0, W, H);
+  ctx.setTransform(k, 0, 0, k, 0, 0);
+  ctx.drawImage(background, -154, -168, 1140, 1818);
+  ctx.drawImage(board, 48, 256, 736, 864);
+  for (let r = 0; r < 6; r++) for (let c = 0; c < 5; c++) ctx.drawImage(card, 96 + c * 128, 304 + r * 128, 128, 128);
+}
+function turning(ctx, f) {
+  ctx.setTransform(k * Math.abs(Math.cos(f / 10)), 0, 0, k, k * 160, k * 368);
+  ctx.drawImage(card, -64, -64, 128, 128);
+}
+const box = [Math.floor(96 * k) - 2, Math.floor(304 * k) - 2, Math.ceil(128 * k) + 4, Math.ceil(128 * k) + 4];
+let f = 0;
+window.frames = 0;
+function step() {
+  f++; window.frames++;
+  if (way === "whole" || f === 1) { scene(a); turning(b ?? a, f); }
+  else if (way === "clipped") {
+    a.save(); a.setTransform(1, 0, 0, 1, 0, 0); a.beginPath(); a.rect(...box); a.clip();
+    scene(a); turning(a, f); a.restore();
+  } else { b.setTransform(1, 0, 0, 1, 0, 0); b.clearRect(...box); turning(b, f); }
+  requestAnimationFrame(step);
+}
+requestAnimationFrame(step);
+</script></body></html>`;
+
+const server = createServer((_, res) => {
+  res.writeHead(200, { "content-type": "text/html" });
+  res.end(PAGE);
+});
+await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const rows: string[] = [
+  "| raster | way | frames per second | all-process CPU per frame |",
+  "| --- | --- | --- | --- |",
+];
+try {
+  for (const gpu of [false, true]) {
+    const browser = await launchChromium({ gpu });
+    for (const way of ["whole", "clipped", "layered"]) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      await page.goto(`${url}?way=${way}`);
+      await page.waitForTimeout(1500);
+      const frames = () => page.evaluate(() => (window as unknown as { frames: number }).frames);
+      const [f0, c0, t0] = [await frames(), childrenCpuMs() ?? Number.NaN, performance.now()];
+      await page.waitForTimeout(5000);
+      const [f1, c1, t1] = [await frames(), childrenCpuMs() ?? Number.NaN, performance.now()];
+      const n = f1 - f0;
+      rows.push(
+        `| ${gpu ? "GPU path" : "software"} | ${way} | ${((n * 1000) / (t1 - t0)).toFixed(1)} | ${((c1 - c0) / n).toFixed(1)} ms |`,
+      );
+      console.error(rows.at(-1));
+      await page.close();
+    }
+    await browser.close();
+  }
+} finally {
+  server.close();
+}
+console.log(rows.join("\n"));
