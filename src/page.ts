@@ -2,6 +2,7 @@
 import { App } from "./app/app.ts";
 import { HARD } from "./difficulty/profiles.ts";
 import { GAME } from "./game/definition.ts";
+import { FIRST_RESOURCES } from "./game/first-files.ts";
 import { FONTS, GAME_FILES, type PictureName } from "./game/resources.ts";
 import { type BrowserGame, type BrowserGameOptions, startBrowserGame } from "./platform/browser/index.ts";
 
@@ -17,7 +18,7 @@ const BUTTON_PANELS = {
 export function startPage(options: PageOptions = {}): BrowserGame {
   return startBrowserGame(GAME, {
     ...options,
-    files: GAME_FILES,
+    files: { ...GAME_FILES, first: FIRST_RESOURCES },
     shell: {
       theme: {
         button: BUTTON_PANELS,

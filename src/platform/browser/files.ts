@@ -10,25 +10,44 @@ export interface GameFiles {
   readonly pictures: readonly { readonly name: string; readonly file: string }[];
   /** Every font, under its resource name and the CSS family it is registered as. */
   readonly fonts: readonly { readonly name: string; readonly family: string; readonly file: string }[];
+  /**
+   * Resource names of the pictures and fonts the first scene needs: the loading screen waits for
+   * these only, and the others load once the first scene shows.
+   */
+  readonly first: ReadonlySet<string>;
   /** The file a sound resource plays. */
   readonly soundFile: (resource: string) => string;
 }
 
+type Loadable = Pick<GameFiles, "pictures" | "fonts">;
+
 /** The pictures and fonts to load, at their URLs; a file the data folder lacks has none. */
-export function loadListOf(files: GameFiles): LoadList {
+export function loadListOf(files: Loadable, only: (resource: string) => boolean = () => true): LoadList {
   return {
-    pictures: files.pictures.map(({ name, file }) => ({ name, url: assetUrl(file) })),
-    fonts: files.fonts.map(({ family, file }) => ({ family, url: assetUrl(file) })),
+    pictures: files.pictures
+      .filter(({ name }) => only(name))
+      .map(({ name, file }) => ({ name, url: assetUrl(file) })),
+    fonts: files.fonts
+      .filter(({ name }) => only(name))
+      .map(({ family, file }) => ({ family, url: assetUrl(file) })),
+  };
+}
+
+/** What loads before the first scene, and what loads once it shows. */
+export function loadStagesOf(files: GameFiles): { readonly first: LoadList; readonly later: LoadList } {
+  return {
+    first: loadListOf(files, (name) => files.first.has(name)),
+    later: loadListOf(files, (name) => !files.first.has(name)),
   };
 }
 
 /** The CSS family of each font resource. */
-export function fontFamilies(files: GameFiles): (resource: string) => string | undefined {
+export function fontFamilies(files: Pick<GameFiles, "fonts">): (resource: string) => string | undefined {
   const families = new Map(files.fonts.map((font) => [font.name, font.family]));
   return (resource) => families.get(resource);
 }
 
 export const soundUrlOf =
-  (files: GameFiles) =>
+  (files: Pick<GameFiles, "soundFile">) =>
   (resource: string): string | undefined =>
     assetUrl(files.soundFile(resource));

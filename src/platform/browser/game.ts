@@ -1,17 +1,18 @@
 /**
  * The game in a page: the view on the stage, the runtime with its width adapted to the stage at
  * start-up, pointer input, Canvas 2D drawing and Web Audio sound, run by the frame loop, and the
- * pictures and fonts loaded during the loading screen.
+ * pictures and fonts: the first scene's during the loading screen, the others once it shows.
  */
 import { type GameDef, Runtime } from "../../engine/index.ts";
 import type { KeyValueStorage } from "../../ports/storage.ts";
 import type { UiEvents, UiPort } from "../../ports/ui.ts";
 import { WebAudioPort } from "./audio.ts";
-import { fontFamilies, type GameFiles, loadListOf, soundUrlOf } from "./files.ts";
+import { fontFamilies, type GameFiles, loadStagesOf, soundUrlOf } from "./files.ts";
 import { uprightArea, type ViewRects } from "./geometry.ts";
+import { afterHomeShows } from "./home-shown.ts";
 import { PointerQueue } from "./input.ts";
 import { keptSounds } from "./kept-sounds.ts";
-import { loadAll, PictureStore } from "./loader.ts";
+import { type Arrival, loadAll, loadEach, PictureStore, shows } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
 import { listenToPage, NO_PAGE_GESTURES } from "./page-events.ts";
 import { CanvasRenderer } from "./renderer.ts";
@@ -65,7 +66,7 @@ export interface BrowserGame {
   readonly canvas: HTMLCanvasElement;
   /** What the canvas shows now, in layout coordinates. */
   viewRects(): ViewRects;
-  /** Resolves once the pictures and fonts have loaded or failed. */
+  /** Resolves once the pictures and fonts of the first scene have loaded or failed. */
   readonly loaded: Promise<void>;
   /** Stops the frame loop and removes the listeners. */
   stop(): void;
@@ -162,16 +163,26 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
 
   view.show(runtime.resolution, game.resolution);
   runtime.setFocus(hasFocus());
-  const loaded = loadAll(loadListOf(options.files), pictures, () => {
-    renderer.invalidate();
+  // A picture that arrives is drawn at once if the scene shows it; a font changes text widths, so
+  // everything is measured and drawn again.
+  let stopped = false;
+  const arrived = (file: Arrival) => {
+    if (stopped) return;
     page?.ui.useArt((name) => pictures.get(name)?.src);
-    loop.redraw();
-  }).then(() => {
-    // Fonts change text widths: measure everything again with them.
-    renderer.invalidate();
-    page?.ui.useArt((name) => pictures.get(name)?.src);
+    if (file.kind === "font") renderer.invalidate();
+    if (file.kind === "font" || shows(runtime.scene, file.name)) loop.redraw();
+  };
+  const stages = loadStagesOf(options.files);
+  const loaded = loadAll(stages.first, pictures, arrived).then(() => {
     runtime.markLoaded();
+    renderer.invalidate();
+    page?.ui.useArt((name) => pictures.get(name)?.src);
     loop.redraw();
+  });
+  // What only later scenes draw loads while the first scene shows; a scene that comes sooner
+  // draws each file as it arrives.
+  afterHomeShows(() => {
+    if (!stopped) loadEach(stages.later, pictures, arrived);
   });
   loop.start();
 
@@ -181,6 +192,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     viewRects: () => view.rects,
     loaded,
     stop() {
+      stopped = true;
       loop.stop();
       page?.ui.dispose();
       input.dispose();

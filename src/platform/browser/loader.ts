@@ -1,4 +1,5 @@
-/** Loads the pictures and fonts of the resource catalogue during the loading screen. */
+/** Loads the pictures and fonts of the resource catalogue: during the loading screen and after it. */
+import type { Scene } from "../../engine/index.ts";
 
 /** Loaded pictures by resource name; a picture that failed to load is simply absent. */
 export class PictureStore {
@@ -18,6 +19,10 @@ export interface LoadList {
   readonly fonts: readonly { readonly family: string; readonly url: string | undefined }[];
 }
 
+/** A file that has come: a picture by its resource name, or a font by its family. */
+export type Arrival =
+  { readonly kind: "picture"; readonly name: string } | { readonly kind: "font"; readonly family: string };
+
 /** Start-up gives up waiting for files after this long; late arrivals are still used. */
 export const LOAD_TIMEOUT_MS = 10_000;
 
@@ -36,15 +41,15 @@ async function loadFont(family: string, url: string): Promise<void> {
 }
 
 /**
- * Loads every picture and font at once. Resolves when all loads have settled, successes or
- * failures alike, or when the timeout has passed; a file that fails is left out and changes
- * nothing else. `onLate` reports a file that arrived after start-up had stopped waiting.
+ * Loads every picture and font of a list at once; `onArrived` after each one that loaded. Resolves
+ * when all loads have settled, successes or failures alike; a file that fails is left out and
+ * changes nothing else.
  */
-export function loadAll(list: LoadList, store: PictureStore, onLate: () => void): Promise<void> {
-  let settled = false;
-  const late = () => {
-    if (settled) onLate();
-  };
+export function loadEach(
+  list: LoadList,
+  store: PictureStore,
+  onArrived: (file: Arrival) => void,
+): Promise<void> {
   const loads: Promise<unknown>[] = [];
   for (const { name, url } of list.pictures) {
     if (!url) continue;
@@ -52,7 +57,7 @@ export function loadAll(list: LoadList, store: PictureStore, onLate: () => void)
       loadPicture(url).then(
         (picture) => {
           store.set(name, picture);
-          late();
+          onArrived({ kind: "picture", name });
         },
         () => {},
       ),
@@ -60,8 +65,26 @@ export function loadAll(list: LoadList, store: PictureStore, onLate: () => void)
   }
   for (const { family, url } of list.fonts) {
     if (!url) continue;
-    loads.push(loadFont(family, url).then(late, () => {}));
+    loads.push(
+      loadFont(family, url).then(
+        () => onArrived({ kind: "font", family }),
+        () => {},
+      ),
+    );
   }
+  return Promise.allSettled(loads).then(() => {});
+}
+
+/**
+ * Loads every picture and font of a list at once, for a screen that waits for them. Resolves when
+ * all loads have settled or when the timeout has passed. `onLate` reports a file that arrived
+ * after the wait had ended.
+ */
+export function loadAll(list: LoadList, store: PictureStore, onLate: (file: Arrival) => void): Promise<void> {
+  let settled = false;
+  const all = loadEach(list, store, (file) => {
+    if (settled) onLate(file);
+  });
   return new Promise<void>((resolve) => {
     const done = () => {
       if (settled) return;
@@ -69,6 +92,16 @@ export function loadAll(list: LoadList, store: PictureStore, onLate: () => void)
       resolve();
     };
     setTimeout(done, LOAD_TIMEOUT_MS);
-    Promise.allSettled(loads).then(done);
+    all.then(done);
   });
+}
+
+/** Whether a scene shows a picture now: what an instance draws, or a panel of a button. */
+export function shows(scene: Scene | null, picture: string): boolean {
+  for (const instance of scene?.instances ?? []) {
+    if (instance.picture === picture) return true;
+    const def = instance.def;
+    if (def.kind === "button" && Object.values(def.panels).includes(picture)) return true;
+  }
+  return false;
 }
