@@ -9,7 +9,7 @@ import { CARD_BACK } from "../../src/content/cards.ts";
 import { FIRST_RESOURCES } from "../../src/game/first-files.ts";
 import { PICTURES } from "../../src/game/resources.ts";
 import { nextPair, pickable } from "../support/board.ts";
-import { enterRound, FAST, near, PHONE, touchTap, turn, waitForScene } from "../support/page-play.ts";
+import { enterRound, FAST, near, openGame, touchTap, turn, waitForScene } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
@@ -20,25 +20,25 @@ const LATER = Object.entries(PICTURES)
   .map(([, picture]) => picture.file);
 
 it("shows Home while the round's pictures are held back; a round begun at once plays, and draws them as they come", async () => {
-  const context = await env.browser.newContext(PHONE);
+  const held: { route: Route; file: string; afterHome: Promise<boolean> }[] = [];
+  let holding = true;
+  const fileOf = (url: URL) => decodeURIComponent(url.pathname).replace(/^.*\//, "");
+  const game = await openGame(env.browser, env.server, {
+    speed: FAST,
+    sleep: true,
+    prepare: (page) =>
+      page.route(
+        // The files themselves, not the dev server's modules that name their URLs (`?url`).
+        (url) => url.search === "" && LATER.includes(fileOf(url)),
+        (route) => {
+          if (!holding) return route.continue();
+          const afterHome = page.evaluate(() => performance.getEntriesByName("pelago:home").length > 0);
+          held.push({ route, file: fileOf(new URL(route.request().url())), afterHome });
+        },
+      ),
+  });
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
-    page.on("pageerror", (e) => errors.push(`uncaught: ${e.message}`));
-    const held: { route: Route; file: string; afterHome: Promise<boolean> }[] = [];
-    let holding = true;
-    const fileOf = (url: URL) => decodeURIComponent(url.pathname).replace(/^.*\//, "");
-    await page.route(
-      // The files themselves, not the dev server's modules that name their URLs (`?url`).
-      (url) => url.search === "" && LATER.includes(fileOf(url)),
-      (route) => {
-        if (!holding) return route.continue();
-        const afterHome = page.evaluate(() => performance.getEntriesByName("pelago:home").length > 0);
-        held.push({ route, file: fileOf(new URL(route.request().url())), afterHome });
-      },
-    );
-    await page.goto(`${env.server.url}/test/browser/harness.html?seed=1&speed=${FAST}&sleep=1`);
+    const { page, errors } = game;
 
     const tap = touchTap(page);
     const round = await enterRound(page, tap, "Easy", 16);
@@ -86,6 +86,6 @@ it("shows Home while the round's pictures are held back; a round begun at once p
     );
     expect(errors).toEqual([]);
   } finally {
-    await context.close();
+    await game.close();
   }
 }, 60_000);
