@@ -30,8 +30,9 @@ const LENGTH_EXCEPTIONS: readonly { where: string; name: string; reason: string 
     where: "platform/browser/game.ts",
     name: "startBrowserGame",
     reason:
-      "the browser game's wiring: view, audio, runtime, input, loop and page layer refer to one another " +
-      "through closures, so splitting it is no mechanical change; due once the loading work in this file has landed",
+      "the browser game's wiring: the view, audio, runtime, input, frame loop, page layer and loading refer to " +
+      "one another through closures made before the parts they call exist; splitting it means handing those " +
+      "parts around, a change of design rather than a mechanical one",
   },
 ];
 
