@@ -5,7 +5,7 @@
  * recorded log holds the positions themselves, so a failure replays without this file.
  */
 import fc from "fast-check";
-import type { PointerInput, SceneLaunch, SceneSnapshot, Snapshot } from "../../src/headless.ts";
+import type { PointerInput, SceneLaunch, Snapshot } from "../../src/headless.ts";
 import { isCard, pickable } from "../support/board.ts";
 import { isRound, SLOTS } from "./rules.ts";
 
