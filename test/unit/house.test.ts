@@ -11,30 +11,13 @@ const FILES = sourceFiles();
 const IMPORTS = FILES.flatMap(importsOf);
 
 /** Folder imports that close a cycle, allowed for the reason given. */
-const CYCLE_EXCEPTIONS: readonly { from: string; to: string; reason: string }[] = [
-  {
-    from: "platform/browser/ui",
-    to: "platform/browser",
-    reason:
-      "the page's layer places its mirrors by the view rectangles of geometry.ts (a type-only import); " +
-      "it lives inside the browser adapter, which builds it",
-  },
-];
+const CYCLE_EXCEPTIONS: readonly { from: string; to: string; reason: string }[] = [];
 
 /** The longest a function may be, in lines. */
 const MOST_LINES = 60;
 
 /** Functions allowed to be longer, by file and name, for the reason given. */
-const LENGTH_EXCEPTIONS: readonly { where: string; name: string; reason: string }[] = [
-  {
-    where: "platform/browser/game.ts",
-    name: "startBrowserGame",
-    reason:
-      "the browser game's wiring: the view, audio, runtime, input, frame loop, page layer and loading refer to " +
-      "one another through closures made before the parts they call exist; splitting it means handing those " +
-      "parts around, a change of design rather than a mechanical one",
-  },
-];
+const LENGTH_EXCEPTIONS: readonly { where: string; name: string; reason: string }[] = [];
 
 const edgeName = (i: Import) => `${i.from.folder} → ${i.folder} (${i.from.path} imports ${i.specifier})`;
 

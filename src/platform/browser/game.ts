@@ -14,7 +14,7 @@ import { PointerQueue } from "./input.ts";
 import { keptSounds } from "./kept-sounds.ts";
 import { type Arrival, loadAll, loadEach, PictureStore, shows } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
-import { listenToPage, NO_PAGE_GESTURES } from "./page-events.ts";
+import { listenToPage, NO_PAGE_GESTURES, type PageListener } from "./page-events.ts";
 import { CanvasRenderer } from "./renderer.ts";
 import { webStorage } from "./storage.ts";
 import { PageUi } from "./ui/page-ui.ts";
@@ -73,148 +73,190 @@ export interface BrowserGame {
 }
 
 export function startBrowserGame(game: GameDef, options: BrowserGameOptions): BrowserGame {
-  const view = new GameView(options.stage, () => {
-    loop.redraw();
-    page?.ui.place(view.rects, view.canvasInStage);
-  });
-  const audio = new WebAudioPort({
-    urlOf: soundUrlOf(options.files),
-    isHidden: () => document.hidden,
-    keep: keptSounds(),
-  });
-  // The width is adapted once, to the area the game has at start-up; it stays for the session.
-  let soundOn = true;
-  const runtime = new Runtime(game, {
-    random: options.random,
-    audio: { play: (sound) => soundOn && audio.play(sound) },
-    screen: uprightArea(view.area),
-    loaded: false,
-  });
-  const pictures = new PictureStore();
-  const renderer = new CanvasRenderer(view.canvas, game, pictures, fontFamilies(options.files));
-
-  const hasFocus = () => !document.hidden && document.hasFocus();
-  const input = new PointerQueue(view.stage, {
-    toLayout: (cx, cy, out) => view.toLayout(cx, cy, out),
-    // Losing and regaining the focus forgets a held press and every button's pressed look.
-    cancelPress: () => {
-      runtime.setFocus(false);
-      runtime.setFocus(hasFocus());
-    },
-    onQueued: () => loop.wake(),
-    onGesture: () => {
-      audio.unlock();
-      if (!runtime.isFocused && hasFocus()) runtime.setFocus(true);
-    },
-  });
-  const loop = new FrameLoop({
-    runtime,
-    takeInput: () => input.take(),
-    draw: (whole) => renderer.draw(runtime, view.rects, whole),
-    afterFrame: () => page?.shell.afterFrame(),
-    sleepWhenStill: options.sleepWhenStill ?? true,
-  });
-  const page = options.shell
-    ? startShell(options.shell, view.stage, {
-        runtime,
-        press: (x, y) => input.press(x, y),
-        wake: () => loop.wake(),
-        vibrate: typeof navigator.vibrate === "function" ? vibrate : null,
-        storage: webStorage(),
-        setSound: (on) => {
-          soundOn = on;
-        },
-      })
-    : null;
-
-  const onVisibility = () => {
-    if (document.hidden) page?.shell.pageHidden();
-    audio.setHidden(document.hidden);
-    runtime.setFocus(hasFocus());
-    if (document.hidden) {
-      loop.stop();
-      // Whatever the pointer did before the page went away is stale on return.
-      input.take();
-    } else loop.start();
-  };
-  const onFocus = () => {
-    runtime.setFocus(hasFocus());
-    loop.wake();
-  };
-  const onBlur = () => {
-    runtime.setFocus(false);
-    loop.wake();
-  };
-  const unlockAudio = () => audio.unlock();
-  const stopListening = listenToPage([
-    ...NO_PAGE_GESTURES,
-    [window, "focus", onFocus],
-    [window, "blur", onBlur],
-    [document, "visibilitychange", onVisibility],
-    // Leaving the page (a closed tab, a reload) may come without a hidden page first.
-    [window, "pagehide", () => page?.shell.pageHidden()],
-    // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
-    [view.canvas, "contextrestored", () => loop.redraw()],
-    // Gestures that allow audio to start on phones; a key press counts too.
-    [window, "keydown", unlockAudio, true],
-    [window, "touchend", unlockAudio, true],
-    [window, "click", unlockAudio, true],
-  ]);
-
-  view.show(runtime.resolution, game.resolution);
-  runtime.setFocus(hasFocus());
-  // A picture that arrives is drawn at once if the scene shows it; a font changes text widths, so
-  // everything is measured and drawn again.
-  let stopped = false;
-  const arrived = (file: Arrival) => {
-    if (stopped) return;
-    page?.ui.useArt((name) => pictures.get(name)?.src);
-    if (file.kind === "font") renderer.invalidate();
-    if (file.kind === "font" || shows(runtime.scene, file.name)) loop.redraw();
-  };
-  const stages = loadStagesOf(options.files);
-  const loaded = loadAll(stages.first, pictures, arrived).then(() => {
-    runtime.markLoaded();
-    renderer.invalidate();
-    page?.ui.useArt((name) => pictures.get(name)?.src);
-    loop.redraw();
-  });
-  // What only later scenes draw loads while the first scene shows; a scene that comes sooner
-  // draws each file as it arrives.
-  afterHomeShows(() => {
-    if (!stopped) loadEach(stages.later, pictures, arrived);
-  });
-  loop.start();
-
+  const page = new GamePage(game, options);
+  const stopListening = listenToPage(page.listeners());
+  const loading = page.load(options.files);
+  page.view.show(page.runtime.resolution, game.resolution);
+  page.runtime.setFocus(page.hasFocus());
+  page.loop.start();
   return {
-    runtime,
-    canvas: view.canvas,
-    viewRects: () => view.rects,
-    loaded,
+    runtime: page.runtime,
+    canvas: page.view.canvas,
+    viewRects: () => page.view.rects,
+    loaded: loading.loaded,
     stop() {
-      stopped = true;
-      loop.stop();
-      page?.ui.dispose();
-      input.dispose();
-      view.dispose();
+      loading.stop();
+      page.stop();
       stopListening();
     },
   };
 }
 
-/** The page's layer and the app over it; the app hears of the player's keys through the layer. */
-function startShell(
-  shell: NonNullable<BrowserGameOptions["shell"]>,
-  stage: HTMLElement,
-  services: Omit<PageServices, "ui">,
-): { readonly ui: PageUi; readonly shell: PageShell } {
-  let app: PageShell | null = null;
-  const ui = new PageUi(stage, shell.theme, {
-    activate: (key) => app?.activate(key),
-    pauseKey: () => app?.pauseKey(),
-  });
-  app = shell.start({ ...services, ui });
-  return { ui, shell: app };
+/**
+ * The parts of the game in a page, each made in order and each knowing the others it talks to:
+ * the view, the runtime, the renderer, input, the frame loop and the app's layer.
+ */
+class GamePage {
+  readonly view: GameView;
+  readonly audio: WebAudioPort;
+  readonly runtime: Runtime;
+  readonly pictures = new PictureStore();
+  readonly renderer: CanvasRenderer;
+  readonly input: PointerQueue;
+  readonly loop: FrameLoop;
+  readonly shell: { readonly ui: PageUi; readonly shell: PageShell } | null;
+  private soundOn = true;
+
+  constructor(game: GameDef, options: BrowserGameOptions) {
+    this.view = new GameView(options.stage, () => {
+      this.loop.redraw();
+      const { view } = this.view.rects;
+      const canvas = this.view.canvasInStage;
+      this.shell?.ui.place(
+        { x: view.left, y: view.top, width: view.width, height: view.height },
+        { x: canvas.left, y: canvas.top, width: canvas.width, height: canvas.height },
+      );
+    });
+    this.audio = new WebAudioPort({
+      urlOf: soundUrlOf(options.files),
+      isHidden: () => document.hidden,
+      keep: keptSounds(),
+    });
+    // The width is adapted once, to the area the game has at start-up; it stays for the session.
+    this.runtime = new Runtime(game, {
+      random: options.random,
+      audio: { play: (sound) => this.soundOn && this.audio.play(sound) },
+      screen: uprightArea(this.view.area),
+      loaded: false,
+    });
+    this.renderer = new CanvasRenderer(this.view.canvas, game, this.pictures, fontFamilies(options.files));
+    this.input = this.pointerInput();
+    this.loop = new FrameLoop({
+      runtime: this.runtime,
+      takeInput: () => this.input.take(),
+      draw: (whole) => this.renderer.draw(this.runtime, this.view.rects, whole),
+      afterFrame: () => this.shell?.shell.afterFrame(),
+      sleepWhenStill: options.sleepWhenStill ?? true,
+    });
+    this.shell = options.shell ? this.startShell(options.shell) : null;
+  }
+
+  readonly hasFocus = (): boolean => !document.hidden && document.hasFocus();
+
+  private pointerInput(): PointerQueue {
+    const runtime = this.runtime;
+    return new PointerQueue(this.view.stage, {
+      toLayout: (cx, cy, out) => this.view.toLayout(cx, cy, out),
+      // Losing and regaining the focus forgets a held press and every button's pressed look.
+      cancelPress: () => {
+        runtime.setFocus(false);
+        runtime.setFocus(this.hasFocus());
+      },
+      onQueued: () => this.loop.wake(),
+      onGesture: () => {
+        this.audio.unlock();
+        if (!runtime.isFocused && this.hasFocus()) runtime.setFocus(true);
+      },
+    });
+  }
+
+  /** The page's layer and the app over it; the app hears of the player's keys through the layer. */
+  private startShell(shell: NonNullable<BrowserGameOptions["shell"]>): { ui: PageUi; shell: PageShell } {
+    let app: PageShell | null = null;
+    const ui = new PageUi(this.view.stage, shell.theme, {
+      activate: (key) => app?.activate(key),
+      pauseKey: () => app?.pauseKey(),
+    });
+    app = shell.start({
+      runtime: this.runtime,
+      ui,
+      press: (x, y) => this.input.press(x, y),
+      wake: () => this.loop.wake(),
+      vibrate: typeof navigator.vibrate === "function" ? vibrate : null,
+      storage: webStorage(),
+      setSound: (on) => {
+        this.soundOn = on;
+      },
+    });
+    return { ui, shell: app };
+  }
+
+  /** Every listener the page needs, to add at start and remove on stop. */
+  listeners(): PageListener[] {
+    const unlockAudio = () => this.audio.unlock();
+    return [
+      ...NO_PAGE_GESTURES,
+      [window, "focus", () => this.focusChanged(this.hasFocus())],
+      [window, "blur", () => this.focusChanged(false)],
+      [document, "visibilitychange", () => this.visibilityChanged()],
+      // Leaving the page (a closed tab, a reload) may come without a hidden page first.
+      [window, "pagehide", () => this.shell?.shell.pageHidden()],
+      // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
+      [this.view.canvas, "contextrestored", () => this.loop.redraw()],
+      // Gestures that allow audio to start on phones; a key press counts too.
+      [window, "keydown", unlockAudio, true],
+      [window, "touchend", unlockAudio, true],
+      [window, "click", unlockAudio, true],
+    ];
+  }
+
+  private focusChanged(focused: boolean): void {
+    this.runtime.setFocus(focused);
+    this.loop.wake();
+  }
+
+  private visibilityChanged(): void {
+    const hidden = document.hidden;
+    if (hidden) this.shell?.shell.pageHidden();
+    this.audio.setHidden(hidden);
+    this.runtime.setFocus(this.hasFocus());
+    if (!hidden) {
+      this.loop.start();
+      return;
+    }
+    this.loop.stop();
+    // Whatever the pointer did before the page went away is stale on return.
+    this.input.take();
+  }
+
+  /**
+   * Loads the first scene's pictures and fonts during the loading screen, and the others once it
+   * shows. A picture that arrives is drawn at once if the scene shows it; a font changes text
+   * widths, so everything is measured and drawn again.
+   */
+  load(files: GameFiles): { readonly loaded: Promise<void>; stop(): void } {
+    let stopped = false;
+    const artOf = (name: string) => this.pictures.get(name)?.src;
+    const arrived = (file: Arrival) => {
+      if (stopped) return;
+      this.shell?.ui.useArt(artOf);
+      if (file.kind === "font") this.renderer.invalidate();
+      if (file.kind === "font" || shows(this.runtime.scene, file.name)) this.loop.redraw();
+    };
+    const stages = loadStagesOf(files);
+    const loaded = loadAll(stages.first, this.pictures, arrived).then(() => {
+      this.runtime.markLoaded();
+      this.renderer.invalidate();
+      this.shell?.ui.useArt(artOf);
+      this.loop.redraw();
+    });
+    afterHomeShows(() => {
+      if (!stopped) loadEach(stages.later, this.pictures, arrived);
+    });
+    return {
+      loaded,
+      stop: () => {
+        stopped = true;
+      },
+    };
+  }
+
+  stop(): void {
+    this.loop.stop();
+    this.shell?.ui.dispose();
+    this.input.dispose();
+    this.view.dispose();
+  }
 }
 
 function vibrate(ms: number): void {

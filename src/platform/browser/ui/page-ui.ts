@@ -20,7 +20,6 @@ import type {
   UiPort,
   UiState,
 } from "../../../ports/ui.ts";
-import type { Rect, ViewRects } from "../geometry.ts";
 import { moveFocus } from "./focus.ts";
 import { renderPanel } from "./panel.ts";
 import { applyTheme, type UiTheme } from "./theme.ts";
@@ -39,7 +38,8 @@ export class PageUi implements UiPort {
   private readonly spoken: HTMLElement;
   private panelElement: HTMLElement | null = null;
   private state: UiState | null = null;
-  private view: Rect = { left: 0, top: 0, width: 1, height: 1 };
+  /** The layout rectangle the canvas shows. */
+  private view: Box = { x: 0, y: 0, width: 1, height: 1 };
   /** CSS pixels per layout pixel. */
   private scale = 1;
   private readonly mirrored = new Map<string, HTMLButtonElement>();
@@ -93,15 +93,15 @@ export class PageUi implements UiPort {
     this.spoken.remove();
   }
 
-  /** Lays the layer over the canvas, which shows `rects.view` at `canvas` (CSS pixels in the stage). */
-  place(rects: ViewRects, canvas: Rect): void {
-    this.view = rects.view;
-    this.scale = canvas.width / rects.view.width;
+  /** Lays the layer over the canvas, which shows the layout rectangle `view` at `canvas` (CSS pixels in the stage). */
+  place(view: Box, canvas: Box): void {
+    this.view = view;
+    this.scale = canvas.width / view.width;
     const style = this.root.style;
-    style.left = `${canvas.left}px`;
-    style.top = `${canvas.top}px`;
-    style.width = `${rects.view.width}px`;
-    style.height = `${rects.view.height}px`;
+    style.left = `${canvas.x}px`;
+    style.top = `${canvas.y}px`;
+    style.width = `${view.width}px`;
+    style.height = `${view.height}px`;
     style.transform = `scale(${this.scale})`;
     if (this.state) this.layOut(this.state);
   }
@@ -296,10 +296,10 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
-function setBox(node: HTMLElement, box: Box, view: Rect): void {
+function setBox(node: HTMLElement, box: Box, view: Box): void {
   const style = node.style;
-  style.left = `${box.x - view.left}px`;
-  style.top = `${box.y - view.top}px`;
+  style.left = `${box.x - view.x}px`;
+  style.top = `${box.y - view.y}px`;
   style.width = `${box.width}px`;
   style.height = `${box.height}px`;
 }
