@@ -45,6 +45,13 @@ describe("frame pacing", () => {
     expect(pace(60, 5, 0.8)).toHaveLength(300);
   });
 
+  it("can count its first frame from an earlier moment, as when the page showed before it", () => {
+    const pacer = new FramePacer(60);
+    pacer.countFrom(400);
+    expect(pacer.tick(1000)).toBeCloseTo(0.6, 6);
+    expect(pacer.tick(1000 + 1000 / 60)).toBeCloseTo(1 / 60, 6);
+  });
+
   it("does not count the time away after a reset", () => {
     const pacer = new FramePacer(60);
     pacer.tick(0);

@@ -22,6 +22,11 @@ export interface FrameLoopParts {
   readonly sleepWhenStill: boolean;
 }
 
+/** When the page first painted, if it has. */
+function firstPaint(): number | undefined {
+  return performance.getEntriesByName?.("first-paint", "paint")[0]?.startTime;
+}
+
 export class FrameLoop {
   private readonly pacer: FramePacer;
   private handle = 0;
@@ -31,6 +36,7 @@ export class FrameLoop {
   private needsDraw = true;
   private drawnChanges = -1;
   private firstSceneShown = false;
+  private begun = false;
 
   constructor(private readonly parts: FrameLoopParts) {
     this.pacer = new FramePacer(parts.runtime.game.maxFrameRate);
@@ -42,6 +48,11 @@ export class FrameLoop {
     this.running = true;
     this.sleeping = false;
     this.pacer.reset();
+    // The page has been black since its first paint, before the first frame: that is the loading
+    // screen too, and its time counts.
+    const painted = this.begun ? undefined : firstPaint();
+    this.begun = true;
+    if (painted !== undefined) this.pacer.countFrom(painted);
     this.handle = requestAnimationFrame(this.step);
   }
 

@@ -39,6 +39,15 @@ export class FramePacer {
   }
 
   /**
+   * Counts the next frame from an earlier moment (a `performance.now()` time): the frame hands over
+   * all the real time since then, as when the page has shown since before its first frame.
+   */
+  countFrom(time: number): void {
+    this.last = time;
+    this.due = time + this.interval;
+  }
+
+  /**
    * Forgets the previous frame, for instance while the page was hidden: the next callback runs a
    * frame of one interval, so time spent away is not counted.
    */
