@@ -1,12 +1,13 @@
 /**
  * Which way to keep what does not move: measured on a synthetic page shaped like a round (a
- * scaled background, a board, 30 cards, one card turning), on a 1170 × 2532 canvas, in software
- * raster and through the GPU path. Three ways of drawing each frame:
+ * scaled background, a board, 30 cards, one card turning), on canvases of 1170 × 2532 and
+ * 828 × 1472, in software raster and through the GPU path. Ways of drawing each frame:
  * - whole: the whole canvas painted again;
  * - clipped: one canvas, only the turning card's rectangle painted again, clipped, everything in it;
  * - layered: the still picture on a canvas of its own, the turning card on a transparent canvas
- *   above it, cleared and drawn in its rectangle.
- * Prints frames per second and all-process CPU per frame.
+ *   above it, cleared and drawn in its rectangle;
+ * and, for the floor under any of them: one pixel of the canvas changed a frame, and frames that
+ * draw nothing. Prints frames per second and all-process CPU per frame.
  *
  *     npx tsx bench/layers.ts
  */
@@ -17,10 +18,10 @@ import { childrenCpuMs } from "./process-cpu.ts";
 
 const PAGE = `<!doctype html><html><head><style>
 html, body { margin: 0; background: #000; overflow: hidden }
-canvas { position: absolute; left: 0; top: 0; width: 390px; height: 844px }
+canvas { position: absolute; left: 0; top: 0; width: 100vw; height: 100vh }
 </style></head><body><canvas id="still"></canvas><canvas id="moving"></canvas><script>
 const way = new URLSearchParams(location.search).get("way");
-const W = 1170, H = 2532, k = W / 828;
+const W = innerWidth * devicePixelRatio, H = innerHeight * devicePixelRatio, k = W / 828;
 const still = document.getElementById("still"), moving = document.getElementById("moving");
 still.width = W; still.height = H;
 if (way === "layered") { moving.width = W; moving.height = H; } else moving.remove();
@@ -54,7 +55,9 @@ let f = 0;
 window.frames = 0;
 function step() {
   f++; window.frames++;
-  if (way === "whole" || f === 1) { scene(a); turning(b ?? a, f); }
+  if (way === "nothing") {}
+  else if (way === "whole" || f === 1) { scene(a); turning(b ?? a, f); }
+  else if (way === "one pixel") { a.setTransform(1, 0, 0, 1, 0, 0); a.fillStyle = f % 2 ? "#fff" : "#000"; a.fillRect(0, 0, 1, 1); }
   else if (way === "clipped") {
     a.save(); a.setTransform(1, 0, 0, 1, 0, 0); a.beginPath(); a.rect(...box); a.clip();
     scene(a); turning(a, f); a.restore();
@@ -70,28 +73,36 @@ const server = createServer((_, res) => {
 });
 await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const SCREENS = [
+  { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
+  { viewport: { width: 414, height: 736 }, deviceScaleFactor: 2 },
+];
+const WAYS = ["whole", "clipped", "layered", "one pixel", "nothing"];
 const rows: string[] = [
-  "| raster | way | frames per second | all-process CPU per frame |",
-  "| --- | --- | --- | --- |",
+  "| raster | canvas | way | frames per second | all-process CPU per frame |",
+  "| --- | --- | --- | --- | --- |",
 ];
 try {
   for (const gpu of [false, true]) {
     const browser = await launchChromium({ gpu });
-    for (const way of ["whole", "clipped", "layered"]) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-      await page.goto(`${url}?way=${way}`);
-      await page.waitForTimeout(1500);
-      const frames = () => page.evaluate(() => (window as unknown as { frames: number }).frames);
-      const [f0, c0, t0] = [await frames(), childrenCpuMs() ?? Number.NaN, performance.now()];
-      await page.waitForTimeout(5000);
-      const [f1, c1, t1] = [await frames(), childrenCpuMs() ?? Number.NaN, performance.now()];
-      const n = f1 - f0;
-      rows.push(
-        `| ${gpu ? "GPU path" : "software"} | ${way} | ${((n * 1000) / (t1 - t0)).toFixed(1)} | ${((c1 - c0) / n).toFixed(1)} ms |`,
-      );
-      console.error(rows.at(-1));
-      await page.close();
-    }
+    for (const screen of SCREENS)
+      for (const way of WAYS) {
+        const page = await browser.newPage(screen);
+        await page.goto(`${url}?way=${encodeURIComponent(way)}`);
+        await page.waitForTimeout(1500);
+        const frames = () => page.evaluate(() => (window as unknown as { frames: number }).frames);
+        const [f0, c0, t0] = [await frames(), childrenCpuMs() ?? Number.NaN, performance.now()];
+        await page.waitForTimeout(5000);
+        const [f1, c1, t1] = [await frames(), childrenCpuMs() ?? Number.NaN, performance.now()];
+        const n = f1 - f0;
+        const canvas = `${screen.viewport.width * screen.deviceScaleFactor}×${screen.viewport.height * screen.deviceScaleFactor}`;
+        const fps = ((n * 1000) / (t1 - t0)).toFixed(1);
+        rows.push(
+          `| ${gpu ? "GPU path" : "software"} | ${canvas} | ${way} | ${fps} | ${((c1 - c0) / n).toFixed(1)} ms |`,
+        );
+        console.error(rows.at(-1));
+        await page.close();
+      }
     await browser.close();
   }
 } finally {

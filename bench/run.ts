@@ -81,7 +81,10 @@ const KIND: Record<string, string> = {
   ".css": "code",
   ".png": "pictures",
   ".jpg": "pictures",
+  ".webp": "pictures",
+  ".avif": "pictures",
   ".ttf": "fonts",
+  ".woff2": "fonts",
 };
 
 /** Network activity of a page: bytes on the wire per request, from the DevTools protocol. */

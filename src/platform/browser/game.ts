@@ -253,6 +253,7 @@ class GamePage {
 
   stop(): void {
     this.loop.stop();
+    this.renderer.dispose();
     this.shell?.ui.dispose();
     this.input.dispose();
     this.view.dispose();
