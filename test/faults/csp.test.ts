@@ -2,6 +2,7 @@
  * The built page under its Content Security Policy: a round played in Chromium breaks no rule of
  * the policy, and nothing is asked of any other origin, the service worker's precache included.
  */
+import { createHash } from "node:crypto";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -40,18 +41,23 @@ const directives = (policy: string) =>
   );
 
 describe("the Content Security Policy", () => {
-  it("comes first in the built page's head, strict, with nothing inline for it to refuse", async () => {
+  it("comes first in the built page's head, strict, with nothing inline but the page's own style, by its hash", async () => {
     const html = await readFile(join(outDir, "index.html"), "utf8");
     const head = html.slice(html.indexOf("<head>"), html.indexOf("</head>"));
     const meta = head.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/);
     expect(meta?.[1].replaceAll("&#39;", "'")).toBe(CONTENT_SECURITY_POLICY);
     expect(head.indexOf("Content-Security-Policy")).toBeLessThan(head.search(/<script|<link|<style/));
     const policy = directives(CONTENT_SECURITY_POLICY);
-    for (const name of ["default-src", "script-src", "style-src", "connect-src"])
+    for (const name of ["default-src", "script-src", "connect-src"])
       expect(policy.get(name), name).toEqual(["'self'"]);
     for (const name of ["object-src", "base-uri", "form-action"])
       expect(policy.get(name), name).toEqual(["'none'"]);
-    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>|<style|\son[a-z]+=|\sstyle="/);
+    // One inline style, the page's own, allowed by the hash of exactly its text; nothing else inline.
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+    expect(styles).toHaveLength(1);
+    const hash = `'sha256-${createHash("sha256").update(styles[0]).digest("base64")}'`;
+    expect(policy.get("style-src")).toEqual(["'self'", hash]);
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=|\sstyle="/);
   });
 
   it("holds through a round played to its end", async () => {

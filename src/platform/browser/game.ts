@@ -20,7 +20,6 @@ import { webStorage } from "./storage.ts";
 import { PageUi } from "./ui/page-ui.ts";
 import type { UiTheme } from "./ui/theme.ts";
 import { GameView } from "./view.ts";
-import "./page.css";
 
 /** What the page offers the app that runs around the game's scenes. */
 export interface PageServices {
