@@ -8,6 +8,7 @@ import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { GAME_DESCRIPTION, GAME_NAME, ORIENTATION } from "./src/game/config.ts";
 import { APP_ICONS } from "./src/game/resources.ts";
+import { emittedFiles } from "./tools/emitted-files.ts";
 
 export const MANIFEST_FILE = "manifest.webmanifest";
 
@@ -55,20 +56,6 @@ function webManifest(): Plugin {
       ],
     },
   };
-}
-
-/** Emitted file names by the base name of their source file in the data folder. */
-function emittedFiles(
-  bundle: Record<string, { type: string; fileName: string; originalFileNames?: string[] }>,
-) {
-  const emitted = new Map<string, string>();
-  for (const out of Object.values(bundle)) {
-    if (out.type !== "asset") continue;
-    for (const original of out.originalFileNames ?? []) {
-      emitted.set(original.slice(original.lastIndexOf("/") + 1), out.fileName);
-    }
-  }
-  return emitted;
 }
 
 export function offlineApp(): Plugin[] {

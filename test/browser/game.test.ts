@@ -4,18 +4,15 @@
  */
 import { statSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CARD_BACK, COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { FONTS, PICTURES } from "../../src/game/resources.ts";
 import { buttonCentre, cardsOf, partnerOf, pickable } from "../support/board.ts";
 import {
   DESKTOP,
-  type GamePage,
   mouseClick,
   near,
-  type OpenOptions,
-  openGame,
   PHONE,
   pick,
   scene,
@@ -23,24 +20,15 @@ import {
   toClient,
   touchTap,
   turn,
+  usePages,
   waitForDeal,
   waitForScene,
   winRound,
 } from "../support/page-play.ts";
 import { ROOT, useServerAndBrowser } from "../support/server.ts";
 
-const env = useServerAndBrowser();
-let game: GamePage | null = null;
-
-afterEach(async () => {
-  await game?.close();
-  game = null;
-});
-
-async function open(options: OpenOptions = {}): Promise<GamePage> {
-  game = await openGame(env.browser, env.server, options);
-  return game;
-}
+// Some tests here refuse files on purpose, and check the errors that leaves themselves.
+const open = usePages(useServerAndBrowser(), { gameErrors: "allowed" });
 
 /** Rounds run on real frames, four times as fast as real time, so a round takes seconds. */
 const SPEED = 4;

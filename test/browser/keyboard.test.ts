@@ -3,7 +3,7 @@
  * the page (read through its accessibility tree) and what it is told, and pausing by key.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { partnerOf, pickable } from "../support/board.ts";
@@ -11,13 +11,12 @@ import {
   DESKTOP,
   enterRound,
   FAST,
-  type GamePage,
-  openGame,
   PHONE,
   scene,
   type Tap,
   touchTap,
   turn,
+  usePages,
   waitForDeal,
   waitForScene,
   winRound,
@@ -25,18 +24,11 @@ import {
 import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
-let game: GamePage | null = null;
-
-afterEach(async () => {
-  if (game) expect(game.gameErrors()).toEqual([]);
-  await game?.close();
-  game = null;
-});
+const openGamePage = usePages(env);
 
 /** A desktop for keyboard play, a phone for screen-reader play. */
 async function open(context = DESKTOP): Promise<Page> {
-  game = await openGame(env.browser, env.server, { speed: FAST, context });
-  return game.page;
+  return (await openGamePage({ speed: FAST, context })).page;
 }
 
 const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];

@@ -4,30 +4,22 @@
  * and the winner on the end screen with New Game keeping the players.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { InstanceSnapshot } from "../../src/engine/snapshot.ts";
 import { nextPair, pickable } from "../support/board.ts";
 import {
   FAST,
-  type GamePage,
-  openGame,
   PHONE,
   touchTap,
   turn,
   uiShown,
+  usePages,
   waitForDeal,
   waitForScene,
 } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
-const env = useServerAndBrowser();
-let game: GamePage | null = null;
-
-afterEach(async () => {
-  if (game) expect(game.gameErrors()).toEqual([]);
-  await game?.close();
-  game = null;
-});
+const open = usePages(useServerAndBrowser());
 
 const spoken = (page: Page) => page.locator('[role="status"]').textContent();
 const settled = `s.variables.game_state === "player_turn" &&
@@ -35,8 +27,7 @@ const settled = `s.variables.game_state === "player_turn" &&
 
 describe("two players", () => {
   it("take turns on a phone: a pair keeps the turn, a miss passes it, and the better player wins", async () => {
-    game = await openGame(env.browser, env.server, { speed: FAST, context: PHONE });
-    const page = game.page;
+    const { page } = await open({ speed: FAST, context: PHONE });
     const tap = touchTap(page);
     await waitForScene(page, `s.name === "Home"`);
     await page.getByRole("button", { name: "2 Players" }).tap();

@@ -4,44 +4,26 @@
  * one of them is fetched once; the round's pictures come only after Home shows.
  */
 import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
+import { expect, it } from "vitest";
 import { FIRST_FILES } from "../../src/game/first-files.ts";
 import { PICTURES } from "../../src/game/resources.ts";
-import { launchChromium } from "../support/chromium.ts";
 import { PHONE } from "../support/page-play.ts";
+import { useBuiltSite } from "../support/server.ts";
 
-let outDir: string;
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "pelago-preload-"));
-  await buildGame(outDir);
-  [server, browser] = await Promise.all([serveStatic(outDir), launchChromium()]);
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
+const site = useBuiltSite("preload");
 
 it("hints at the files Home needs, which the game then takes: each is fetched once, the round's after Home", async () => {
   // No service worker (it would fetch everything again for its cache) and no bypassed policy: a
   // hint the Content Security Policy refused would show as a console error.
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+  const context = await site.browser.newContext({ ...PHONE, serviceWorkers: "block" });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
   const requested: string[] = [];
   page.on("request", (r) => requested.push(new URL(r.url()).pathname));
   try {
-    await page.goto(`${server.url}/`);
+    await page.goto(`${site.server.url}/`);
     const hints = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => ({
         path: new URL(link.href).pathname,
@@ -58,7 +40,7 @@ it("hints at the files Home needs, which the game then takes: each is fetched on
       [...FIRST_FILES.pictures, ...FIRST_FILES.fonts].map(built).sort(),
     );
     for (const hint of hints) {
-      expect(existsSync(join(outDir, decodeURIComponent(hint.path)))).toBe(true);
+      expect(existsSync(join(site.dir, decodeURIComponent(hint.path)))).toBe(true);
       const font = hint.path.endsWith(".woff2");
       expect(hint).toMatchObject({
         as: font ? "font" : "image",

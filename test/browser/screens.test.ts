@@ -4,28 +4,20 @@
  * show the scene's own backdrop above and below it rather than bars, and a round is won by touch.
  */
 import type { BrowserContextOptions, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   enterRound,
   FAST,
-  type GamePage,
-  openGame,
   toClient,
   touchTap,
   uiShown,
+  usePages,
   waitForScene,
   winRound,
 } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
-const env = useServerAndBrowser();
-let game: GamePage | null = null;
-
-afterEach(async () => {
-  if (game) expect(game.gameErrors()).toEqual([]);
-  await game?.close();
-  game = null;
-});
+const open = usePages(useServerAndBrowser());
 
 const shape = (width: number, height: number, deviceScaleFactor: number): BrowserContextOptions => ({
   viewport: { width, height },
@@ -60,8 +52,7 @@ describe.each([
   ["a desktop window at 200 % zoom", shape(640, 400, 2)],
 ])("%s", (_, context) => {
   it("shows the whole board and end screen, and a round is won by touch", async () => {
-    game = await openGame(env.browser, env.server, { speed: FAST, context });
-    const page = game.page;
+    const { page } = await open({ speed: FAST, context });
     const tap = touchTap(page);
     // Crisp: one backing-store pixel for every device pixel the canvas covers.
     const backing = await page.evaluate(() => {
@@ -121,8 +112,7 @@ describe.each([
 
 describe("tall phones", () => {
   it("fill the screen: above and below the picture the scene's backdrop goes on, not black", async () => {
-    game = await openGame(env.browser, env.server, { speed: FAST, context: shape(360, 780, 3) });
-    const page = game.page;
+    const { page } = await open({ speed: FAST, context: shape(360, 780, 3) });
     await waitForScene(page, `s.name === "Home"`);
     const r = await page.evaluate(() => document.querySelector("canvas")?.getBoundingClientRect().toJSON());
     expect(r).toMatchObject({ x: 0, y: 0, width: 360, height: 780 });

@@ -3,33 +3,16 @@
  * the policy, and nothing is asked of any other origin, the service worker's precache included.
  */
 import { createHash } from "node:crypto";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addPageScript, dealtPairs, playRound, waitForHome } from "../../bench/rounds.ts";
-import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
 import { CONTENT_SECURITY_POLICY } from "../../tools/csp.ts";
-import { launchChromium } from "../support/chromium.ts";
 import { PHONE } from "../support/page-play.ts";
+import { useBuiltSite } from "../support/server.ts";
 
 const SPEED = 6;
-let outDir: string;
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "pelago-csp-"));
-  await buildGame(outDir);
-  [server, browser] = await Promise.all([serveStatic(outDir), launchChromium()]);
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
+const site = useBuiltSite("csp");
 
 /** Directives of a policy by name. */
 const directives = (policy: string) =>
@@ -42,7 +25,7 @@ const directives = (policy: string) =>
 
 describe("the Content Security Policy", () => {
   it("comes first in the built page's head, strict, with nothing inline but the page's own style, by its hash", async () => {
-    const html = await readFile(join(outDir, "index.html"), "utf8");
+    const html = await readFile(join(site.dir, "index.html"), "utf8");
     const head = html.slice(html.indexOf("<head>"), html.indexOf("</head>"));
     const meta = head.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/);
     expect(meta?.[1].replaceAll("&#39;", "'")).toBe(CONTENT_SECURITY_POLICY);
@@ -61,7 +44,7 @@ describe("the Content Security Policy", () => {
   });
 
   it("holds through a round played to its end", async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await site.browser.newContext(PHONE);
     try {
       const page = await context.newPage();
       await addPageScript(page, { seed: 3, speed: SPEED });
@@ -80,7 +63,7 @@ describe("the Content Security Policy", () => {
       });
       page.on("pageerror", (e) => messages.push(e.message));
 
-      await page.goto(`${server.url}/`);
+      await page.goto(`${site.server.url}/`);
       await waitForHome(page);
       await playRound(page, dealtPairs("Easy", 3), { difficulty: "Easy", speed: SPEED });
       // The worker registers once Home shows and precaches the whole game before it is active.
@@ -96,7 +79,7 @@ describe("the Content Security Policy", () => {
       expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual(
         [],
       );
-      expect(requests.filter((url) => !url.startsWith(`${server.url}/`))).toEqual([]);
+      expect(requests.filter((url) => !url.startsWith(`${site.server.url}/`))).toEqual([]);
       expect(requests.some((url) => url.endsWith(".mp3"))).toBe(true);
       expect(messages).toEqual([]);
     } finally {

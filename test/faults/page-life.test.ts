@@ -4,37 +4,28 @@
  * canvas. The game keeps its time, its resolution and its input mapping, and plays on.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { buttonCentre, isCard, partnerOf, pickable } from "../support/board.ts";
 import {
   current,
   enterRound,
   FAST,
-  type GamePage,
   near,
   type OpenOptions,
-  openGame,
   setPageHidden,
   toClient,
   touchTap,
   turn,
+  usePages,
   waitForScene,
 } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
-const env = useServerAndBrowser();
-let game: GamePage | null = null;
-
-afterEach(async () => {
-  if (game) expect(game.gameErrors()).toEqual([]);
-  await game?.close();
-  game = null;
-});
+const openGamePage = usePages(useServerAndBrowser());
 
 async function open(options: OpenOptions = {}): Promise<Page> {
-  game = await openGame(env.browser, env.server, options);
-  return game.page;
+  return (await openGamePage(options)).page;
 }
 
 const countdown = (s: SceneSnapshot) => s.timers.CountDown?.elapsed ?? Number.NaN;

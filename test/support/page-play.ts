@@ -5,6 +5,7 @@
  * test/faults/record.html (the same game with its session recorded).
  */
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import { afterEach, expect } from "vitest";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
 import type { Probe } from "../browser/harness.ts";
 import { buttonCentre, isCard, nextPair } from "./board.ts";
@@ -254,4 +255,30 @@ export function recordedSession(page: Page): Promise<{ log: string; scene: Scene
 /** Two colours within `tolerance` per channel (alpha aside). */
 export function near(a: number[], b: number[], tolerance: number): boolean {
   return a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
+}
+
+/**
+ * Opens pages of a test entry for the tests of one file, on its shared dev server and Chromium:
+ * every page a test opened is closed after it, and the test fails if one of them logged an error
+ * of the game's own (unless the file's tests expect some: `gameErrors: "allowed"`).
+ */
+export function usePages(
+  env: { readonly server: DevServer; readonly browser: Browser },
+  check: { gameErrors: "checked" | "allowed" } = { gameErrors: "checked" },
+): (options?: OpenOptions) => Promise<GamePage> {
+  let opened: GamePage[] = [];
+  afterEach(async () => {
+    const pages = opened;
+    opened = [];
+    try {
+      if (check.gameErrors === "checked") for (const p of pages) expect(p.gameErrors()).toEqual([]);
+    } finally {
+      for (const p of pages) await p.close();
+    }
+  });
+  return async (options = {}) => {
+    const game = await openGame(env.browser, env.server, options);
+    opened.push(game);
+    return game;
+  };
 }
