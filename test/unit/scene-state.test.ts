@@ -3,6 +3,8 @@ import { BACK } from "../../src/content/cards.ts";
 import { Runtime, type SceneState, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
+import { createHeadlessGame } from "../../src/headless.ts";
+import { recordHeadless, replay } from "../../src/replay/index.ts";
 import { isCard } from "../support/board.ts";
 
 type Tap = { type: "down" | "up"; x: number; y: number }[];
@@ -39,11 +41,23 @@ const run = (runtime: Runtime, frames: number) => {
 describe("a saved scene put back", () => {
   it.each([
     // round, when it is saved: in a reveal window, while a pair vanishes in stars, mid-deal
-    ["Hard", "during the reveal window", (r: Runtime) => (run(r, 70), turn(r, false), run(r, 30))],
+    [
+      "Hard",
+      "during the reveal window",
+      (r: Runtime) => {
+        run(r, 70);
+        turn(r, false);
+        run(r, 30);
+      },
+    ],
     [
       "Normal",
       "while a pair vanishes in its stars",
-      (r: Runtime) => (run(r, 70), turn(r, true), run(r, 100)),
+      (r: Runtime) => {
+        run(r, 70);
+        turn(r, true);
+        run(r, 100);
+      },
     ],
     ["Easy", "while the cards still fly in", (r: Runtime) => run(r, 20)],
   ])("%s, saved %s, goes on exactly as the original", (button, _when, play) => {
@@ -117,5 +131,41 @@ describe("pause", () => {
     run(a, 30);
     run(b, 30);
     expect(snapshotScene(b.scene!)).toEqual(snapshotScene(a.scene!));
+  });
+});
+
+describe("a restored round and the session log's replay", () => {
+  it("agree: the round put back from its saved state is the round the log replays to, then and later", () => {
+    // A Hard round played a while, recorded: the save is taken where the log stands.
+    const recorded = recordHeadless(21);
+    const played = recorded.game;
+    played.frame(1.5);
+    played.frame();
+    const hard = played.snapshot().scene!.instances.find((i) => i.object === "Hard")!;
+    played.frame(1 / 60, tap(hard.x + (hard.width ?? 0) / 2, hard.y + (hard.height ?? 0) / 2));
+    for (let i = 0; i < 90; i++) played.frame(1 / 60);
+    const cards = played.snapshot().scene!.instances.filter((i) => isCard(i));
+    for (const card of cards.slice(0, 6)) {
+      played.frame(1 / 60, tap(card.x, card.y));
+      for (let i = 0; i < 100; i++) played.frame(1 / 60);
+    }
+    const saved = JSON.parse(JSON.stringify(played.capture())) as SceneState;
+    const log = recorded.log();
+
+    const replayed = replay(log);
+    const restored = createHeadlessGame({ random: seededRandom(5) });
+    restored.frame(1.5);
+    expect(restored.restore(saved)).toBe(true);
+    expect(restored.snapshot().scene).toEqual(replayed.snapshot().scene);
+    // The same taps and time from there: the two go on alike. The stars of a pair found meanwhile
+    // scatter by each game's own random source, so the comparison is of the round's state.
+    for (const game of [replayed, restored]) {
+      for (const card of cards.slice(6, 10)) {
+        game.frame(1 / 60, tap(card.x, card.y));
+        for (let i = 0; i < 100; i++) game.frame(1 / 60);
+      }
+    }
+    expect(restored.snapshot().scene?.timers).toEqual(replayed.snapshot().scene?.timers);
+    expect(restored.snapshot().scene?.variables).toEqual(replayed.snapshot().scene?.variables);
   });
 });
