@@ -89,7 +89,10 @@ describe("a saved scene put back", () => {
     const restored = new Runtime(GAME, { random: seededRandom(12345) });
     restored.frame(1.5);
     restored.restore(saved);
-    for (const r of [runtime, restored]) turn(r, true), run(r, 60);
+    for (const r of [runtime, restored]) {
+      turn(r, true);
+      run(r, 60);
+    }
     expect(snapshotScene(restored.scene!)).toEqual(snapshotScene(runtime.scene!));
   });
 
