@@ -200,7 +200,11 @@ export async function play(
   const wholeTask = m(whole, (r) => r.taskPerDraw);
   const script = m(game, (r) => r.scriptPerDraw);
   row(group, "Normal round: frames drawn per second while animating", f1(fps), `≥ ${minFps}`, fps >= minFps);
-  row(group, "  the same, whole redraw", f1(m(whole, (r) => r.drawsPerSecondAnimating)));
+  row(
+    group,
+    "whole redraw: frames drawn per second while animating",
+    f1(m(whole, (r) => r.drawsPerSecondAnimating)),
+  );
   row(
     group,
     "Normal round: all-process CPU per frame drawn",
