@@ -51,6 +51,8 @@ export class Backdrop {
       this.context = this.canvas.getContext("2d", { alpha: false });
     }
     const canvas = this.canvas;
+    // A context the browser dropped (memory pressure, a lost GPU) would keep a blank picture.
+    if (this.context?.isContextLost?.()) return null;
     if (canvas.width !== width || canvas.height !== height) {
       canvas.width = width;
       canvas.height = height;
