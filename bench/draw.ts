@@ -4,8 +4,9 @@
  *
  *     npx tsx bench/draw.ts
  */
-import { startDevServer } from "../test/browser/helpers.ts";
+
 import { launchChromium } from "../test/support/chromium.ts";
+import { startDevServer } from "../test/support/server.ts";
 
 const server = await startDevServer();
 const browser = await launchChromium();
