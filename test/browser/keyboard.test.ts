@@ -111,6 +111,11 @@ describe("keyboard play", () => {
       expect(end.instances.some((i) => i.object === "youwon")).toBe(true);
       // The end screen takes the focus to New Game; Home is the next stop.
       await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "New Game");
+      // The end screen as a screen reader finds it: its two buttons, and no board left behind.
+      const tree = await page.locator("body").ariaSnapshot();
+      expect(tree).toContain('button "New Game"');
+      expect(tree).toContain('button "Home"');
+      expect(tree).not.toContain("grid");
       await page.keyboard.press("ArrowDown");
       expect((await focused(page)).label).toBe("Home");
       await page.keyboard.press("Enter");
