@@ -19,6 +19,7 @@ import {
   helpPanel,
   homeControls,
   type MenuActions,
+  PANELS,
   PAUSE_PLACE,
   type PanelName,
   pausePanel,
@@ -213,7 +214,8 @@ export class App implements UiEvents {
       v = (v * 31 + instance.animation * 4 + (instance.hasTween("vanish") ? 2 : 1)) | 0;
     }
     for (const layer of scene.layers) v = (v * 3 + (layer.visible ? 1 : 0)) | 0;
-    return (v * 7 + (this.runtime.paused ? 1 : 0) + (this.panel ? 2 + this.panel.length : 0)) | 0;
+    const panel = this.panel === null ? 0 : 1 + PANELS.indexOf(this.panel);
+    return (v * 7 + (this.runtime.paused ? 1 : 0) + panel * 2) | 0;
   }
 
   private state(): UiState {

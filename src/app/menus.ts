@@ -10,7 +10,8 @@ import type { Box, Control, Panel, PanelItem } from "../ports/ui.ts";
 import { dailyStreakOn, type Progress, RECORD_SCENES, type Settings } from "../progress/index.ts";
 import * as words from "./words.ts";
 
-export type PanelName = "pause" | "help" | "records" | "settings" | "two players";
+export const PANELS = ["pause", "help", "records", "settings", "two players"] as const;
+export type PanelName = (typeof PANELS)[number];
 
 export interface MenuActions {
   readonly open: (panel: PanelName | null) => void;
