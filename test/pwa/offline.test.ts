@@ -124,6 +124,15 @@ describe("installable web app", () => {
       const bytes = Buffer.from(await (await fetch(new URL(href, server.url))).arrayBuffer());
       expect(pngSize(bytes)).toEqual([Number(size), Number(size)]);
     }
+    // The tab's icon is in the page itself: the browser's own request for it would pass through
+    // the worker, and one left open keeps an old version's worker from handing over.
+    const tabIcons = [
+      ...html.matchAll(
+        /<link rel="icon" type="image\/png" sizes="48x48" href="data:image\/png;base64,([^"]+)"/g,
+      ),
+    ];
+    expect(tabIcons.length).toBe(1);
+    expect(pngSize(Buffer.from(tabIcons[0][1], "base64"))).toEqual([48, 48]);
     // A strict Content Security Policy allows no inline script: every script has a source file.
     for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) expect(tag).toMatch(/\bsrc="/);
   });
@@ -177,12 +186,14 @@ describe("offline", () => {
     const [shaded] = await pixelsAt(page, [board], 160);
     expect(shaded[0] + shaded[1] + shaded[2]).toBeLessThan(200);
 
-    expect(failed).toEqual([]);
+    // The browser may ask for a home-screen icon by itself, which is not the game's to answer.
+    expect(failed.filter((url) => !url.includes("-icon-"))).toEqual([]);
     // Playwright's offline mode does not cover the browser's own check for a new worker script,
     // which some Chromium builds make during the round; with the network really off it fails and
     // the game plays on. Nothing else may reach the server.
     expect(server.requests.filter((path) => path !== "/sw.js")).toEqual([]);
-    // The tab's icon may come from the HTTP cache; every file of the game comes from the worker.
+    // An icon the browser asks for may come from the HTTP cache; every file of the game comes from
+    // the worker.
     expect(offline.filter((s) => !s.fromWorker && !s.path.includes("-icon-"))).toEqual([]);
     // Each kind of file the game loads (page, code, style, pictures, fonts, sounds) came so.
     const kindOf = (path: string) => (path.endsWith("/") ? "html" : path.replace(/.*\./, ""));

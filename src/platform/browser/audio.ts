@@ -216,7 +216,6 @@ export class WebAudioPort implements AudioPort {
   }
 }
 
-/** A file's bytes, or null when it cannot be had. */
 /** What a download gives when no answer came at all: worth another try, unlike a refusal. */
 const NETWORK_FAILED = null;
 

@@ -5,10 +5,8 @@
  * a loaded file); time asleep or hidden is not handed to the engine.
  */
 import type { Runtime } from "../../engine/index.ts";
+import { HOME_MARK } from "./home-shown.ts";
 import { FramePacer } from "./pacing.ts";
-
-/** Set when the first scene's first frame is on screen, for start-up measurements. */
-export const FIRST_SCENE_MARK = "pelago:home";
 
 export interface FrameLoopParts {
   readonly runtime: Runtime;
@@ -89,7 +87,7 @@ export class FrameLoop {
       this.parts.draw(whole);
       if (!this.firstSceneShown && runtime.scene) {
         this.firstSceneShown = true;
-        performance.mark(FIRST_SCENE_MARK);
+        performance.mark(HOME_MARK);
       }
     }
     this.parts.afterFrame?.();
