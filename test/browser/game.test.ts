@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CARD_BACK, COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { FIRST_RESOURCES } from "../../src/game/first-files.ts";
 import { FONTS, PICTURES } from "../../src/game/resources.ts";
 import { buttonCentre, cardsOf, partnerOf, pickable } from "../support/board.ts";
 import {
@@ -36,6 +37,12 @@ const TOLERANCE = 24;
 const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
 const faceOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.face ?? "";
 const idOf = (c: InstanceSnapshot) => c.variables?.id;
+/** The files of the pictures Home draws. */
+const HOME_PICTURES = new Set(
+  Object.entries(PICTURES)
+    .filter(([name]) => FIRST_RESOURCES.has(name))
+    .map(([, picture]) => picture.file),
+);
 const fileSize = (file: string) => statSync(`${ROOT}/assets/${file}`).size;
 
 interface Sample {
@@ -69,10 +76,28 @@ const waitFrames = async (page: Page, n: number) =>
 
 describe("start-up", () => {
   it("shows the black loading screen for 1.5 s, then Home with its title and buttons", async () => {
-    const { page, errors } = await open();
-    const loading = await look(page, [[414, 736]]);
-    expect(loading.scene).toBeNull();
-    expect(loading.pixels[0].slice(0, 3)).toEqual([0, 0, 0]);
+    // Home's pictures wait until the loading screen has been seen: on a busy machine the page may
+    // otherwise load, and pass its 1.5 s, before the test first looks.
+    let loading: ReturnType<typeof look> | undefined;
+    const { page, errors } = await open({
+      prepare: (p) =>
+        p.route(
+          // The files themselves, not the dev server's modules that name their URLs (`?url`).
+          (url) =>
+            url.search === "" && HOME_PICTURES.has(decodeURIComponent(url.pathname).replace(/^.*\//, "")),
+          async (route) => {
+            loading ??= p
+              .waitForFunction(() => window.pelago !== undefined)
+              .then(() => look(p, [[414, 736]]));
+            await loading;
+            await route.continue();
+          },
+        ),
+    });
+    if (!loading) throw new Error("Home's pictures were never asked for");
+    const seen = await loading;
+    expect(seen.scene).toBeNull();
+    expect(seen.pixels[0].slice(0, 3)).toEqual([0, 0, 0]);
 
     const home = await waitForScene(page, `s.name === "Home"`);
     const state = await page.evaluate(() => ({
