@@ -11,7 +11,7 @@ import type { Plugin } from "vite";
 /** 48 px: 16 CSS px at three device pixels to one. */
 const SOURCE = new URL("../assets/android-icon-48.png", import.meta.url);
 
-export const TAB_ICON = `<link rel="icon" type="image/png" sizes="48x48" href="data:image/png;base64,${readFileSync(SOURCE).toString("base64")}" />`;
+const TAB_ICON = `<link rel="icon" type="image/png" sizes="48x48" href="data:image/png;base64,${readFileSync(SOURCE).toString("base64")}" />`;
 
 export function tabIcon(): Plugin {
   return {

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CARD_BACK, COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { FIRST_RESOURCES } from "../../src/game/first-files.ts";
+import { FIRST_FILES } from "../../src/game/first-files.ts";
 import { FONTS, PICTURES } from "../../src/game/resources.ts";
 import { buttonCentre, cardsOf, partnerOf, pickable } from "../support/board.ts";
 import {
@@ -16,6 +16,7 @@ import {
   near,
   PHONE,
   pick,
+  requestedFile,
   scene,
   setPageHidden,
   toClient,
@@ -38,11 +39,7 @@ const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
 const faceOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.face ?? "";
 const idOf = (c: InstanceSnapshot) => c.variables?.id;
 /** The files of the pictures Home draws. */
-const HOME_PICTURES = new Set(
-  Object.entries(PICTURES)
-    .filter(([name]) => FIRST_RESOURCES.has(name))
-    .map(([, picture]) => picture.file),
-);
+const HOME_PICTURES = new Set(FIRST_FILES.pictures);
 const fileSize = (file: string) => statSync(`${ROOT}/assets/${file}`).size;
 
 interface Sample {
@@ -82,9 +79,7 @@ describe("start-up", () => {
     const { page, errors } = await open({
       prepare: (p) =>
         p.route(
-          // The files themselves, not the dev server's modules that name their URLs (`?url`).
-          (url) =>
-            url.search === "" && HOME_PICTURES.has(decodeURIComponent(url.pathname).replace(/^.*\//, "")),
+          (url) => HOME_PICTURES.has(requestedFile(url) ?? ""),
           async (route) => {
             loading ??= p
               .waitForFunction(() => window.pelago !== undefined)

@@ -9,7 +9,16 @@ import { CARD_BACK } from "../../src/content/cards.ts";
 import { FIRST_RESOURCES } from "../../src/game/first-files.ts";
 import { PICTURES } from "../../src/game/resources.ts";
 import { nextPair, pickable } from "../support/board.ts";
-import { enterRound, FAST, near, openGame, touchTap, turn, waitForScene } from "../support/page-play.ts";
+import {
+  enterRound,
+  FAST,
+  near,
+  openGame,
+  requestedFile,
+  touchTap,
+  turn,
+  waitForScene,
+} from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
@@ -22,18 +31,16 @@ const LATER = Object.entries(PICTURES)
 it("shows Home while the round's pictures are held back; a round begun at once plays, and draws them as they come", async () => {
   const held: { route: Route; file: string; afterHome: Promise<boolean> }[] = [];
   let holding = true;
-  const fileOf = (url: URL) => decodeURIComponent(url.pathname).replace(/^.*\//, "");
   const game = await openGame(env.browser, env.server, {
     speed: FAST,
     sleep: true,
     prepare: (page) =>
       page.route(
-        // The files themselves, not the dev server's modules that name their URLs (`?url`).
-        (url) => url.search === "" && LATER.includes(fileOf(url)),
+        (url) => LATER.includes(requestedFile(url) ?? ""),
         (route) => {
           if (!holding) return route.continue();
           const afterHome = page.evaluate(() => performance.getEntriesByName("pelago:home").length > 0);
-          held.push({ route, file: fileOf(new URL(route.request().url())), afterHome });
+          held.push({ route, file: requestedFile(new URL(route.request().url())) ?? "", afterHome });
         },
       ),
   });

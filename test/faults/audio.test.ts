@@ -12,6 +12,7 @@ import {
   enterRound,
   FAST,
   openGame,
+  requestedFile,
   touchTap,
   turn,
   waitForScene,
@@ -189,7 +190,7 @@ describe("sounds at the wrong moment", () => {
       // The card sound takes seconds to come, fetched early or not.
       let arrived = false;
       await page.route(
-        (url) => url.search === "" && decodeURIComponent(url.pathname).endsWith("/cockatrice_playcard.mp3"),
+        (url) => requestedFile(url) === "cockatrice_playcard.mp3",
         async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 4000));
           await route.continue();

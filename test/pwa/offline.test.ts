@@ -54,6 +54,9 @@ afterAll(async () => {
   if (work) await rm(work, { recursive: true, force: true });
 });
 
+/** Whether a file is one of the app's icons, which the browser asks for by itself. */
+const isAppIcon = (path: string) => path.includes("-icon-");
+
 /** Every file of a build, as URL paths. */
 async function files(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
@@ -187,14 +190,14 @@ describe("offline", () => {
     expect(shaded[0] + shaded[1] + shaded[2]).toBeLessThan(200);
 
     // The browser may ask for a home-screen icon by itself, which is not the game's to answer.
-    expect(failed.filter((url) => !url.includes("-icon-"))).toEqual([]);
+    expect(failed.filter((url) => !isAppIcon(url))).toEqual([]);
     // Playwright's offline mode does not cover the browser's own check for a new worker script,
     // which some Chromium builds make during the round; with the network really off it fails and
     // the game plays on. Nothing else may reach the server.
     expect(server.requests.filter((path) => path !== "/sw.js")).toEqual([]);
     // An icon the browser asks for may come from the HTTP cache; every file of the game comes from
     // the worker.
-    expect(offline.filter((s) => !s.fromWorker && !s.path.includes("-icon-"))).toEqual([]);
+    expect(offline.filter((s) => !s.fromWorker && !isAppIcon(s.path))).toEqual([]);
     // Each kind of file the game loads (page, code, style, pictures, fonts, sounds) came so.
     const kindOf = (path: string) => (path.endsWith("/") ? "html" : path.replace(/.*\./, ""));
     const kinds = new Set(offline.map((s) => kindOf(s.path)));

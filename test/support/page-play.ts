@@ -63,6 +63,14 @@ export interface OpenOptions {
 }
 
 /** A page of a test entry in a browser context of its own (a phone unless told). */
+/**
+ * The name of the data file a request asks for; null for the dev server's module that names a
+ * file's URL (`?url`), which is no request for the file itself.
+ */
+export function requestedFile(url: URL): string | null {
+  return url.search === "" ? decodeURIComponent(url.pathname).replace(/^.*\//, "") : null;
+}
+
 export async function openGame(
   browser: Browser,
   server: DevServer,
@@ -77,8 +85,7 @@ export async function openGame(
   page.on("pageerror", (e) => errors.push(`uncaught: ${e.message}`));
   for (const file of options.block ?? []) {
     await page.route(
-      // The file itself, not the dev server's module that names its URL (`?url`).
-      (url) => url.search === "" && decodeURIComponent(url.pathname).endsWith(`/${file}`),
+      (url) => requestedFile(url) === file,
       (route) => route.fulfill({ status: 404, body: "" }),
     );
   }
