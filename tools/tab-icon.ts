@@ -11,14 +11,17 @@ import type { Plugin } from "vite";
 /** 48 px: 16 CSS px at three device pixels to one. */
 const SOURCE = new URL("../assets/android-icon-48.png", import.meta.url);
 
-const TAB_ICON = `<link rel="icon" type="image/png" sizes="48x48" href="data:image/png;base64,${readFileSync(SOURCE).toString("base64")}" />`;
+const ICON_URL = `data:image/png;base64,${readFileSync(SOURCE).toString("base64")}`;
 
 export function tabIcon(): Plugin {
   return {
     name: "pelago:tab-icon",
-    transformIndexHtml: {
-      order: "pre",
-      handler: (html) => html.replace("</title>", `</title>\n    ${TAB_ICON}`),
-    },
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "icon", type: "image/png", sizes: "48x48", href: ICON_URL },
+        injectTo: "head",
+      },
+    ],
   };
 }
