@@ -6,8 +6,9 @@
  * - clipped: one canvas, only the turning card's rectangle painted again, clipped, everything in it;
  * - layered: the still picture on a canvas of its own, the turning card on a transparent canvas
  *   above it, cleared and drawn in its rectangle;
- * and, for the floor under any of them: one pixel of the canvas changed a frame, and frames that
- * draw nothing. Prints frames per second and all-process CPU per frame.
+ * and, for the floor under any of them: one pixel of the canvas changed a frame, the same with the
+ * canvas cut into 8 tiles (one changed) or handed to an offscreen canvas on the page's thread, and
+ * frames that draw nothing. Prints frames per second and all-process CPU per frame.
  *
  *     npx tsx bench/layers.ts
  */
@@ -19,12 +20,24 @@ import { childrenCpuMs } from "./process-cpu.ts";
 const PAGE = `<!doctype html><html><head><style>
 html, body { margin: 0; background: #000; overflow: hidden }
 canvas { position: absolute; left: 0; top: 0; width: 100vw; height: 100vh }
+canvas.tile { width: 50vw; height: 25vh }
 </style></head><body><canvas id="still"></canvas><canvas id="moving"></canvas><script>
 const way = new URLSearchParams(location.search).get("way");
 const W = innerWidth * devicePixelRatio, H = innerHeight * devicePixelRatio, k = W / 828;
 const still = document.getElementById("still"), moving = document.getElementById("moving");
 still.width = W; still.height = H;
 if (way === "layered") { moving.width = W; moving.height = H; } else moving.remove();
+const tiles = [];
+if (way === "tiled, one pixel") {
+  still.remove();
+  for (let i = 0; i < 8; i++) {
+    const tile = document.createElement("canvas"); tile.className = "tile";
+    tile.width = W / 2; tile.height = H / 4;
+    tile.style.left = (i % 2) * 50 + "vw"; tile.style.top = Math.floor(i / 2) * 25 + "vh";
+    document.body.append(tile);
+    tiles.push({ ctx: tile.getContext("2d"), x: (i % 2) * W / 2, y: Math.floor(i / 2) * H / 4 });
+  }
+}
 function picture(w, h, hue) {
   const c = document.createElement("canvas"); c.width = w; c.height = h;
   const x = c.getContext("2d");
@@ -38,10 +51,10 @@ function picture(w, h, hue) {
   return c;
 }
 const background = picture(1140, 1818, 200), board = picture(736, 864, 30), card = picture(256, 256, 90);
-const a = still.getContext("2d"), b = way === "layered" ? moving.getContext("2d") : null;
-function scene(ctx) {
-  ctx.setTransform(1, 0, 0, 1, 0, 0); ctx.fillStyle = "#123"; ctx.fillRect(0, 0, W, H);
-  ctx.setTransform(k, 0, 0, k, 0, 0);
+const a = tiles[0]?.ctx ?? (way === "transferred, one pixel" ? still.transferControlToOffscreen() : still).getContext("2d"), b = way === "layered" ? moving.getContext("2d") : null;
+function scene(ctx, x = 0, y = 0) {
+  ctx.setTransform(1, 0, 0, 1, -x, -y); ctx.fillStyle = "#123"; ctx.fillRect(0, 0, W, H);
+  ctx.setTransform(k, 0, 0, k, -x, -y);
   ctx.drawImage(background, -154, -168, 1140, 1818);
   ctx.drawImage(board, 48, 256, 736, 864);
   for (let r = 0; r < 6; r++) for (let c = 0; c < 5; c++) ctx.drawImage(card, 96 + c * 128, 304 + r * 128, 128, 128);
@@ -56,8 +69,8 @@ window.frames = 0;
 function step() {
   f++; window.frames++;
   if (way === "nothing") {}
-  else if (way === "whole" || f === 1) { scene(a); turning(b ?? a, f); }
-  else if (way === "one pixel") { a.setTransform(1, 0, 0, 1, 0, 0); a.fillStyle = f % 2 ? "#fff" : "#000"; a.fillRect(0, 0, 1, 1); }
+  else if (way === "whole" || f === 1) { for (const t of tiles) scene(t.ctx, t.x, t.y); if (!tiles.length) scene(a); turning(b ?? a, f); }
+  else if (way.endsWith("one pixel")) { a.setTransform(1, 0, 0, 1, 0, 0); a.fillStyle = f % 2 ? "#fff" : "#000"; a.fillRect(0, 0, 1, 1); }
   else if (way === "clipped") {
     a.save(); a.setTransform(1, 0, 0, 1, 0, 0); a.beginPath(); a.rect(...box); a.clip();
     scene(a); turning(a, f); a.restore();
@@ -77,7 +90,15 @@ const SCREENS = [
   { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
   { viewport: { width: 414, height: 736 }, deviceScaleFactor: 2 },
 ];
-const WAYS = ["whole", "clipped", "layered", "one pixel", "nothing"];
+const WAYS = [
+  "whole",
+  "clipped",
+  "layered",
+  "one pixel",
+  "tiled, one pixel",
+  "transferred, one pixel",
+  "nothing",
+];
 const rows: string[] = [
   "| raster | canvas | way | frames per second | all-process CPU per frame |",
   "| --- | --- | --- | --- | --- |",

@@ -24,7 +24,7 @@ import { traceRound } from "./trace.ts";
 /**
  * BENCH_RUNS: runs per figure; BENCH_ONLY: some of "start,play,trace,memory,headless", for a quick
  * look; BENCH_RASTER: "software" or "gpu" for play and trace in one raster mode only; BENCH_SCREEN:
- * 0 or 1 for play on one of the two screens only.
+ * 0 or 1 for play on one of the two screens only, and for the trace on that screen (else the first).
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY?.split(",");
@@ -203,7 +203,7 @@ async function traces(url: string) {
     const browser = await launchChromium({ gpu });
     try {
       console.error(`trace, ${raster}…`);
-      await traceRound(browser, url, raster, SCREENS[0]);
+      await traceRound(browser, url, raster, SCREENS[Number(process.env.BENCH_SCREEN ?? 0)]);
     } finally {
       await browser.close();
     }
