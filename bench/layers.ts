@@ -51,7 +51,9 @@ function picture(w, h, hue) {
   return c;
 }
 const background = picture(1140, 1818, 200), board = picture(736, 864, 30), card = picture(256, 256, 90);
-const a = tiles[0]?.ctx ?? (way === "transferred, one pixel" ? still.transferControlToOffscreen() : still).getContext("2d"), b = way === "layered" ? moving.getContext("2d") : null;
+const drawnOn = way === "transferred, one pixel" ? still.transferControlToOffscreen() : still;
+const a = tiles[0]?.ctx ?? drawnOn.getContext("2d"), b = way === "layered" ? moving.getContext("2d") : null;
+const targets = tiles.length > 0 ? tiles : [{ ctx: a, x: 0, y: 0 }];
 function scene(ctx, x = 0, y = 0) {
   ctx.setTransform(1, 0, 0, 1, -x, -y); ctx.fillStyle = "#123"; ctx.fillRect(0, 0, W, H);
   ctx.setTransform(k, 0, 0, k, -x, -y);
@@ -69,7 +71,7 @@ window.frames = 0;
 function step() {
   f++; window.frames++;
   if (way === "nothing") {}
-  else if (way === "whole" || f === 1) { for (const t of tiles) scene(t.ctx, t.x, t.y); if (!tiles.length) scene(a); turning(b ?? a, f); }
+  else if (way === "whole" || f === 1) { for (const t of targets) scene(t.ctx, t.x, t.y); turning(b ?? a, f); }
   else if (way.endsWith("one pixel")) { a.setTransform(1, 0, 0, 1, 0, 0); a.fillStyle = f % 2 ? "#fff" : "#000"; a.fillRect(0, 0, 1, 1); }
   else if (way === "clipped") {
     a.save(); a.setTransform(1, 0, 0, 1, 0, 0); a.beginPath(); a.rect(...box); a.clip();

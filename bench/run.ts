@@ -33,6 +33,10 @@ const RASTERS: readonly { raster: Raster; gpu: boolean }[] = [
   { raster: "software raster" as const, gpu: false },
   { raster: "GPU path" as const, gpu: true },
 ].filter((r) => !process.env.BENCH_RASTER || process.env.BENCH_RASTER === (r.gpu ? "gpu" : "software"));
+/** The phones played on; the trace runs on the first of them. */
+const CHOSEN_SCREENS = SCREENS.filter(
+  (_, i) => !process.env.BENCH_SCREEN || String(i) === process.env.BENCH_SCREEN,
+);
 const ROUNDS = 20;
 const FLOOR_MS = 1500;
 
@@ -184,9 +188,7 @@ async function plays(urls: PlayUrls) {
   for (const { raster, gpu } of RASTERS) {
     const browser = await launchChromium({ gpu });
     try {
-      for (const screen of SCREENS.filter(
-        (_, i) => !process.env.BENCH_SCREEN || String(i) === process.env.BENCH_SCREEN,
-      )) {
+      for (const screen of CHOSEN_SCREENS) {
         console.error(
           `play, ${raster}, ${screen.viewport.width}×${screen.viewport.height} @${screen.deviceScaleFactor}…`,
         );
@@ -203,7 +205,7 @@ async function traces(url: string) {
     const browser = await launchChromium({ gpu });
     try {
       console.error(`trace, ${raster}…`);
-      await traceRound(browser, url, raster, SCREENS[Number(process.env.BENCH_SCREEN ?? 0)]);
+      await traceRound(browser, url, raster, CHOSEN_SCREENS[0]);
     } finally {
       await browser.close();
     }
