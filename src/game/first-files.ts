@@ -34,12 +34,11 @@ export function firstSceneResources(game: GameDef): ReadonlySet<string> {
 /** Resource names of the pictures and fonts loaded before the first scene. */
 export const FIRST_RESOURCES = firstSceneResources(GAME);
 
+/** The data-folder files of a catalogue's resources that load first. */
+const firstOf = (catalogue: Readonly<Record<string, { readonly file: string }>>): string[] =>
+  Object.entries(catalogue)
+    .filter(([name]) => FIRST_RESOURCES.has(name))
+    .map(([, entry]) => entry.file);
+
 /** Their data-folder files, by kind, for the page's preload hints. */
-export const FIRST_FILES = {
-  pictures: Object.entries(PICTURES)
-    .filter(([name]) => FIRST_RESOURCES.has(name))
-    .map(([, entry]) => entry.file),
-  fonts: Object.entries(FONTS)
-    .filter(([name]) => FIRST_RESOURCES.has(name))
-    .map(([, entry]) => entry.file),
-};
+export const FIRST_FILES = { pictures: firstOf(PICTURES), fonts: firstOf(FONTS) };
