@@ -1,6 +1,8 @@
 /** Pointer Events turned into the engine's queued pointer events, on a stand-in for the page. */
 import { describe, expect, it } from "vitest";
+import { type GameDef, Runtime } from "../../src/engine/index.ts";
 import { OFF_SCREEN, PointerQueue } from "../../src/platform/browser/input.ts";
+import { WindowFocus } from "../../src/platform/browser/window-focus.ts";
 
 interface Pointer {
   id?: number;
@@ -100,5 +102,125 @@ describe("pointer input", () => {
     // A release after the cancel belongs to no press.
     send("pointerup", 3, 3);
     expect(take()).toEqual([]);
+  });
+});
+
+/** A game of one 100 × 100 button at the layout's origin, whose rule counts its clicks. */
+function oneButton(): { runtime: Runtime; clicks: () => number } {
+  let clicks = 0;
+  const game: GameDef = {
+    resolution: { width: 828, height: 1472 },
+    adaptWidth: false,
+    scenes: {
+      main: {
+        name: "main",
+        background: [0, 0, 0],
+        layers: [{ name: "", visible: true }],
+        objects: {
+          go: {
+            kind: "button",
+            label: "Go",
+            panels: { idle: "i", hovered: "h", pressed: "p" },
+            margins: { left: 0, right: 0, top: 0, bottom: 0 },
+            size: [100, 100],
+            labelFont: "f",
+            labelSize: 10,
+            labelColor: [0, 0, 0],
+            paddings: { left: 0, right: 0, top: 0, bottom: 0 },
+            pressedOffset: 2,
+          },
+        },
+        instances: [{ object: "go", x: 0, y: 0, z: 0, layer: "" }],
+        variables: {},
+        rules: [{ name: "count", run: (scene) => void (scene.all("go")[0].clicked && clicks++) }],
+      },
+    },
+    firstScene: "main",
+    loadingScreen: { background: [0, 0, 0], fadeInSeconds: 0.2, minDurationSeconds: 0 },
+    maxFrameRate: 60,
+    maxFrameTime: 0.1,
+    pictureSize: () => undefined,
+  };
+  const runtime = new Runtime(game);
+  runtime.frame();
+  return { runtime, clicks: () => clicks };
+}
+
+/**
+ * A page put together as the browser game puts it: the pointer queue on the stage, the window's
+ * focus handed to the runtime, a press telling the focus that the page was touched.
+ */
+function page(hasFocus: () => boolean) {
+  const { runtime, clicks } = oneButton();
+  const stage = Object.assign(new EventTarget(), { setPointerCapture() {} });
+  const focus = new WindowFocus(runtime, { hidden: false, hasFocus });
+  const queue = new PointerQueue(stage as unknown as HTMLElement, {
+    toLayout: (x, y, out) => {
+      out.x = x;
+      out.y = y;
+    },
+    cancelPress: () => focus.forgetPress(),
+    onGesture: () => focus.touched(),
+  });
+  focus.apply();
+  const send = (type: string, x = 50, y = 50) =>
+    stage.dispatchEvent(
+      Object.assign(new Event(type), {
+        pointerId: 1,
+        isPrimary: true,
+        pointerType: "mouse",
+        button: 0,
+        clientX: x,
+        clientY: y,
+      }),
+    );
+  const frame = () => runtime.frame(1 / 60, queue.take());
+  return { send, frame, focus, clicks };
+}
+
+describe("the window's focus", () => {
+  // What WebKit sends the stage for one tap on a mirror over the canvas, while its
+  // document.hasFocus() answers false throughout; the focus event is the mirror's, not the window's.
+  const WEBKIT_TAP = ["pointerdown", "gotpointercapture", "pointerup", "lostpointercapture", "pointerout"];
+
+  it.each([
+    ["in one frame", [WEBKIT_TAP]],
+    ["across frames", [WEBKIT_TAP.slice(0, 2), WEBKIT_TAP.slice(2)]],
+  ])("lets a tap through where the page says it has no focus but no blur came: %s", (_, frames) => {
+    const { send, frame, clicks } = page(() => false);
+    for (const events of frames) {
+      for (const type of events) send(type);
+      frame();
+    }
+    send("pointerleave");
+    frame();
+    expect(clicks()).toBe(1);
+  });
+
+  it("drops taps from the window's blur until it has the focus again, by its event or by the page's word", () => {
+    let pageFocus = false;
+    const { send, frame, focus, clicks } = page(() => pageFocus);
+    const tap = () => {
+      send("pointerdown");
+      send("pointerup");
+      frame();
+    };
+    focus.lost();
+    tap();
+    expect(clicks()).toBe(0);
+    focus.gained();
+    tap();
+    expect(clicks()).toBe(1);
+    // A press held when the focus goes is forgotten: its release clicks nothing.
+    send("pointerdown");
+    frame();
+    focus.lost();
+    pageFocus = true;
+    send("pointerup");
+    frame();
+    expect(clicks()).toBe(1);
+    // No focus event came, but the page says it has the focus: the tap counts.
+    tap();
+    expect(clicks()).toBe(2);
   });
 });

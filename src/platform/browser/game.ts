@@ -20,6 +20,7 @@ import { webStorage } from "./storage.ts";
 import { PageUi } from "./ui/page-ui.ts";
 import type { UiTheme } from "./ui/theme.ts";
 import { GameView } from "./view.ts";
+import { WindowFocus } from "./window-focus.ts";
 
 /** What the page offers the app that runs around the game's scenes. */
 export interface PageServices {
@@ -76,7 +77,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
   const stopListening = listenToPage(page.listeners());
   const loading = page.load(options.files);
   page.view.show(page.runtime.resolution, game.resolution);
-  page.runtime.setFocus(page.hasFocus());
+  page.focus.apply();
   page.loop.start();
   return {
     runtime: page.runtime,
@@ -103,6 +104,7 @@ class GamePage {
   readonly renderer: CanvasRenderer;
   readonly input: PointerQueue;
   readonly loop: FrameLoop;
+  readonly focus: WindowFocus;
   readonly shell: { readonly ui: PageUi; readonly shell: PageShell } | null;
   private soundOn = true;
 
@@ -128,6 +130,7 @@ class GamePage {
       screen: uprightArea(this.view.area),
       loaded: false,
     });
+    this.focus = new WindowFocus(this.runtime, document);
     this.renderer = new CanvasRenderer(this.view.canvas, game, this.pictures, fontFamilies(options.files));
     this.input = this.pointerInput();
     this.loop = new FrameLoop({
@@ -140,21 +143,14 @@ class GamePage {
     this.shell = options.shell ? this.startShell(options.shell) : null;
   }
 
-  readonly hasFocus = (): boolean => !document.hidden && document.hasFocus();
-
   private pointerInput(): PointerQueue {
-    const runtime = this.runtime;
     return new PointerQueue(this.view.stage, {
       toLayout: (cx, cy, out) => this.view.toLayout(cx, cy, out),
-      // Losing and regaining the focus forgets a held press and every button's pressed look.
-      cancelPress: () => {
-        runtime.setFocus(false);
-        runtime.setFocus(this.hasFocus());
-      },
+      cancelPress: () => this.focus.forgetPress(),
       onQueued: () => this.loop.wake(),
       onGesture: () => {
         this.audio.unlock();
-        if (!runtime.isFocused && this.hasFocus()) runtime.setFocus(true);
+        this.focus.touched();
       },
     });
   }
@@ -185,7 +181,7 @@ class GamePage {
     const unlockAudio = () => this.audio.unlock();
     return [
       ...NO_PAGE_GESTURES,
-      [window, "focus", () => this.focusChanged(this.hasFocus())],
+      [window, "focus", () => this.focusChanged(true)],
       [window, "blur", () => this.focusChanged(false)],
       [document, "visibilitychange", () => this.visibilityChanged()],
       // Leaving the page (a closed tab, a reload) may come without a hidden page first.
@@ -200,7 +196,8 @@ class GamePage {
   }
 
   private focusChanged(focused: boolean): void {
-    this.runtime.setFocus(focused);
+    if (focused) this.focus.gained();
+    else this.focus.lost();
     this.loop.wake();
   }
 
@@ -208,7 +205,7 @@ class GamePage {
     const hidden = document.hidden;
     if (hidden) this.shell?.shell.pageHidden();
     this.audio.setHidden(hidden);
-    this.runtime.setFocus(this.hasFocus());
+    this.focus.apply();
     if (!hidden) {
       this.loop.start();
       return;
