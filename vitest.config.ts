@@ -9,8 +9,7 @@ export default defineConfig({
     // Most files drive their own Chromium: half the cores keeps the machine responsive enough for
     // the timing the browser tests watch.
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
-    // On CI a browser test that lost a race against a loaded machine gets another go; locally a
-    // failure shows at once.
-    retry: process.env.CI ? 2 : 0,
+    // No test gets another go, on CI or here: a test that fails now and then is a fault to find.
+    retry: 0,
   },
 });

@@ -113,7 +113,10 @@ function port(keep?: KeptSounds) {
   return new WebAudioPort({ urlOf, isHidden: () => hidden, keep });
 }
 
-/** Lets fetches and decodes settle. */
+/**
+ * Lets fetches and decodes settle: the fakes answer at once, so every promise they leave pending
+ * has run by the next task, and no time is guessed.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { FONTS, PICTURES } from "../../src/game/resources.ts";
 import { buttonCentre, cardsOf, partnerOf, pickable } from "../support/board.ts";
 import {
   DESKTOP,
+  framesRun,
   mouseClick,
   near,
   PHONE,
@@ -24,6 +25,8 @@ import {
   turn,
   usePages,
   waitForDeal,
+  waitForFrames,
+  waitForPaints,
   waitForScene,
   winRound,
 } from "../support/page-play.ts";
@@ -67,9 +70,6 @@ async function look(page: Page, points: [number, number][]) {
 }
 
 const sounds = (page: Page) => page.evaluate(() => window.pelago.sounds);
-const frames = (page: Page) => page.evaluate(() => window.pelago.frames());
-const waitFrames = async (page: Page, n: number) =>
-  page.waitForFunction((f) => window.pelago.frames() >= f, (await frames(page)) + n, { polling: 16 });
 
 describe("start-up", () => {
   it("shows the black loading screen for 1.5 s, then Home with its title and buttons", async () => {
@@ -104,7 +104,7 @@ describe("start-up", () => {
     expect(home.instances.find((i) => i.object === "NewText")?.text).toBe("Pelago");
 
     // The idle panel shows left of each label; the Home background around the buttons.
-    await waitFrames(page, 1);
+    await waitForFrames(page, 1);
     const panel = await page.evaluate(() =>
       window.pelago.pictureColor("Floating Out Button Dark Blue_Idle.png", 0.5, 0.5),
     );
@@ -123,12 +123,12 @@ describe("start-up", () => {
     await waitForScene(page, `s.name === "Home"`);
     const setHidden = (hidden: boolean) => setPageHidden(page, hidden);
     await setHidden(true);
-    const stopped = await frames(page);
-    // Nothing is due while hidden, so there is no condition to wait for: give the loop a moment.
-    await page.waitForTimeout(400);
-    expect(await frames(page)).toBe(stopped);
+    const stopped = await framesRun(page);
+    // The browser goes on showing frames; the game's loop runs in none of them.
+    await waitForPaints(page, 24);
+    expect(await framesRun(page)).toBe(stopped);
     await setHidden(false);
-    await waitFrames(page, 2);
+    await waitForFrames(page, 2);
     const seconds = await page.evaluate((n) => window.pelago.seconds().slice(n), stopped);
     expect(seconds[0]).toBeCloseTo(1 / 60, 4);
     expect(Math.max(...seconds)).toBeLessThan(0.1);
@@ -138,9 +138,9 @@ describe("start-up", () => {
     const { page, errors } = await open({ sleep: true });
     // Home's first frame hides its cover; the next changes nothing, and the loop goes to sleep.
     await waitForScene(page, `s.name === "Home" && s.frame >= 2`);
-    const asleep = await frames(page);
-    await page.waitForTimeout(300);
-    expect(await frames(page)).toBe(asleep);
+    const asleep = await framesRun(page);
+    await waitForPaints(page, 18);
+    expect(await framesRun(page)).toBe(asleep);
     // A tap on Easy: the loop wakes for it and the round runs its deal to the end; the time asleep
     // is not handed to the engine.
     await touchTap(page)(408, 808);
@@ -175,7 +175,7 @@ describe("input", () => {
 
     await setFocus(false);
     await tap(...buttonCentre(home, "Easy"));
-    await waitFrames(page, 4);
+    await waitForFrames(page, 4);
     expect((await scene(page))?.name).toBe("Home");
     await setFocus(true);
 
@@ -190,7 +190,7 @@ describe("input", () => {
     await page.waitForFunction(() => window.pelago.buttons().find((b) => b.object === "Easy")?.pressed);
     await touch("touchMove", [{ ...easy, y: easy.y - 150 }]);
     await touch("touchEnd", []);
-    await waitFrames(page, 4);
+    await waitForFrames(page, 4);
     expect((await scene(page))?.name).toBe("Home");
     const looks = await page.evaluate(() => window.pelago.buttons());
     expect(looks.every((b) => !b.hovered && !b.pressed)).toBe(true);
@@ -207,7 +207,7 @@ describe("input", () => {
     await touch("touchEnd", [pb]);
     await touch("touchEnd", []);
     await waitForScene(page, `Number(s.variables.num_selected) === 1`);
-    await waitFrames(page, 20);
+    await waitForFrames(page, 20);
     const after = (await scene(page)) as SceneSnapshot;
     expect(after.variables.num_selected).toBe(1);
     expect(after.variables.first_card_id).toBe(idOf(a));

@@ -15,6 +15,7 @@ import {
   PHONE,
   playPairs,
   touchTap,
+  waitForFrames,
   waitForScene,
   winRound,
 } from "../support/page-play.ts";
@@ -83,6 +84,7 @@ describe("pause", () => {
     await page.getByRole("dialog", { name: "Paused" }).waitFor();
     const start = countdown(before);
     const held = countdown((await waitForScene(page, "true")) as SceneSnapshot);
+    // Ten seconds of real time is what is tested: no condition could stand for it.
     await page.waitForTimeout(10_000);
     const after = countdown((await waitForScene(page, "true")) as SceneSnapshot);
     expect(after - start).toBeLessThan(0.1 + (held - start));
@@ -157,10 +159,10 @@ describe("records", () => {
     await winRound(page, tap);
     await expect.poll(() => page.locator(".ui-line").allTextContents()).toContain("New best");
     const best = (await page.locator(".ui-line").first().textContent())?.split(" · ")[0];
-    // The second win is slower: three seconds idle before each turn.
+    // The second win is slower: some thirty frames, three seconds of game time, idle before each turn.
     await page.getByRole("button", { name: "Home" }).tap();
     await enterRound(page, tap, "Easy");
-    await winRound(page, tap, () => page.waitForTimeout(3000 / FAST));
+    await winRound(page, tap, () => waitForFrames(page, 30));
     await expect.poll(() => page.locator(".ui-line").count()).toBe(1);
     await page.reload();
     await waitForScene(page, `s.name === "Home"`);

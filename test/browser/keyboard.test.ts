@@ -124,6 +124,28 @@ describe("keyboard play", () => {
     90_000,
   );
 
+  it("keeps the focus on the card the player went to while a pair elsewhere vanishes", async () => {
+    const page = await open();
+    await waitForScene(page, `s.name === "Home"`);
+    await focusButton(page, "Easy");
+    await page.keyboard.press("Enter");
+    const dealtRound = await waitForDeal(page, { scene: "Eazy" });
+    // The pair that holds the board's first card, found by keyboard.
+    const cards = pickable(dealtRound);
+    const cells = await Promise.all(cards.map((c) => cellOf(page, c)));
+    const first = cards[cells.findIndex((c) => c.row === 0 && c.column === 0)];
+    const partner = partnerOf(first, cards) as InstanceSnapshot;
+    await turn(page, byKeyboard(page), first, partner);
+    // While the pair vanishes the player goes on to a card far from it.
+    const partnerCell = await cellOf(page, partner);
+    const far =
+      partnerCell.row === 3 && partnerCell.column === 3 ? { row: 3, column: 2 } : { row: 3, column: 3 };
+    await focusCard(page, far);
+    const firstPlace = page.locator('.ui-target[data-row="0"][data-column="0"]');
+    await expect.poll(() => firstPlace.getAttribute("aria-label")).toBe("row 1, column 1, empty");
+    expect(await focused(page)).toMatchObject(far);
+  }, 60_000);
+
   it("pauses with Escape or P, and the paused game takes no key on the board", async () => {
     const page = await open();
     await waitForScene(page, `s.name === "Home"`);

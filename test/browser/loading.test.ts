@@ -12,11 +12,13 @@ import { nextPair, pickable } from "../support/board.ts";
 import {
   enterRound,
   FAST,
+  framesRun,
   near,
   openGame,
   requestedFile,
   touchTap,
   turn,
+  waitForPaints,
   waitForScene,
 } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
@@ -61,12 +63,11 @@ it("shows Home while the round's pictures are held back; a round begun at once p
       page,
       `Number(s.variables.pairs_earned) === 1 && s.instances.filter(isCard).length === 14`,
     );
-    const frames = () => page.evaluate(() => window.pelago.frames());
     await expect
       .poll(async () => {
-        const then = await frames();
-        await page.waitForTimeout(100);
-        return (await frames()) === then;
+        const then = await framesRun(page);
+        await waitForPaints(page, 6);
+        return (await framesRun(page)) === then;
       })
       .toBe(true);
 

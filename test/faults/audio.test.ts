@@ -6,6 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { LATE_LIMIT_MS } from "../../src/platform/browser/audio.ts";
 import { nextPair, pickable } from "../support/board.ts";
 import {
   current,
@@ -15,6 +16,7 @@ import {
   requestedFile,
   touchTap,
   turn,
+  waitForFrames,
   waitForScene,
   winRound,
 } from "../support/page-play.ts";
@@ -167,7 +169,12 @@ describe("sounds at the wrong moment", () => {
           requested + 3,
         );
         await page.evaluate(phoneCall, { on: false, state });
-        await page.waitForTimeout(1000);
+        // The audio is back and the game has run on with it: a sound kept from the call would
+        // have started by now.
+        await page.waitForFunction(
+          () => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].state === "running",
+        );
+        await waitForFrames(page, 10);
         expect((await started(page)).length).toBe(before);
 
         // After the call, the next card is heard.
@@ -187,23 +194,27 @@ describe("sounds at the wrong moment", () => {
     try {
       const { page } = game;
       const tap = touchTap(page);
-      // The card sound takes seconds to come, fetched early or not.
-      let arrived = false;
+      // The card sound is held back, fetched early or not, until it comes too late for the pick.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
       await page.route(
         (url) => requestedFile(url) === "cockatrice_playcard.mp3",
         async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 4000));
+          await held;
           await route.continue();
-          arrived = true;
         },
       );
       await enterRound(page, tap, "Easy");
       const cards = pickable(await current(page));
       await tap(cards[0].x, cards[0].y);
       await waitForScene(page, `Number(s.variables.num_selected) === 1`);
-      expect(arrived).toBe(false);
-      await expect.poll(() => arrived, { timeout: 10_000 }).toBe(true);
-      await page.waitForTimeout(500);
+      const picked = await page.evaluate(() => performance.now());
+      await page.waitForFunction((late) => performance.now() > late, picked + LATE_LIMIT_MS);
+      release();
+      // Decoded at last, it is not played for the pick it came too late for.
+      await page.waitForFunction((size) => window.pelago.sounds.decoded.includes(size), CARD_SOUND);
       expect(await started(page)).not.toContain(CARD_SOUND);
       await tap(cards[1].x, cards[1].y);
       await expect.poll(() => started(page)).toContain(CARD_SOUND);

@@ -12,7 +12,15 @@ import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { parseLog, replay } from "../../src/replay/index.ts";
 import { checkLog, saveFailure } from "../fuzz/harness.ts";
 import { isCard, pickable } from "../support/board.ts";
-import { openGame, recordedSession, setPageHidden, toClient, waitForScene } from "../support/page-play.ts";
+import {
+  openGame,
+  recordedSession,
+  setPageHidden,
+  toClient,
+  waitForFrames,
+  waitForPaints,
+  waitForScene,
+} from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
 const STEPS = Number(process.env.BROWSER_FUZZ_STEPS ?? 120);
@@ -116,17 +124,18 @@ async function perform(page: Page, act: Action): Promise<void> {
       return;
     }
     case "wait":
+      // A player's pause of a random length: the real time between two inputs is what varies here.
       return page.waitForTimeout(act.ms);
     case "blur":
-      // Away and back within a moment, as a notification shade does.
+      // Away and back within a moment, as a notification shade does: a few frames run meanwhile.
       await page.evaluate(() => window.dispatchEvent(new Event("blur")));
-      await page.waitForTimeout(60);
+      await waitForFrames(page, 3);
       await page.evaluate(() => window.dispatchEvent(new Event("focus")));
       return;
     case "hide":
       for (const hidden of [true, false]) {
         await setPageHidden(page, hidden);
-        await page.waitForTimeout(80);
+        await waitForPaints(page, 5);
       }
       return;
     case "resize":
@@ -146,7 +155,7 @@ it(
       const { page } = game;
       await waitForScene(page, `s.name === "Home"`, 30_000);
       for (const act of actions) await perform(page, act);
-      await page.waitForTimeout(200);
+      await waitForFrames(page, 12);
       const session = await recordedSession(page);
       const log = parseLog(session.log);
       try {

@@ -18,6 +18,8 @@ import {
   touchTap,
   turn,
   usePages,
+  waitForFrames,
+  waitForPaints,
   waitForScene,
 } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
@@ -53,10 +55,6 @@ const since = (page: Page, from: number) =>
   }, from);
 
 /** Waits for `n` more frames. */
-async function frames(page: Page, n: number): Promise<void> {
-  const now = await page.evaluate(() => window.pelago.frames());
-  await page.waitForFunction((f) => window.pelago.frames() >= f, now + n, { polling: 16 });
-}
 
 describe("time away", () => {
   it.each([
@@ -78,10 +76,11 @@ describe("time away", () => {
         (window as unknown as { skew: number }).skew += 5 * 60_000;
       });
       if (hide) {
-        await page.waitForTimeout(300);
+        // Hidden while the browser shows frames: none of them may hand the game the time away.
+        await waitForPaints(page, 18);
         await setPageHidden(page, false);
       }
-      await frames(page, 5);
+      await waitForFrames(page, 5);
       const handed = await since(page, before.frames);
       const after = handed.scene as SceneSnapshot;
       const elapsed = countdown(after) - countdown(before.scene as SceneSnapshot);
@@ -92,7 +91,7 @@ describe("time away", () => {
         // Back from being hidden, the round waits behind the pause panel: no game time passes.
         expect(await page.evaluate(() => window.pelago.paused())).toBe(true);
         expect(elapsed).toBeLessThanOrEqual(0.1);
-        await frames(page, 10);
+        await waitForFrames(page, 10);
         expect(countdown((await since(page, 0)).scene as SceneSnapshot)).toBe(countdown(after));
         await page.getByRole("button", { name: "Resume" }).click();
       } else {
@@ -119,7 +118,7 @@ describe("time away", () => {
       }
       return state;
     });
-    await frames(page, 3);
+    await waitForFrames(page, 3);
     const after = await since(page, before.frames);
     // One frame covered the stall; it counted 0.1 s, the others their own time.
     expect(after.seconds.filter((s) => s >= 1.9)).toHaveLength(1);
@@ -129,6 +128,18 @@ describe("time away", () => {
     expect(advanced - others).toBeCloseTo(0.1, 9);
   }, 60_000);
 });
+
+/** Turns or resizes the window, and waits until the canvas has been fitted to it and a frame has run. */
+async function turnWindow(page: Page, size: { width: number; height: number }): Promise<void> {
+  const before = await page.evaluate(() => document.querySelector("canvas")?.getBoundingClientRect().width);
+  await page.setViewportSize(size);
+  await page.waitForFunction(
+    (w) => Math.abs((document.querySelector("canvas")?.getBoundingClientRect().width ?? 0) - (w ?? 0)) > 1,
+    before,
+    { polling: 16 },
+  );
+  await waitForFrames(page, 2);
+}
 
 describe("the window changing in the middle of a turn", () => {
   it("keeps the game resolution, and taps still land on the card under the finger", async () => {
@@ -146,15 +157,8 @@ describe("the window changing in the middle of a turn", () => {
     for (const size of [
       { width: 844, height: 390 },
       { width: 412, height: 915 },
-    ]) {
-      await page.setViewportSize(size);
-      await page.waitForFunction(
-        (w) => Math.abs((document.querySelector("canvas")?.getBoundingClientRect().width ?? 0) - w) > 1,
-        size.width === 844 ? 390 : 844,
-        { polling: 16 },
-      );
-      await page.waitForTimeout(50);
-    }
+    ])
+      await turnWindow(page, size);
     expect(await page.evaluate(() => ({ ...window.pelago.resolution }))).toEqual(resolution);
 
     await tap(mismatch.x, mismatch.y);
@@ -163,8 +167,7 @@ describe("the window changing in the middle of a turn", () => {
     await waitForScene(page, `s.variables.game_state === "player_turn"`);
 
     // Rotated once more: the next turn is a pair, found where the cards lie.
-    await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(100);
+    await turnWindow(page, { width: 844, height: 390 });
     await waitForScene(
       page,
       `s.instances.every((i) => !isCard(i) || i.animation === "back" && !i.tweens?.cover_0)`,
@@ -221,8 +224,7 @@ describe("two fingers", () => {
         await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
       }
       await cdp.detach();
-      const frames = await page.evaluate(() => window.pelago.frames());
-      await page.waitForFunction((f) => window.pelago.frames() >= f + 10, frames, { polling: 16 });
+      await waitForFrames(page, 10);
       const after = await current(page);
       const turned = after.instances.filter((c) => isCard(c) && (c.tweens?.uncover_0 || c.tweens?.uncover_1));
       // Two fingers that slide apart are a pinch, which zooms the page: the browser may take the
@@ -244,7 +246,9 @@ describe("a lost canvas", () => {
     const home = await waitForScene(page, `s.name === "Home"`);
     const [x, y] = buttonCentre(home, "Normal");
     const spot: [number, number] = [x - 180, y];
-    await page.waitForTimeout(200);
+    // Home drawn with its pictures, which came before the frames that follow.
+    await page.waitForFunction(() => window.pelago.loaded);
+    await waitForFrames(page, 3);
     const [drawn] = await page.evaluate((p) => window.pelago.pixels([p]), spot);
     await page.evaluate(() => {
       const canvas = document.querySelector("canvas") as HTMLCanvasElement;
@@ -253,8 +257,8 @@ describe("a lost canvas", () => {
       canvas.getContext("2d")?.reset();
       canvas.dispatchEvent(new Event("contextrestored"));
     });
-    await page.waitForTimeout(300);
-    const [again] = await page.evaluate((p) => window.pelago.pixels([p]), spot);
-    expect(near(again, drawn, 8), `${again} vs ${drawn}`).toBe(true);
+    const drawnAgain = async () =>
+      near((await page.evaluate((p) => window.pelago.pixels([p]), spot))[0], drawn, 8);
+    await expect.poll(drawnAgain).toBe(true);
   }, 60_000);
 });

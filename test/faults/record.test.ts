@@ -1,7 +1,15 @@
 import { expect, it } from "vitest";
 import { parseLog, replay } from "../../src/replay/index.ts";
 import { partnerOf, pickable } from "../support/board.ts";
-import { enterRound, openGame, recordedSession, touchTap, turn, waitForScene } from "../support/page-play.ts";
+import {
+  enterRound,
+  openGame,
+  recordedSession,
+  touchTap,
+  turn,
+  waitForFrames,
+  waitForScene,
+} from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
@@ -21,7 +29,8 @@ it("a recorded browser session replays headless to the same scene", async () => 
     const partner = partnerOf(a, rest) ?? rest[0];
     await tap(partner.x, partner.y);
     await waitForScene(page, `Number(s.variables.num_selected) === 1`);
-    await page.waitForTimeout(300);
+    // The card turns on for a while, so that the log holds frames after the last event too.
+    await waitForFrames(page, 18);
 
     const session = await recordedSession(page);
     const log = parseLog(session.log);

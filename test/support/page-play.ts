@@ -134,6 +134,31 @@ export async function waitForScene(page: Page, test: string, timeout = 15_000): 
   }
 }
 
+/** Frames the game's loop has run so far. */
+export const framesRun = (page: Page): Promise<number> => page.evaluate(() => window.pelago.frames());
+
+/** Waits until the game's loop has run `n` more frames. */
+export async function waitForFrames(page: Page, n: number): Promise<void> {
+  const until = (await framesRun(page)) + n;
+  await page.waitForFunction((f) => window.pelago.frames() >= f, until, { polling: 16 });
+}
+
+/**
+ * Waits until the browser has shown `n` more animation frames: a frame loop that was due would
+ * have run in them, so a test can see that the game's did not, without guessing a time.
+ */
+export function waitForPaints(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+}
+
 /** The end-of-round screen shows. */
 export const uiShown = `s.layers.find((l) => l.name === "UI").visible`;
 

@@ -112,13 +112,26 @@ export class PageUi implements UiPort {
   }
 
   show(state: UiState): void {
-    const first = this.state === null || focusKey(this.state) !== focusKey(state);
+    const before = this.state;
     this.state = state;
     this.showTargets(state.targets, state.grid);
     this.showOwn(state.controls, state.lines);
     this.showPanel(state.panel);
     this.layOut(state);
-    if (first && state.focus !== null && this.focusing) this.focusOn(state.focus);
+    if (state.focus !== null && this.focusing && this.startsAfresh(before, state)) this.focusOn(state.focus);
+  }
+
+  /**
+   * Whether the focus goes to where the screen begins: when a panel opens or closes, and when the
+   * screen begins elsewhere and what the player had focused is gone (a new scene, the end screen).
+   * While the player's focus is still there it stays: a pair vanishing elsewhere on the board does
+   * not take it away from the card the player went to.
+   */
+  private startsAfresh(before: UiState | null, state: UiState): boolean {
+    if (before === null || before.panel?.key !== state.panel?.key) return true;
+    if (before.focus === state.focus) return false;
+    const active = document.activeElement;
+    return !(active instanceof HTMLElement && active.isConnected && this.root.contains(active));
   }
 
   private showTargets(targets: readonly Target[], grid: Grid | null): void {
@@ -303,6 +316,3 @@ function setBox(node: HTMLElement, box: Box, view: Box): void {
   style.width = `${box.width}px`;
   style.height = `${box.height}px`;
 }
-
-/** States that want the focus in different places are different screens. */
-const focusKey = (state: UiState) => `${state.panel?.key ?? ""}|${state.focus ?? ""}`;
