@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { App } from "../../src/app/app.ts";
+import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import { HARD } from "../../src/difficulty/profiles.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
@@ -46,17 +47,19 @@ function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Da
     app.afterFrame();
   };
   frame(1.5);
-  return {
+  const p: Page = {
     runtime,
     app,
     shown: () => states[states.length - 1],
     said,
     sound,
     frame,
+    // Through `p.frame`, so that a test can look at every frame.
     wait: (seconds) => {
-      for (let t = 0; t < seconds - 1e-9; t += 0.1) frame(0.1);
+      for (let t = 0; t < seconds - 1e-9; t += 0.1) p.frame(0.1);
     },
   };
+  return p;
 }
 
 const control = (p: Page, key: string): Control => {
@@ -239,5 +242,128 @@ describe("the daily deal", () => {
     win(p);
     expect(p.shown().lines.map((l) => l.text)[1]).toBe("Practice round");
     expect(readProgress(storage.get("pelago:progress")).daily.results["2026-12-23"]).toEqual(kept);
+  });
+});
+
+describe("a round's figures", () => {
+  /** The end screen's figures and the Easy record of a round played in `p` to its win. */
+  const result = (p: Page, storage: KeyValueStorage) => ({
+    figures: p.shown().lines[0]?.text,
+    record: readProgress(storage.get("pelago:progress")).records.Eazy,
+  });
+
+  /** An Easy round of seed 3 won by a pair, a miss, a pair and then pairs only, with `between` done after the third turn. */
+  function playEasy(between: (p: Page, storage: KeyValueStorage) => Page = (p) => p) {
+    const storage = memoryStorage();
+    const first = page(storage);
+    enter(first, "Easy");
+    turn(first, true);
+    turn(first, false);
+    turn(first, true);
+    const p = between(first, storage);
+    win(p);
+    return result(p, storage);
+  }
+
+  const straight = playEasy();
+
+  it("of a straight round: every turn counted, the time its frames took", () => {
+    expect(straight.figures).toMatch(/^0:\d\d · 9 turns$/);
+    expect(straight.record).toMatchObject({ won: 1, fewestTurns: 9 });
+  });
+
+  it.each<[string, (p: Page, storage: KeyValueStorage) => Page]>([
+    [
+      "paused for a minute on the way",
+      (p) => {
+        p.app.pauseKey();
+        p.wait(60);
+        p.app.pauseKey();
+        return p;
+      },
+    ],
+    [
+      "put aside with the page and continued in another",
+      (p, storage) => {
+        p.app.pageHidden();
+        p.wait(30);
+        const again = page(storage, 99);
+        again.frame();
+        again.wait(5);
+        control(again, "continue").action();
+        again.wait(20);
+        panelButton(again, "resume").action();
+        return again;
+      },
+    ],
+  ])("are those of the same round played straight through when %s", (_, between) => {
+    const played = playEasy(between);
+    expect(played.figures).toBe(straight.figures);
+    expect(played.record).toEqual(straight.record);
+  });
+});
+
+describe("what a screen reader finds and hears", () => {
+  const KIND_NAMES = new Map([...SEA_KINDS, ...COMPUTER_KINDS].map((k) => [k.object, k.name]));
+
+  /** The face a board target's name gives, if it names one. */
+  const namedFace = (label: string) => [...KIND_NAMES.values()].find((n) => label.endsWith(`, ${n}`));
+
+  /** Checks every place of the board as the page shows it now against the card lying there. */
+  function checkNames(p: Page): void {
+    const scene = p.runtime.scene!;
+    for (const target of p.shown().targets.filter((t) => t.cell)) {
+      const card = scene.instances.find(
+        (i) => isCard(i) && i.alive && i.x === target.box.x + 64 && i.y === target.box.y + 64,
+      );
+      if (!card) {
+        expect(target).toMatchObject({ label: expect.stringMatching(/, empty$/), disabled: true });
+        continue;
+      }
+      if (card.hasTween("vanish")) expect(target.label).toMatch(/, matched$/);
+      const facing = card.animationName === "front" && !card.hasTween("vanish");
+      expect(namedFace(target.label), target.label).toBe(facing ? KIND_NAMES.get(card.object) : undefined);
+    }
+  }
+
+  it("names a card's face exactly while it shows, frame by frame, through misses and pairs", () => {
+    const p = page();
+    enter(p, "Easy");
+    const check = p.frame;
+    p.frame = (seconds, events) => {
+      check(seconds, events);
+      checkNames(p);
+    };
+    turn(p, false);
+    turn(p, true);
+    turn(p, false);
+    win(p);
+    expect(p.shown().grid).toBeNull();
+  });
+
+  it.each([
+    ["Easy", 8],
+    ["Normal", 15],
+  ] as const)("hears each turn's result in %s, the pairs counted of %i", (button, pairs) => {
+    const p = page();
+    enter(p, button);
+    const faces = new Set<string>();
+    const frame = p.frame;
+    p.frame = (seconds, events) => {
+      frame(seconds, events);
+      for (const i of p.runtime.scene!.instances)
+        if (isCard(i) && i.animationName === "front") faces.add(KIND_NAMES.get(i.object) ?? "");
+    };
+    const said = () => p.said.filter((s) => /^pair of |: no pair$/.test(s));
+    turn(p, false);
+    const [a, b] = [...faces];
+    // Each face is said as it shows, then the turn's result.
+    expect(p.said.slice(-3)).toEqual([a, b, `${a} and ${b}: no pair`]);
+    p.wait(1);
+    win(p);
+    const counts = said()
+      .slice(1)
+      .map((s) => s.replace(/^pair of [^:]+: /, ""));
+    expect(counts).toEqual(Array.from({ length: pairs }, (_, i) => `${i + 1} of ${pairs}`));
   });
 });

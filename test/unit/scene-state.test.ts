@@ -60,22 +60,25 @@ describe("a saved scene put back", () => {
       },
     ],
     ["Easy", "while the cards still fly in", (r: Runtime) => run(r, 20)],
-  ])("%s, saved %s, goes on exactly as the original", (button, _when, play) => {
+  ])("%s, saved %s, goes on exactly as the original", (button, when, play) => {
     const { runtime: original, random } = roundOf(button, 7);
     play(original);
     // Through JSON, as it is stored.
     const saved = JSON.parse(JSON.stringify(original.capture())) as SceneState;
+    const stars = saved.instances.flatMap((i) => i.burst?.particles ?? []);
+    expect(stars.length > 0).toBe(when.includes("stars"));
     const restored = new Runtime(GAME, { random: seededRandom(random.state) });
     restored.frame(1.5);
     expect(restored.restore(saved)).toBe(true);
-    expect(snapshotScene(restored.scene!)).toEqual(snapshotScene(original.scene!));
+    // Everything in place, down to each star in flight: what is saved again is what was saved.
+    expect(restored.capture()).toEqual(saved);
     for (const r of [original, restored]) {
       turn(r, true);
       run(r, 200);
       turn(r, false);
       run(r, 40);
     }
-    expect(snapshotScene(restored.scene!)).toEqual(snapshotScene(original.scene!));
+    expect(restored.capture()).toEqual(original.capture());
   });
 
   it("keeps a scene's own seeded random source where it stood", () => {
@@ -134,6 +137,25 @@ describe("pause", () => {
     run(a, 30);
     run(b, 30);
     expect(snapshotScene(b.scene!)).toEqual(snapshotScene(a.scene!));
+  });
+});
+
+describe("a press held across a pause", () => {
+  it("is forgotten: its release on Home's Easy starts no round, and the next tap does", () => {
+    const runtime = new Runtime(GAME, { random: seededRandom(1) });
+    runtime.frame(1.5);
+    const easy = runtime.scene!.all("Easy")[0];
+    const [x, y] = [easy.x + easy.width / 2, easy.y + easy.height / 2];
+    runtime.frame(1 / 60, [{ type: "down", x, y }]);
+    runtime.setPaused(true);
+    run(runtime, 30);
+    runtime.setPaused(false);
+    runtime.frame(1 / 60, [{ type: "up", x, y }]);
+    run(runtime, 2);
+    expect(runtime.scene!.name).toBe("Home");
+    runtime.frame(1 / 60, tap(x, y));
+    run(runtime, 2);
+    expect(runtime.scene!.name).toBe("Eazy");
   });
 });
 
