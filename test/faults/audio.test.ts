@@ -190,23 +190,29 @@ describe("sounds at the wrong moment", () => {
   );
 
   it("whose file comes too late is dropped, and the file serves the plays after it", async () => {
-    const game = await openGame(env.browser, env.server, { speed: FAST });
+    // The card sound is held back from the page's first request on, whether it is fetched early
+    // or on its first play, until it comes too late for the pick.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const game = await openGame(env.browser, env.server, {
+      speed: FAST,
+      prepare: (page) =>
+        page.route(
+          (url) => requestedFile(url) === "cockatrice_playcard.mp3",
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        ),
+    });
     try {
       const { page } = game;
       const tap = touchTap(page);
-      // The card sound is held back, fetched early or not, until it comes too late for the pick.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(
-        (url) => requestedFile(url) === "cockatrice_playcard.mp3",
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-      );
       await enterRound(page, tap, "Easy");
+      // The round's swoosh was heard: the audio runs, and lateness counts from the pick.
+      await expect.poll(() => started(page)).toContain(SWOOSH);
       const cards = pickable(await current(page));
       await tap(cards[0].x, cards[0].y);
       await waitForScene(page, `Number(s.variables.num_selected) === 1`);
@@ -220,6 +226,7 @@ describe("sounds at the wrong moment", () => {
       await expect.poll(() => started(page)).toContain(CARD_SOUND);
       expect(game.gameErrors()).toEqual([]);
     } finally {
+      release();
       await game.close();
     }
   }, 60_000);
