@@ -27,10 +27,14 @@ export const CARD_FACES = [
 ];
 export const CARD_BACK = "20230530_075219.webp";
 
-/** A card face: the shared card frame with the kind's picture laid in. */
+/** A card face: the shared card frame with a face's picture (an SVG file's text) laid in. */
+export function framed(kindSvg) {
+  return readText(art("cards/frame.svg")).replace("<!--ART-->", svgBody(kindSvg));
+}
+
+/** A face of the default deck, in its frame. */
 export function cardSvg(kind) {
-  const frame = readText(art("cards/frame.svg"));
-  return frame.replace("<!--ART-->", svgBody(readText(art(`cards/${kind}.svg`))));
+  return framed(readText(art(`cards/${kind}.svg`)));
 }
 
 /**
