@@ -18,7 +18,7 @@ const artDir = dirname(fileURLToPath(import.meta.url));
 const assetsDir = join(artDir, "..", "assets");
 mkdirSync(assetsDir, { recursive: true });
 
-const [pictures, icons, fonts, sounds, deckFaces] = await Promise.all([
+const [pictures, icons, fonts, sounds, artDeckFaces] = await Promise.all([
   buildPictures(),
   buildIcons(),
   buildFonts(),
@@ -28,11 +28,11 @@ const [pictures, icons, fonts, sounds, deckFaces] = await Promise.all([
 // The other decks' faces load only when a player chooses the deck: they count against their own
 // deck's budget, not the pictures'.
 const all = [...pictures, ...icons, ...fonts, ...sounds];
-for (const { file, data } of [...all, ...deckFaces]) writeFileSync(join(assetsDir, file), data);
+for (const { file, data } of [...all, ...artDeckFaces]) writeFileSync(join(assetsDir, file), data);
 // The font licences travel with the sources too.
 for (const { file, data } of fonts.filter((f) => f.licence)) writeFileSync(join(artDir, "fonts", file), data);
 
-const files = new Map([...all, ...deckFaces].map(({ file, data }) => [file, data]));
+const files = new Map([...all, ...artDeckFaces].map(({ file, data }) => [file, data]));
 // The sheets' labels are drawn from TrueType copies of the subsets, in a folder of their own.
 const fontDir = mkdtempSync(join(tmpdir(), "pelago-fonts-"));
 let decks;

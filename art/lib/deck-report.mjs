@@ -7,17 +7,16 @@ import { join } from "node:path";
 import { DECK_BUDGETS } from "./budgets.mjs";
 import { VIEWS } from "./colour-vision.mjs";
 import { deckSheet } from "./deck-sheet.mjs";
-import { allDecks, DEFAULT_DECK, deckFaces } from "./decks.mjs";
+import { allDecks, DEFAULT_DECK_ID, deckFaces } from "./decks.mjs";
 import { COLOUR_LIMIT, checkDeck, SHAPE_LIMIT } from "./distinct.mjs";
 
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
 const pair = (p) => p.kinds.join("/");
 
 /** One deck's line of the report, and whether it fails the build. */
-function deckLine(deck, bytes, check) {
+function deckLine(deck, bytes, check, held) {
   const budget = DECK_BUDGETS[deck];
   const overBudget = budget === undefined || bytes > budget;
-  const held = deck !== DEFAULT_DECK;
   const colours = VIEWS.map((view) => {
     const p = check.closestColour[view];
     return `${view} ${pair(p)} ${p.colour[view].toFixed(1)}`;
@@ -47,9 +46,10 @@ export async function reportDecks(files, fontFiles, sheetDir) {
     const shipped = faces.map(({ kind, file }) => ({ kind, data: files.get(file) }));
     const bytes = shipped.reduce((sum, face) => sum + face.data.length, 0);
     const check = checkDeck(faces);
+    const held = deck !== DEFAULT_DECK_ID;
     const title = `${deck}: its ${faces.length} faces at game size, as shipped and seen with a colour-vision difference`;
-    writeFileSync(join(sheetDir, `${deck}.png`), await deckSheet(title, shipped, check, fontFiles));
-    const result = deckLine(deck, bytes, check);
+    writeFileSync(join(sheetDir, `${deck}.png`), await deckSheet(title, shipped, check, held, fontFiles));
+    const result = deckLine(deck, bytes, check, held);
     lines.push(result.line);
     failed ||= result.failed;
   }

@@ -36,8 +36,8 @@ async function panel(faces, view, x, y) {
   return parts.join("");
 }
 
-/** The check's findings, a line each. */
-function findings(check) {
+/** The check's findings, a line each; `held` says whether the deck is held to the limits. */
+function findings(check, held) {
   const pair = (p) => p.kinds.join(" and ");
   return [
     `Closest by shape: ${pair(check.closestShape)}, overlap ${check.closestShape.shape.toFixed(2)} (at most ${SHAPE_LIMIT})`,
@@ -46,21 +46,22 @@ function findings(check) {
       return `Closest by colour, ${view}: ${pair(p)}, ${p.colour[view].toFixed(1)} apart (at least ${COLOUR_LIMIT})`;
     }),
     check.tooClose.length
-      ? `Too close: ${check.tooClose.map(pair).join("; ")}`
+      ? `${held ? "Too close" : "Closer than the limits (today's deck, kept as it is)"}: ${check.tooClose.map(pair).join("; ")}`
       : "Every two faces are told apart by shape and by colour in every view.",
   ];
 }
 
 /**
  * The sheet of one deck, as a PNG: `faces` are `{ kind, data }` with the shipped file's bytes,
- * `check` what checkDeck found. `fontFiles` are TrueType fonts for the labels.
+ * `check` what checkDeck found, `held` whether the deck is held to its limits. `fontFiles` are
+ * TrueType fonts for the labels.
  */
-export async function deckSheet(title, faces, check, fontFiles) {
+export async function deckSheet(title, faces, check, held, fontFiles) {
   const rows = Math.ceil(faces.length / COLUMNS);
   const panelWidth = COLUMNS * CELL.width;
   const width = 24 + VIEWS.length * panelWidth + (VIEWS.length - 1) * PANEL_GAP;
   const top = 96;
-  const lines = findings(check);
+  const lines = findings(check, held);
   const height = top + 14 + rows * CELL.height + 20 + lines.length * 24 + 12;
   const parts = [label(24, 44, title, { size: 26, anchor: "start", fill: "#ffffff" })];
   for (const [i, view] of VIEWS.entries()) {

@@ -9,7 +9,7 @@ import { readText, renderSvg } from "./render.mjs";
 const art = (path) => new URL(`../${path}`, import.meta.url);
 
 /** The default deck's name in budgets.json and on its contact sheet. */
-export const DEFAULT_DECK = "classic";
+export const DEFAULT_DECK_ID = "classic";
 
 /** The file a face of a deck other than the default one ships as. */
 export const deckFile = (deck, kind) => `${deck}_${kind}.webp`;
@@ -24,12 +24,12 @@ export function extraDecks() {
 
 /** A face's picture: its SVG source as text. */
 function kindSource(deck, kind) {
-  return readText(art(deck === DEFAULT_DECK ? `cards/${kind}.svg` : `decks/${deck}/${kind}.svg`));
+  return readText(art(deck === DEFAULT_DECK_ID ? `cards/${kind}.svg` : `decks/${deck}/${kind}.svg`));
 }
 
 /** The faces of a deck, `[{ kind, file, svg }]`, `svg` being the face's own picture without its card. */
 export function deckFaces(deck) {
-  if (deck === DEFAULT_DECK) {
+  if (deck === DEFAULT_DECK_ID) {
     return CARD_FACES.map(([kind, file]) => ({ kind, file, svg: kindSource(deck, kind) }));
   }
   return readdirSync(art(`decks/${deck}/`))
@@ -41,7 +41,7 @@ export function deckFaces(deck) {
 
 /** Every deck by name, the default one first. */
 export function allDecks() {
-  return [DEFAULT_DECK, ...extraDecks()];
+  return [DEFAULT_DECK_ID, ...extraDecks()];
 }
 
 /**

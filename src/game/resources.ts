@@ -3,6 +3,7 @@
  * in the data folder (`assets/`). A picture's logical size is the size it is laid out and hit-tested
  * at; its file may hold more pixels (card faces are drawn at twice their logical size).
  */
+import { ART_DECKS, type Deck } from "../content/decks.ts";
 import { SOUND } from "../content/names.ts";
 
 export interface PictureEntry {
@@ -67,6 +68,17 @@ export const PICTURES = {
   ),
 } as const satisfies Record<string, PictureEntry>;
 
+/** A deck's face picture keeps its resource name's stem and is stored as WebP. */
+const deckFace = (name: string) => card(name.replace(/\.png$/, ".webp"));
+
+/**
+ * The card faces of the decks beyond the default one, by resource name. None of them loads with
+ * the page (they are not among `GAME_FILES`): a deck's faces load when a player chooses it.
+ */
+export const DECK_PICTURES: Readonly<Record<string, PictureEntry>> = Object.fromEntries(
+  ART_DECKS.flatMap((deck) => deck.kinds.map((kind) => [kind.face, deckFace(kind.face)])),
+);
+
 export const FONTS = {
   "fonts/LuckiestGuy.ttf": { kind: "font", file: "LuckiestGuy.woff2", family: "Luckiest Guy" },
   "CarterOne-Regular.ttf": { kind: "font", file: "CarterOne-Regular.woff2", family: "Carter One" },
@@ -85,6 +97,7 @@ export type SoundName = keyof typeof SOUNDS;
 
 const CATALOGUE: ReadonlyMap<string, ResourceEntry> = new Map<string, ResourceEntry>([
   ...Object.entries(PICTURES),
+  ...Object.entries(DECK_PICTURES),
   ...Object.entries(FONTS),
   ...Object.entries(SOUNDS),
 ]);
@@ -109,6 +122,14 @@ export const GAME_FILES = {
   fonts: Object.entries(FONTS).map(([name, entry]) => ({ name, family: entry.family, file: entry.file })),
   soundFile,
 };
+
+/** A deck's face pictures by resource name and data-folder file: what to load when a player chooses it. */
+export function deckFiles(deck: Deck): { name: string; file: string }[] {
+  return deck.kinds.flatMap(({ face: name }) => {
+    const entry = CATALOGUE.get(name);
+    return entry?.kind === "picture" ? [{ name, file: entry.file }] : [];
+  });
+}
 
 /** App icons: data-folder files that no scene draws. */
 export const APP_ICONS = {
