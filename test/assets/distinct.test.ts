@@ -12,9 +12,11 @@ const GREEN: Rgb = [80, 140, 40];
 const WHITE: Rgb = [255, 255, 255];
 
 describe("the colour-vision simulation", () => {
-  it("works in linear light: pure red seen with protanopia is a dark olive, not the near black that sRGB arithmetic gives", () => {
-    // Row one of the protanopia matrix on linear (1, 0, 0) is 0.152286, which is sRGB level 109.
+  it("works in linear light: red seen with protanopia is a dark olive, not the near black of sRGB arithmetic", () => {
+    // Row one of the protanopia matrix is 0.152286 for red: linear 1 gives 0.152, sRGB level 109;
+    // level 128 is linear 0.216, which gives 0.0329, level 51 (sRGB arithmetic would give 19).
     expect(seenAs([255, 0, 0], "protanopia")).toEqual([109, 95, 0]);
+    expect(seenAs([128, 0, 0], "protanopia")).toEqual([51, 44, 0]);
   });
 
   it.each(["deuteranopia", "protanopia"] as const)(
