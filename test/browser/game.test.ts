@@ -152,17 +152,6 @@ describe("start-up", () => {
 });
 
 describe("input", () => {
-  it("takes a tap in a window that says it has no focus while no blur came, as WebKit's may", async () => {
-    const { page, errors } = await open({
-      speed: SPEED,
-      prepare: (p) => p.addInitScript(() => Object.assign(document, { hasFocus: () => false })),
-    });
-    const home = await waitForScene(page, `s.name === "Home"`);
-    await mouseClick(page)(...buttonCentre(home, "Easy"));
-    await waitForDeal(page, { scene: "Eazy", cards: 16 });
-    expect(errors).toEqual([]);
-  });
-
   it("ignores taps while the window has no focus, and a second finger always", async () => {
     const { page, errors } = await open({ speed: SPEED });
     const home = await waitForScene(page, `s.name === "Home"`);

@@ -30,6 +30,16 @@ AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, .
   return start.apply(this, args as []);
 } as typeof start;
 
+// The audio contexts the page made, to read their state.
+const contexts: AudioContext[] = [];
+const NativeContext = window.AudioContext;
+window.AudioContext = class extends NativeContext {
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    contexts.push(this);
+  }
+};
+
 const harness = startTestEntry();
 const { game, runtime } = harness;
 
@@ -114,6 +124,7 @@ const probe = {
   pictureSample,
   loaded: false,
   sounds: { requested, decoded, started },
+  audioStates: () => contexts.map((c) => c.state),
   focused: () => runtime.isFocused,
   paused: () => runtime.paused,
   /** Push buttons' looks, which snapshots leave out. */

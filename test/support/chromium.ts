@@ -82,13 +82,20 @@ export function runningAsRoot(): boolean {
   return process.getuid?.() === 0;
 }
 
+export interface ChromiumOptions {
+  /** Canvases drawn by Chromium's software GPU (see `chromiumSwitches`). */
+  readonly gpu?: boolean;
+  /** Sound starts only after a gesture, as browsers have it by default. */
+  readonly gestureForSound?: boolean;
+}
+
 /**
  * Chromium's switches for tests and measurements: the network quiet (no background connections,
- * no updates) and sound allowed without a gesture. With `gpu`, canvases are drawn by Chromium's
- * software GPU in its GPU process, as a phone's graphics chip would draw them, instead of on the
- * page's main thread.
+ * no updates) and sound allowed without a gesture unless told. With `gpu`, canvases are drawn by
+ * Chromium's software GPU in its GPU process, as a phone's graphics chip would draw them, instead
+ * of on the page's main thread.
  */
-export function chromiumSwitches(options: { gpu?: boolean } = {}): string[] {
+export function chromiumSwitches(options: ChromiumOptions = {}): string[] {
   const graphics = options.gpu
     ? [
         "--use-angle=swiftshader",
@@ -104,12 +111,12 @@ export function chromiumSwitches(options: { gpu?: boolean } = {}): string[] {
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
-    "--autoplay-policy=no-user-gesture-required",
+    ...(options.gestureForSound ? [] : ["--autoplay-policy=no-user-gesture-required"]),
   ];
 }
 
 /** Headless Chromium with the switches above, driven by Playwright. */
-export function launchChromium(options: { gpu?: boolean } = {}): Promise<Browser> {
+export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -6,7 +6,13 @@
  *
  * Query: `seed` (random seed, default 1), `speed` (real time multiplier handed to the engine, to
  * play rounds faster; default 1), `sleep` (1: the frame loop sleeps while the game stands still, as
- * in the page; by default it runs on, so that tests can count frames).
+ * in the page; by default it runs on, so that tests can count frames), `storage` (`refused`: every
+ * write to local storage throws, as in an old Safari's private mode), `focus` (`none`:
+ * `document.hasFocus()` answers false, as WebKit's does for a window without the system's focus).
+ *
+ * What a test reads in every browser, whatever its driver reports: the page's errors (uncaught,
+ * rejected, or logged with `console.error`) and whether frames are held (`holdFrames`), so that a
+ * press and a release the driver sends both fall into the next frame.
  */
 import type { Runtime } from "../../src/engine/index.ts";
 import { seededRandom } from "../../src/engine/random.ts";
@@ -32,6 +38,10 @@ export interface TestEntry<T> {
     view: BrowserGame["viewRects"];
     scene: () => ReturnType<typeof snapshotScene> | null;
     frames: () => number;
+    errors: () => string[];
+    /** Pointer releases the page has seen. */
+    releases: () => number;
+    holdFrames: (held: boolean) => void;
   };
 }
 
@@ -43,6 +53,16 @@ export function startTestEntry<T = undefined>(
   beforeFrames?: (runtime: Runtime, seed: number) => T,
 ): TestEntry<T> {
   const params = new URLSearchParams(location.search);
+  const errors = gatherErrors();
+  let releases = 0;
+  addEventListener("pointerup", () => releases++, true);
+  const frameHold = holdableFrames();
+  if (params.get("storage") === "refused") {
+    Storage.prototype.setItem = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+  }
+  if (params.get("focus") === "none") document.hasFocus = () => false;
   const seed = Number(params.get("seed") ?? 1);
   const speed = Number(params.get("speed") ?? 1);
   const game = startPage({ random: seededRandom(seed), sleepWhenStill: params.get("sleep") === "1" });
@@ -75,6 +95,44 @@ export function startTestEntry<T = undefined>(
       view: () => game.viewRects(),
       scene,
       frames: () => frames,
+      errors: () => errors.slice(),
+      releases: () => releases,
+      holdFrames: frameHold,
     },
+  };
+}
+
+/** Errors of the page as they come: uncaught, rejected, or logged with `console.error`. */
+function gatherErrors(): string[] {
+  const errors: string[] = [];
+  addEventListener("error", (e) => errors.push(`uncaught: ${e.message}`));
+  addEventListener("unhandledrejection", (e) => errors.push(`unhandled: ${String(e.reason)}`));
+  const log = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    errors.push(args.map(String).join(" "));
+    log(...args);
+  };
+  return errors;
+}
+
+/**
+ * Animation frames that can be held: while held, the callbacks wait, and they run in the first
+ * frame after the hold ends, with the input that came meanwhile.
+ */
+function holdableFrames(): (held: boolean) => void {
+  const request = requestAnimationFrame.bind(window);
+  let held = false;
+  let waiting: FrameRequestCallback[] = [];
+  window.requestAnimationFrame = (callback) => {
+    if (!held) return request(callback);
+    waiting.push(callback);
+    return -1;
+  };
+  return (hold) => {
+    held = hold;
+    if (hold) return;
+    const callbacks = waiting;
+    waiting = [];
+    for (const callback of callbacks) request(callback);
   };
 }

@@ -1,0 +1,53 @@
+/**
+ * The engine a test file runs in (PELAGO_ENGINE, Chromium unless told), started for the file's
+ * tests, and whether this machine has it: a file's tests in an engine that is not installed are
+ * skipped (`inEngine`), and the run's first line names the engines found (engine-find.ts).
+ */
+import { afterAll, beforeAll, describe } from "vitest";
+import { ENGINES, type EngineBrowser, type EngineName } from "./engine.ts";
+import { launchChromiumEngine } from "./engine-chromium.ts";
+import { findEngine, findFirefox, findWebKit } from "./engine-find.ts";
+import { launchFirefox } from "./engine-firefox.ts";
+import { launchWebKit } from "./engine-webkit.ts";
+
+function engineOfRun(): EngineName {
+  const named = process.env.PELAGO_ENGINE ?? "chromium";
+  if (!(ENGINES as readonly string[]).includes(named)) {
+    throw new Error(`PELAGO_ENGINE is "${named}"; use one of: ${ENGINES.join(", ")}`);
+  }
+  return named as EngineName;
+}
+
+export const ENGINE = engineOfRun();
+
+/** Whether this machine has the engine of the run. */
+export const ENGINE_FOUND = "found" in findEngine(ENGINE);
+
+export function launchEngine(engine: EngineName = ENGINE): Promise<EngineBrowser> {
+  if (engine === "firefox") {
+    const firefox = findFirefox();
+    if (!("found" in firefox)) throw new Error(`Firefox not found: ${firefox.missing}`);
+    return launchFirefox(firefox.found);
+  }
+  if (engine === "webkit") {
+    const webkit = findWebKit();
+    if (!("found" in webkit)) throw new Error(`WebKit not found: ${webkit.missing}`);
+    return launchWebKit(webkit.found);
+  }
+  return launchChromiumEngine();
+}
+
+/** A group of tests that runs in the engine of the run, and is skipped where it is not installed. */
+export const inEngine = describe.skipIf(!ENGINE_FOUND);
+
+/** The engine's browser for a file's tests: started before them (where installed), closed after. */
+export function useEngineBrowser(): { readonly browser: EngineBrowser } {
+  const shared = {} as { browser: EngineBrowser };
+  beforeAll(async () => {
+    if (ENGINE_FOUND) shared.browser = await launchEngine();
+  }, 60_000);
+  afterAll(async () => {
+    await shared.browser?.close();
+  });
+  return shared;
+}
