@@ -31,13 +31,17 @@ const namedButtons = (tab: Tab) =>
     [...document.querySelectorAll("button")].map((b) => b.getAttribute("aria-label") ?? b.textContent),
   );
 
-inEngine(`in ${ENGINE}`, () => {
+// Whole rounds, in three browsers at once on a busy machine.
+inEngine(`in ${ENGINE}`, { timeout: 60_000 }, () => {
   it("starts with the loading screen, then draws Home and names its buttons", async () => {
     const { tab } = await open();
-    const frames = await waitInPage(tab, () => window.pelago?.frames() > 0 && window.pelago.frames());
-    expect(await scene(tab)).toBeNull();
-    expect(frames).toBeGreaterThan(0);
     await waitForScene(tab, `s.name === "Home"`);
+    // The loading screen ran its frames first: at least its 1.5 s at the longest frame, 0.1 s.
+    const { total, home } = await tab.evaluate(() => ({
+      total: window.pelago.frames(),
+      home: window.pelago.scene()?.frame ?? 0,
+    }));
+    expect(total - home).toBeGreaterThanOrEqual(15);
     // The backdrop is drawn: Home's centre is no black.
     const [centre] = await tab.evaluate(() => window.pelago.pixels([[414, 736]]));
     expect(Math.max(...centre.slice(0, 3))).toBeGreaterThan(40);
