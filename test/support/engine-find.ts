@@ -1,17 +1,16 @@
 /**
  * Which browser engines this machine has for the tests that run in every engine. Chromium is
- * always there (the machine's own or the bundled one, see chromium.ts); Firefox and WebKit only
+ * taken to be there (the machine's own or the bundled one, see chromium.ts); Firefox and WebKit only
  * where they are installed: Firefox as `firefox` or `firefox-esr` on PATH (or FIREFOX_PATH),
  * WebKit as WebKitGTK's WebDriver with its MiniBrowser and a virtual display (Xvfb), on Linux.
  */
 import { accessSync, constants, readdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
-import { findChromium } from "./chromium.ts";
 import { ENGINES, type EngineName } from "./engine.ts";
 
 /** How to install each engine, for the line that says which were not found. */
 export const INSTALL: Record<EngineName, string> = {
-  chromium: "apt-get install chromium, or npm install for the bundled one",
+  chromium: "apt-get install chromium",
   firefox: "apt-get install firefox-esr",
   webkit: "apt-get install webkit2gtk-driver xvfb",
 };
@@ -77,18 +76,11 @@ export function findWebKit(): Found<WebKitParts> {
   return { found: { driver, browser, display } };
 }
 
-export function findChromiumEngine(): Found<string> {
-  try {
-    return { found: findChromium() };
-  } catch (error) {
-    return { missing: (error as Error).message };
-  }
-}
-
 export function findEngine(engine: EngineName): Found<unknown> {
   if (engine === "firefox") return findFirefox();
   if (engine === "webkit") return findWebKit();
-  return findChromiumEngine();
+  // Chromium is always there, as for every other browser test: found or bundled when started.
+  return { found: "chromium" };
 }
 
 /** One line: the engines the tests run in here, and those not found, with how to install them. */
@@ -100,5 +92,6 @@ export function enginesLine(): string {
     if ("found" in f) ran.push(engine);
     else missing.push(`${engine} (${f.missing}; ${INSTALL[engine]})`);
   }
-  return `Browser engines: ${ran.join(", ") || "none"} run${missing.length ? `; not found, their tests skipped: ${missing.join(", ")}` : ""}`;
+  const skipped = missing.length ? `; not found, their tests skipped: ${missing.join(", ")}` : "";
+  return `Browser engines run: ${ran.join(", ")}${skipped}`;
 }
