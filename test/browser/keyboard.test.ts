@@ -11,6 +11,8 @@ import {
   DESKTOP,
   enterRound,
   FAST,
+  focusedTarget,
+  mirrorCellAt,
   PHONE,
   scene,
   type Tap,
@@ -34,32 +36,11 @@ async function open(context = DESKTOP): Promise<Page> {
 const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
 const nameOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.name ?? "?";
 
-/** The focused element's accessible name, and its place on the board if it is a card. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const e = document.activeElement as HTMLElement | null;
-    return {
-      label: e?.getAttribute("aria-label") ?? e?.textContent ?? "",
-      row: e?.dataset.row === undefined ? -1 : Number(e.dataset.row),
-      column: e?.dataset.column === undefined ? -1 : Number(e.dataset.column),
-    };
-  });
+const focused = (page: Page) => page.evaluate(focusedTarget);
 
 /** The place on the board's grid of the mirror that lies over a card's centre. */
 const cellOf = (page: Page, card: { x: number; y: number }) =>
-  page.evaluate(
-    ([x, y]) => {
-      const { view } = window.pelago.view();
-      for (const e of document.querySelectorAll<HTMLElement>(".ui-target[data-row]")) {
-        const cx = view.left + Number.parseFloat(e.style.left) + Number.parseFloat(e.style.width) / 2;
-        const cy = view.top + Number.parseFloat(e.style.top) + Number.parseFloat(e.style.height) / 2;
-        if (Math.abs(cx - x) < 1 && Math.abs(cy - y) < 1)
-          return { row: Number(e.dataset.row), column: Number(e.dataset.column) };
-      }
-      throw new Error(`no mirror over ${x}, ${y}`);
-    },
-    [card.x, card.y],
-  );
+  page.evaluate(mirrorCellAt, [card.x, card.y] as [number, number]);
 
 /** Moves the focus with the arrow keys to a card's place, as a player who sees the ring would. */
 async function focusCard(page: Page, target: { row: number; column: number }): Promise<void> {

@@ -21,7 +21,7 @@ import {
   waitForDeal,
   waitForScene,
 } from "../support/engine-play.ts";
-import { FAST } from "../support/page-play.ts";
+import { FAST, focusedTarget, mirrorCellAt } from "../support/page-play.ts";
 
 const open = useEngine();
 
@@ -120,16 +120,7 @@ inEngine(`in ${ENGINE}`, { timeout: 60_000 }, () => {
   });
 });
 
-/** The focused element's accessible name, and its place on the board if it is a card. */
-const focused = (tab: Tab) =>
-  tab.evaluate(() => {
-    const e = document.activeElement as HTMLElement | null;
-    return {
-      label: e?.getAttribute("aria-label") ?? e?.textContent ?? "",
-      row: e?.dataset.row === undefined ? -1 : Number(e.dataset.row),
-      column: e?.dataset.column === undefined ? -1 : Number(e.dataset.column),
-    };
-  });
+const focused = (tab: Tab) => tab.evaluate(focusedTarget);
 
 async function focusNamed(tab: Tab, name: string): Promise<void> {
   for (let step = 0; step < 12; step++) {
@@ -139,27 +130,11 @@ async function focusNamed(tab: Tab, name: string): Promise<void> {
   throw new Error(`Tab never reached ${name}`);
 }
 
-/** The place on the board's grid of the mirror over a layout point. */
-const cellAt = (tab: Tab, x: number, y: number) =>
-  tab.evaluate(
-    ([px, py]) => {
-      const { view } = window.pelago.view();
-      for (const e of document.querySelectorAll<HTMLElement>(".ui-target[data-row]")) {
-        const cx = view.left + Number.parseFloat(e.style.left) + Number.parseFloat(e.style.width) / 2;
-        const cy = view.top + Number.parseFloat(e.style.top) + Number.parseFloat(e.style.height) / 2;
-        if (Math.abs(cx - px) < 1 && Math.abs(cy - py) < 1)
-          return { row: Number(e.dataset.row), column: Number(e.dataset.column) };
-      }
-      throw new Error(`no mirror over ${px}, ${py}`);
-    },
-    [x, y],
-  );
-
 /** Picks what lies at a layout point by keyboard: the arrows to its place on the board, then Enter. */
 const keyTap =
   (tab: Tab) =>
   async (x: number, y: number): Promise<void> => {
-    const target = await cellAt(tab, x, y);
+    const target = await tab.evaluate(mirrorCellAt, [x, y] as [number, number]);
     for (let step = 0; step < 20; step++) {
       const at = await focused(tab);
       if (at.row === target.row && at.column === target.column) return tab.key("Enter");

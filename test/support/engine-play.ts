@@ -9,7 +9,7 @@ import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.
 import { buttonCentre, isCard, nextPair } from "./board.ts";
 import { type PointerKind, type Tab, type Viewport, waitInPage } from "./engine.ts";
 import { ENGINE_FOUND, useEngineBrowser } from "./engine-launch.ts";
-import { dealt, uiShown } from "./page-play.ts";
+import { dealt, layoutToClient, uiShown } from "./page-play.ts";
 import { type DevServer, startDevServer } from "./server.ts";
 
 /** A 9:19.5 phone. */
@@ -93,18 +93,7 @@ export function waitForDeal(tab: Tab, round: { scene: string; cards?: number }):
 
 /** A layout point in window CSS pixels, from the canvas's place on the page. */
 export function toClient(tab: Tab, x: number, y: number): Promise<{ x: number; y: number }> {
-  return tab.evaluate(
-    ([lx, ly]) => {
-      const r = document.querySelector("canvas")?.getBoundingClientRect();
-      if (!r) throw new Error("no canvas");
-      const { view } = window.pelago.view();
-      return {
-        x: r.left + ((lx - view.left) * r.width) / view.width,
-        y: r.top + ((ly - view.top) * r.height) / view.height,
-      };
-    },
-    [x, y],
-  );
+  return tab.evaluate(layoutToClient, [x, y]);
 }
 
 /** A way to pick what lies at a layout point. */

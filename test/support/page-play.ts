@@ -177,21 +177,43 @@ export function waitForDeal(
   return waitForScene(page, tests.join(" && "));
 }
 
+/** In the page: a layout point in window CSS pixels, from the canvas's place on the page. */
+export const layoutToClient = ([lx, ly]: [number, number]): { x: number; y: number } => {
+  const r = document.querySelector("canvas")?.getBoundingClientRect();
+  if (!r) throw new Error("no canvas");
+  const { view } = window.pelago.view();
+  return {
+    x: r.left + ((lx - view.left) * r.width) / view.width,
+    y: r.top + ((ly - view.top) * r.height) / view.height,
+  };
+};
+
 /** A layout point in window CSS pixels, from the canvas's place on the page. */
-export async function toClient(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([lx, ly]) => {
-      const r = document.querySelector("canvas")?.getBoundingClientRect();
-      if (!r) throw new Error("no canvas");
-      const { view } = window.pelago.view();
-      return {
-        x: r.left + ((lx - view.left) * r.width) / view.width,
-        y: r.top + ((ly - view.top) * r.height) / view.height,
-      };
-    },
-    [x, y],
-  );
+export function toClient(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(layoutToClient, [x, y] as [number, number]);
 }
+
+/** In the page: the focused element's accessible name, and its place on the board if it is a card. */
+export const focusedTarget = (): { label: string; row: number; column: number } => {
+  const e = document.activeElement as HTMLElement | null;
+  return {
+    label: e?.getAttribute("aria-label") ?? e?.textContent ?? "",
+    row: e?.dataset.row === undefined ? -1 : Number(e.dataset.row),
+    column: e?.dataset.column === undefined ? -1 : Number(e.dataset.column),
+  };
+};
+
+/** In the page: the place on the board's grid of the mirror that lies over a layout point. */
+export const mirrorCellAt = ([x, y]: [number, number]): { row: number; column: number } => {
+  const { view } = window.pelago.view();
+  for (const e of document.querySelectorAll<HTMLElement>(".ui-target[data-row]")) {
+    const cx = view.left + Number.parseFloat(e.style.left) + Number.parseFloat(e.style.width) / 2;
+    const cy = view.top + Number.parseFloat(e.style.top) + Number.parseFloat(e.style.height) / 2;
+    if (Math.abs(cx - x) < 1 && Math.abs(cy - y) < 1)
+      return { row: Number(e.dataset.row), column: Number(e.dataset.column) };
+  }
+  throw new Error(`no mirror over ${x}, ${y}`);
+};
 
 /** Tells the page it was hidden or shown again, as switching apps on a phone does. */
 export const setPageHidden = (page: Page, hidden: boolean): Promise<void> =>
