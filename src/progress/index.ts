@@ -14,10 +14,12 @@ export {
   RECORD_SCENES,
   type RecordScene,
   readProgress,
+  readStoredProgress,
   type SceneRecord,
   type Settings,
-  writeProgress,
+  type StoredProgress,
 } from "./progress.ts";
+export { writeProgress } from "./progress-writer.ts";
 export {
   type DailyOutcome,
   dailyStreakOn,

@@ -10,15 +10,21 @@
  *     "daily": { "results": { "YYYY-MM-DD": { "time", "turns" } },
  *                "streak", "bestStreak", "lastDay" } }
  * Times are seconds of game time. Version 0 is the same layout from before the format marker and
- * the version field. Reading goes field by field: what cannot be read takes its default, the rest
- * is kept. Fields a newer version added are set aside and written back untouched; a newer version
- * keeps the meaning of every field named here.
+ * the version field. A newer version keeps the meaning of every field named here.
+ *
+ * Reading is bounded (json-text.ts) and goes field by field, down to each record: a field that
+ * cannot be read takes its default. Nothing of a record of ours is lost by a write (see
+ * progress-writer.ts): a field this version leaves as it read it is written back as it was
+ * stored, readable or not; a field it does not know (a newer version's, or one too deep or too
+ * long to read) is written back untouched; a record of ours that is no object (settings, the
+ * records, a scene's record, the daily record, its results or a day's result) is never replaced.
+ * A text that is no whole JSON value (damaged, cut off, too long to read) is read as far as it
+ * goes and never written over. Foreign data, not marked as ours, gives up just what it shares.
  */
 import { SCENE } from "../content/names.ts";
 import { isDay } from "./calendar.ts";
 import { readCount, readFlag, readSeconds } from "./fields.ts";
-import { isObject, type JsonObject, own, parseJson, stringifyJson } from "./json.ts";
-import { type IsMap, unknownFields, withUnknownFields } from "./kept-fields.ts";
+import { type JsonNode, type ObjectNode, readJsonText } from "./json-text.ts";
 
 export const PROGRESS_KEY = "pelago:progress";
 export const PROGRESS_FORMAT = "pelago-progress";
@@ -64,8 +70,18 @@ export interface Progress {
   readonly settings: Settings;
   readonly records: Readonly<Record<RecordScene, SceneRecord>>;
   readonly daily: DailyRecord;
-  /** Fields of a newer version of the game, written back as they came. */
-  readonly kept?: JsonObject;
+}
+
+/** A stored text as this version reads it. */
+export interface StoredProgress {
+  readonly progress: Progress;
+  /**
+   * Whether a write may take its place: it holds nothing, or one whole JSON value. A text that is
+   * damaged, cut off or too long to read is never written over.
+   */
+  readonly writable: boolean;
+  /** The record of ours it holds, whose every field a write keeps unless it changes it. */
+  readonly record: { readonly text: string; readonly root: ObjectNode } | null;
 }
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({ sound: true, vibration: false });
@@ -86,89 +102,123 @@ export const DEFAULT_PROGRESS: Progress = Object.freeze({
   daily: Object.freeze({ results: Object.freeze({}), streak: 0, bestStreak: 0, lastDay: null }),
 });
 
-const isResultsMap: IsMap = (path) => path.length === 2 && path[0] === "daily" && path[1] === "results";
+/** A stored field's value, when it is a single value; undefined for an object, an array or nothing. */
+export const scalar = (node: JsonNode | undefined): unknown =>
+  node?.kind === "scalar" ? node.value : undefined;
 
-/** The progress in a stored text; defaults for whatever is missing or damaged. Never throws. */
-export function readProgress(text: string | null): Progress {
-  const stored = parseJson(text);
-  if (!isObject(stored)) return DEFAULT_PROGRESS;
-  const progress: Progress = {
-    settings: readSettings(own(stored, "settings")),
-    records: {
-      Eazy: readSceneRecord(own(own(stored, "records"), SCENE.eazy)),
-      Normal: readSceneRecord(own(own(stored, "records"), SCENE.normal)),
-      Hard: readSceneRecord(own(own(stored, "records"), SCENE.hard)),
-    },
-    daily: readDaily(own(stored, "daily")),
-  };
+/** A field of a stored object; undefined for anything else, or a field it does not have. */
+export const field = (node: JsonNode | undefined, key: string): JsonNode | undefined =>
+  node?.kind === "object" ? node.fields.get(key) : undefined;
+
+/** How this version reads each field of a record on its own, defaults included. */
+export type FieldReaders<T> = { readonly [K in keyof T]-?: (node: JsonNode | undefined) => T[K] };
+
+const count = (node: JsonNode | undefined) => readCount(scalar(node)) ?? 0;
+/** A best of nothing would stand for ever: zero is damage too. */
+const best = (value: number | undefined) => (value ? value : null);
+
+export const SETTINGS_FIELDS: FieldReaders<Settings> = {
+  sound: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.sound,
+  vibration: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.vibration,
+};
+
+export const SCENE_RECORD_FIELDS: FieldReaders<SceneRecord> = {
+  played: count,
+  won: count,
+  bestTime: (node) => best(readSeconds(scalar(node))),
+  fewestTurns: (node) => best(readCount(scalar(node))),
+  streak: count,
+  bestStreak: count,
+};
+
+export const DAILY_RESULT_FIELDS: FieldReaders<Partial<DailyResult>> = {
+  time: (node) => readSeconds(scalar(node)),
+  turns: (node) => readCount(scalar(node)),
+};
+
+/** The daily record's own fields; its results are a map of days. */
+export const DAILY_FIELDS: FieldReaders<Omit<DailyRecord, "results">> = {
+  streak: count,
+  bestStreak: count,
+  lastDay: (node) => {
+    const day = scalar(node);
+    return isDay(day) ? day : null;
+  },
+};
+
+/** Every field of a record read on its own. */
+export function readFields<T>(node: JsonNode | undefined, readers: FieldReaders<T>): T {
+  const record = {} as Record<string, unknown>;
+  for (const key of Object.keys(readers)) record[key] = readers[key as keyof T](field(node, key));
+  return record as T;
+}
+
+/** A stored text read as this version reads it. Never throws, and takes time in step with the text. */
+export function readStoredProgress(text: string | null): StoredProgress {
+  if (typeof text !== "string" || /^\s*$/.test(text))
+    return { progress: DEFAULT_PROGRESS, writable: true, record: null };
+  const json = readJsonText(text);
+  const root = json.root?.kind === "object" ? json.root : null;
+  const progress = root ? progressOf(root) : DEFAULT_PROGRESS;
   // Only a record of ours has fields worth keeping; foreign data gives up just what it shares.
-  if (own(stored, "format") !== PROGRESS_FORMAT) return progress;
-  const kept = unknownFields(stored, progressJson(progress), isResultsMap);
-  return Object.keys(kept).length > 0 ? { ...progress, kept } : progress;
+  const ours = json.whole && root !== null && scalar(field(root, "format")) === PROGRESS_FORMAT;
+  return { progress, writable: json.whole, record: ours ? { text, root } : null };
 }
 
-/** The stored text of a progress, the fields it keeps for a newer version included. */
-export function writeProgress(progress: Progress): string {
-  const known = progressJson(progress);
-  // Kept fields too deep to write are let go rather than the whole record.
-  return stringifyJson(withUnknownFields(known, progress.kept, isResultsMap)) ?? JSON.stringify(known);
+/** The progress in a stored text; defaults for whatever is missing or damaged. */
+export function readProgress(text: string | null): Progress {
+  return readStoredProgress(text).progress;
 }
 
-function progressJson(progress: Progress): JsonObject {
-  const { settings, records, daily } = progress;
-  return { format: PROGRESS_FORMAT, version: PROGRESS_VERSION, settings, records, daily };
-}
-
-function readSettings(stored: unknown): Settings {
+function progressOf(root: ObjectNode): Progress {
+  const records = field(root, "records");
   return {
-    sound: readFlag(own(stored, "sound")) ?? DEFAULT_SETTINGS.sound,
-    vibration: readFlag(own(stored, "vibration")) ?? DEFAULT_SETTINGS.vibration,
+    settings: readFields(field(root, "settings"), SETTINGS_FIELDS),
+    records: {
+      Eazy: readSceneRecord(field(records, SCENE.eazy)),
+      Normal: readSceneRecord(field(records, SCENE.normal)),
+      Hard: readSceneRecord(field(records, SCENE.hard)),
+    },
+    daily: readDaily(field(root, "daily")),
   };
 }
 
-function readSceneRecord(stored: unknown): SceneRecord {
-  const won = readCount(own(stored, "won")) ?? 0;
-  const streak = readCount(own(stored, "streak")) ?? 0;
-  const bestTime = readSeconds(own(stored, "bestTime"));
-  const fewestTurns = readCount(own(stored, "fewestTurns"));
+function readSceneRecord(node: JsonNode | undefined): SceneRecord {
+  const record = readFields(node, SCENE_RECORD_FIELDS);
   return {
-    played: Math.max(readCount(own(stored, "played")) ?? 0, won),
-    won,
-    // A best of nothing would stand for ever: zero is damage too.
-    bestTime: bestTime ? bestTime : null,
-    fewestTurns: fewestTurns ? fewestTurns : null,
-    streak,
-    bestStreak: Math.max(readCount(own(stored, "bestStreak")) ?? 0, streak),
+    ...record,
+    played: Math.max(record.played, record.won),
+    bestStreak: Math.max(record.bestStreak, record.streak),
   };
 }
 
-function readDaily(stored: unknown): DailyRecord {
-  const results = readResults(own(stored, "results"));
-  const days = Object.keys(results);
-  const latestResult = days.at(-1) ?? null;
-  const storedLast = own(stored, "lastDay");
+function readDaily(node: JsonNode | undefined): DailyRecord {
+  const results = readResults(field(node, "results"));
+  const own = readFields(node, DAILY_FIELDS);
+  const latestResult = Object.keys(results).at(-1) ?? null;
   // The last day played is at least the latest result's day.
   const lastDay =
-    isDay(storedLast) && (latestResult === null || storedLast > latestResult) ? storedLast : latestResult;
-  const streak = lastDay === null ? 0 : (readCount(own(stored, "streak")) ?? 0);
-  return {
-    results,
-    streak,
-    bestStreak: Math.max(readCount(own(stored, "bestStreak")) ?? 0, streak),
-    lastDay,
-  };
+    own.lastDay !== null && (latestResult === null || own.lastDay > latestResult)
+      ? own.lastDay
+      : latestResult;
+  const streak = lastDay === null ? 0 : own.streak;
+  return { results, streak, bestStreak: Math.max(own.bestStreak, streak), lastDay };
+}
+
+/** A day's stored result, if its day and both its figures can be read. */
+export function readDailyResult(day: string, node: JsonNode | undefined): DailyResult | undefined {
+  if (!isDay(day)) return undefined;
+  const { time, turns } = readFields(node, DAILY_RESULT_FIELDS);
+  return time !== undefined && turns !== undefined ? { time, turns } : undefined;
 }
 
 /** The readable results by day, in day order, the latest `DAILY_DAYS_KEPT` of them. */
-function readResults(stored: unknown): Record<string, DailyResult> {
-  if (!isObject(stored)) return {};
+function readResults(node: JsonNode | undefined): Record<string, DailyResult> {
+  if (node?.kind !== "object") return {};
   const entries: [string, DailyResult][] = [];
-  for (const day of Object.keys(stored)) {
-    if (!isDay(day)) continue;
-    const entry = stored[day];
-    const time = readSeconds(own(entry, "time"));
-    const turns = readCount(own(entry, "turns"));
-    if (time !== undefined && turns !== undefined) entries.push([day, { time, turns }]);
+  for (const [day, entry] of node.fields) {
+    const result = readDailyResult(day, entry);
+    if (result) entries.push([day, result]);
   }
   return latestResults(entries);
 }

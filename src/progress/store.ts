@@ -13,7 +13,9 @@
  * A change the storage refuses (full, blocked) is held in memory and applied again, on top of the
  * stored record, by every later change and refresh until a write goes through: the session's
  * rounds count while it lasts and reach the storage once it takes them. A storage that cannot be
- * read is not written either, since what it holds may be the player's records.
+ * read is not written either, since what it holds may be the player's records; nor is a stored
+ * text that is no whole record, and a change to a part of the record that a write keeps as it
+ * was (a scene's record that is no object) is held in memory the same way.
  */
 import { guarded, type KeyValueStorage, tryGet } from "./key-value-storage.ts";
 import {
@@ -21,10 +23,11 @@ import {
   DEFAULT_PROGRESS,
   PROGRESS_KEY,
   type Progress,
-  readProgress,
+  readStoredProgress,
   type Settings,
-  writeProgress,
+  type StoredProgress,
 } from "./progress.ts";
+import { writeProgress } from "./progress-writer.ts";
 import {
   type DailyOutcome,
   type RoundOutcome,
@@ -38,6 +41,18 @@ type Change =
   | { readonly kind: "round"; readonly scene: string; readonly result: RoundResult }
   | { readonly kind: "daily"; readonly day: string; readonly result: DailyResult }
   | { readonly kind: "settings"; readonly change: Partial<Settings> };
+
+/** The part of the progress a change makes: what tells whether a write took it. */
+function partOf(progress: Progress, change: Change): unknown {
+  switch (change.kind) {
+    case "round":
+      return (progress.records as Readonly<Record<string, unknown>>)[change.scene];
+    case "daily":
+      return progress.daily;
+    case "settings":
+      return progress.settings;
+  }
+}
 
 function apply(progress: Progress, change: Change): Progress {
   switch (change.kind) {
@@ -56,6 +71,8 @@ export class ProgressStore {
   readonly #key: string;
   /** The record as last read from the storage or written to it. */
   #stored: Progress = DEFAULT_PROGRESS;
+  /** The stored text it was read from, which the next write keeps all it does not change of. */
+  #source: StoredProgress | undefined;
   /** Changes the storage does not have yet, oldest first. */
   #unwritten: Change[] = [];
   #progress: Progress;
@@ -79,24 +96,24 @@ export class ProgressStore {
   }
 
   recordRound(scene: string, result: RoundResult): RoundOutcome {
-    const readable = this.#read();
+    const writable = this.#read();
     const outcome = recordRound(this.#current(), scene, result);
-    this.#commit(readable, { kind: "round", scene, result: { ...result } }, outcome.progress);
+    this.#commit(writable, { kind: "round", scene, result: { ...result } }, outcome.progress);
     return outcome;
   }
 
   recordDaily(day: string, result: DailyResult): DailyOutcome {
-    const readable = this.#read();
+    const writable = this.#read();
     const outcome = recordDaily(this.#current(), day, result);
     if (outcome.practice) this.#use(outcome.progress);
-    else this.#commit(readable, { kind: "daily", day, result: { ...result } }, outcome.progress);
+    else this.#commit(writable, { kind: "daily", day, result: { ...result } }, outcome.progress);
     return outcome;
   }
 
   updateSettings(change: Partial<Settings>): Settings {
-    const readable = this.#read();
+    const writable = this.#read();
     const progress = updateSettings(this.#current(), change);
-    this.#commit(readable, { kind: "settings", change: { ...change } }, progress);
+    this.#commit(writable, { kind: "settings", change: { ...change } }, progress);
     return progress.settings;
   }
 
@@ -112,12 +129,13 @@ export class ProgressStore {
     this.#listeners.clear();
   }
 
-  /** Reads the stored record afresh; false when the storage refused. */
+  /** Reads the stored record afresh; false when it may not be written over (unreadable, or no whole record). */
   #read(): boolean {
     const text = tryGet(this.#storage, this.#key);
     if (text === undefined) return false;
-    this.#stored = readProgress(text);
-    return true;
+    this.#source = readStoredProgress(text);
+    this.#stored = this.#source.progress;
+    return this.#source.writable;
   }
 
   /** The stored record with the changes it does not have yet. */
@@ -125,11 +143,17 @@ export class ProgressStore {
     return this.#unwritten.reduce(apply, this.#stored);
   }
 
-  #commit(readable: boolean, change: Change, progress: Progress): void {
+  #commit(writable: boolean, change: Change, progress: Progress): void {
     this.#unwritten.push(change);
-    if (readable && this.#safe.set(this.#key, writeProgress(progress))) {
-      this.#stored = progress;
-      this.#unwritten = [];
+    const text = writable ? writeProgress(progress, this.#source) : undefined;
+    if (text !== undefined && this.#safe.set(this.#key, text)) {
+      this.#source = readStoredProgress(text);
+      this.#stored = this.#source.progress;
+      // What the record now holds of each change tells which ones it took.
+      const stored = this.#stored;
+      this.#unwritten = this.#unwritten.filter(
+        (c) => JSON.stringify(partOf(stored, c)) !== JSON.stringify(partOf(progress, c)),
+      );
     }
     this.#use(progress);
   }

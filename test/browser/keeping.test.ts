@@ -174,6 +174,36 @@ describe("records", () => {
 
 describe("stored data that cannot be trusted", () => {
   const progress = (text: string) => ({ "pelago:progress": text });
+
+  it("a record holding an unknown field nested a hundred thousand deep keeps every round through a win", async () => {
+    const deep = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
+    const earlier = JSON.stringify({
+      format: "pelago-progress",
+      version: 2,
+      records: { Eazy: { played: 3, won: 2, bestTime: 999, fewestTurns: 30, streak: 1, bestStreak: 2 } },
+      deep: 0,
+    }).replace('"deep":0', `"deep":${deep}`);
+    const game = await openGame(env.browser, env.server, {
+      speed: FAST,
+      prepare: (page) => page.addInitScript((text) => localStorage.setItem("pelago:progress", text), earlier),
+    });
+    contexts.push(game.page.context());
+    const page = game.page;
+    const tap = touchTap(page);
+    await enterRound(page, tap, "Easy");
+    await winRound(page, tap);
+    await page.getByRole("button", { name: "Home" }).tap();
+    await page.getByRole("button", { name: "Records" }).tap();
+    await expect.poll(() => page.getByRole("row", { name: /^Easy/ }).textContent()).toContain("3 of 4");
+    const stored = (await page.evaluate(() => localStorage.getItem("pelago:progress"))) ?? "";
+    expect(stored).toContain(`"deep":${deep}`);
+    expect(JSON.parse(stored.replace(deep, "0")).records.Eazy).toMatchObject({
+      played: 4,
+      won: 3,
+      bestStreak: 2,
+    });
+    expect(game.gameErrors()).toEqual([]);
+  }, 60_000);
   it.each([
     ["corrupt", progress("{not json")],
     ["cut off while written", progress('{"format":"pelago-progress","version":1,"records":{"Eazy":{"pla')],

@@ -187,3 +187,46 @@ describe("a storage that refuses", () => {
     expect(store.progress).toEqual(stored);
   });
 });
+
+describe("a stored record this version cannot read whole", () => {
+  const history = { format: "pelago-progress", version: 1, records: { Normal: { played: 4, won: 4 } } };
+
+  it.each([
+    ["damaged", `${JSON.stringify(history).slice(0, -1)},oops}`],
+    ["cut off", JSON.stringify(history).slice(0, 60)],
+  ])("%s: is never written over, and the session's rounds count", (_, text) => {
+    const storage = memoryStorage({ [PROGRESS_KEY]: text });
+    const store = new ProgressStore(storage);
+    store.recordRound("Eazy", win(30, 10));
+    store.recordRound("Eazy", win(20, 12));
+    store.updateSettings({ sound: false });
+    expect(storage.get(PROGRESS_KEY)).toBe(text);
+    expect(store.progress.records.Eazy).toMatchObject({ played: 2, won: 2, bestTime: 20, fewestTurns: 10 });
+    expect(store.progress.settings.sound).toBe(false);
+  });
+
+  it("with an unknown field nested a hundred thousand deep: a win is added to every round before it", () => {
+    const deep = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
+    const text = JSON.stringify({ ...history, deep: 0 }).replace('"deep":0', `"deep":${deep}`);
+    const storage = memoryStorage({ [PROGRESS_KEY]: text });
+    new ProgressStore(storage).recordRound("Normal", win(90, 20));
+    const stored = storage.get(PROGRESS_KEY) ?? "";
+    expect(readProgress(stored).records.Normal).toMatchObject({ played: 5, won: 5, bestTime: 90 });
+    expect(stored).toContain(`"deep":${deep}`);
+  });
+
+  it("with a scene's record that is no object: that scene's rounds count for the session only, the others once each", () => {
+    const text = JSON.stringify({ ...history, records: { ...history.records, Eazy: "fast" } });
+    const storage = memoryStorage({ [PROGRESS_KEY]: text });
+    const store = new ProgressStore(storage);
+    store.recordRound("Eazy", win(30, 10));
+    store.recordRound("Normal", win(90, 20));
+    store.recordRound("Normal", loss);
+    store.updateSettings({ vibration: true });
+    const stored = JSON.parse(storage.get(PROGRESS_KEY) ?? "");
+    expect(stored.records.Eazy).toBe("fast");
+    expect(stored.records.Normal).toMatchObject({ played: 6, won: 5 });
+    expect(store.progress.records.Eazy).toMatchObject({ played: 1, won: 1 });
+    expect(store.progress.records.Normal).toMatchObject({ played: 6, won: 5 });
+  });
+});

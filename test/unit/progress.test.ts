@@ -6,8 +6,9 @@ import {
   DEFAULT_PROGRESS,
   type Progress,
   readProgress,
-  writeProgress,
+  readStoredProgress,
 } from "../../src/progress/progress.ts";
+import { writeProgress } from "../../src/progress/progress-writer.ts";
 import { dailyStreakOn, recordDaily, recordRound, updateSettings } from "../../src/progress/records.ts";
 
 /** A stored record of a player with some history, as this version writes it. */
@@ -58,14 +59,28 @@ function dailyResults(count: number): Record<string, { time: number; turns: numb
     results[day] = { time: i, turns: 9 };
   return results;
 }
-const withoutKept = ({ kept: _, ...progress }: Progress) => progress;
+
+/** A stored text changed by one round, written over itself as the store writes it. */
+function afterRound(text: string, scene = "Eazy", result = { won: true, time: 20, turns: 8 }): string {
+  const stored = readStoredProgress(text);
+  return writeProgress(recordRound(stored.progress, scene, result).progress, stored);
+}
 
 describe("reading stored progress", () => {
   it.each<[string, string | null, Progress]>([
     ["nothing stored", null, DEFAULTS],
     ["an empty text", "", DEFAULTS],
     ["text that is no JSON", "{sound: yes", DEFAULTS],
-    ["a record cut off while written", JSON.stringify(GOOD).slice(0, 120), DEFAULTS],
+    [
+      "a record cut off while written: what came before the cut",
+      JSON.stringify(GOOD).slice(0, 142),
+      goodWith((p) => {
+        p.records.Eazy = { ...DEFAULTS.records.Eazy, played: 10, won: 7, bestTime: 31.5 };
+        p.records.Normal = DEFAULTS.records.Normal;
+        p.records.Hard = DEFAULTS.records.Hard;
+        p.daily = DEFAULTS.daily;
+      }),
+    ],
     ["JSON null", "null", DEFAULTS],
     ["a JSON number", "42", DEFAULTS],
     ["a JSON array", "[1, 2]", DEFAULTS],
@@ -183,7 +198,7 @@ describe("reading stored progress", () => {
       }),
     ],
   ])("%s", (_, text, expected) => {
-    expect(withoutKept(readProgress(text))).toEqual(expected);
+    expect(readProgress(text)).toEqual(expected);
   });
 });
 
@@ -202,16 +217,25 @@ describe("reading hostile and newer data", () => {
     expect(writeProgress(progress)).not.toContain("__proto__");
   });
 
-  it("data nested past what a parser can walk gives defaults, not an exception", () => {
-    const deep = `{"format":"pelago-progress","version":2,"deep":${"[".repeat(100_000)}${"]".repeat(100_000)}}`;
-    expect(readProgress(deep)).toEqual(DEFAULT_PROGRESS);
+  it("an unknown field nested past any parser's reach: every record read, and the field kept through a win", () => {
+    const deep = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
+    const text = storedWith((s) => Object.assign(s, { version: 2, deep: "here" })).replace('"here"', deep);
+    const stored = readStoredProgress(text);
+    expect(stored.progress).toEqual(goodWith());
+    expect(stored.writable).toBe(true);
+    const written = afterRound(text);
+    expect(written).toContain(`"deep":${deep}`);
+    expect(readProgress(written).records.Eazy).toMatchObject({ played: 11, won: 8, bestTime: 20 });
   });
 
   it("foreign fields are not written back; ours are written in full", () => {
-    const written = JSON.parse(writeProgress(readProgress('{"user":"ann","settings":{"sound":false}}')));
+    const foreign = '{"user":"ann","settings":{"sound":false}}';
+    const written = JSON.parse(writeProgress(readProgress(foreign), readStoredProgress(foreign)));
     expect(written).not.toHaveProperty("user");
     expect(written).toMatchObject({ format: "pelago-progress", version: 1, settings: { sound: false } });
-    expect(writeProgress(readProgress(JSON.stringify(GOOD)))).toBe(JSON.stringify(GOOD));
+    const good = JSON.stringify(GOOD);
+    expect(writeProgress(readProgress(good))).toBe(good);
+    expect(writeProgress(readProgress(good), readStoredProgress(good))).toBe(good);
   });
 
   it("a newer version's fields survive a round recorded and written by this version, twice over", () => {
@@ -223,42 +247,96 @@ describe("reading hostile and newer data", () => {
       Object.assign(s.daily.results["2024-02-29"], { misses: 2 });
       Object.assign(s.daily.results, { "2024-02-31": { misses: 9 } });
     });
-    let progress = readProgress(newer);
-    for (let round = 0; round < 2; round++) {
-      progress = recordRound(progress, "Eazy", { won: true, time: 20, turns: 8 }).progress;
-      progress = readProgress(writeProgress(progress));
-    }
-    const written = JSON.parse(writeProgress(progress));
+    let text = newer;
+    for (let round = 0; round < 2; round++) text = afterRound(text);
+    const written = JSON.parse(text);
     expect(written).toMatchObject({
       format: "pelago-progress",
       version: 1,
       badges: ["gold"],
       weekly: { week: "2024-W09", time: 300 },
-      // A known field that this version could not read is written as this version reads it.
-      settings: { sound: true, vibration: true, reducedMotion: true },
+      // A known field that this version could not read, and did not change, is kept as it was.
+      settings: { sound: "quiet", vibration: true, reducedMotion: true },
       records: {
         Expert: { played: 4 },
         Eazy: { played: 12, won: 9, bestTime: 20, fewestTurns: 8, perfect: 3 },
       },
-      daily: { results: { "2024-02-29": { time: 50.5, turns: 12, misses: 2 } } },
+      // So is a key that is no day.
+      daily: { results: { "2024-02-29": { time: 50.5, turns: 12, misses: 2 }, "2024-02-31": { misses: 9 } } },
     });
-    // A key that is no day is damage, not a newer field.
-    expect(written.daily.results).not.toHaveProperty("2024-02-31");
   });
 
   it("a newer field of a day that was let go goes with it", () => {
     const results = dailyResults(DAILY_DAYS_KEPT);
     const oldest = Object.keys(results).sort()[0];
-    const stored = storedWith((s) => {
+    const text = storedWith((s) => {
       s.version = 2;
       s.daily.results = results;
       Object.assign(s.daily.results[oldest], { misses: 1 });
     });
-    expect(readProgress(stored).kept).toMatchObject({ daily: { results: { [oldest]: { misses: 1 } } } });
-    const { progress } = recordDaily(readProgress(stored), "2024-03-01", { time: 1, turns: 1 });
-    const written = JSON.parse(writeProgress(progress));
+    const stored = readStoredProgress(text);
+    const { progress } = recordDaily(stored.progress, "2024-03-01", { time: 1, turns: 1 });
+    const written = JSON.parse(writeProgress(progress, stored));
     expect(Object.keys(written.daily.results)).toHaveLength(DAILY_DAYS_KEPT);
     expect(written.daily.results).not.toHaveProperty(oldest);
+  });
+});
+
+/** A written record as JSON.parse gives it: any field may be anything. */
+type Written = { readonly [key: string]: Written } & { readonly length: number };
+
+describe("writing over a stored record", () => {
+  const wide = Object.fromEntries(Array.from({ length: 1500 }, (_, i) => [`k${i}`, i]));
+  const unknownScenes = Object.fromEntries(
+    Array.from({ length: 1200 }, (_, i) => [`Bonus${i}`, { played: i }]),
+  );
+  it.each<[string, (s: Stored & Record<string, unknown>) => void, (written: Written) => void]>([
+    [
+      "keeps a field of ours it cannot read and did not change",
+      (s) => Object.assign(s.settings, { sound: "quiet" }),
+      (w) => expect(w.settings).toEqual({ sound: "quiet", vibration: true }),
+    ],
+    [
+      "never replaces a scene's record that is no object, and writes the rest",
+      (s) => Object.assign(s.records, { Eazy: "fast" }),
+      (w) => expect([w.records.Eazy, w.records.Normal.played]).toEqual(["fast", 4]),
+    ],
+    [
+      "never replaces the records when they are no object",
+      (s) => Object.assign(s, { records: 5 }),
+      (w) => expect(w.records).toBe(5),
+    ],
+    [
+      "keeps a day's result it cannot read, and a key that is no day",
+      (s) => Object.assign(s.daily.results, { "2024-02-27": { time: "60", turns: 3 }, someday: 1 }),
+      (w) => expect(w.daily.results).toMatchObject({ "2024-02-27": { time: "60", turns: 3 }, someday: 1 }),
+    ],
+    [
+      "keeps fields too wide, too long or too many to read",
+      (s) => {
+        Object.assign(s, { version: 2, wide, long: "x".repeat(20_000) });
+        Object.assign(s.records, unknownScenes);
+      },
+      (w) => {
+        expect([w.wide, w.long.length]).toEqual([wide, 20_000]);
+        expect(w.records).toMatchObject(unknownScenes);
+      },
+    ],
+  ])("%s", (_, edit, check) => {
+    check(JSON.parse(afterRound(storedWith(edit), "Normal")));
+  });
+
+  it("keeps each value of ours it did not change as it was written", () => {
+    const text = JSON.stringify(GOOD).replace('"bestTime":80.25', '"bestTime":8.025e1');
+    expect(afterRound(text, "Eazy")).toContain('"bestTime":8.025e1');
+  });
+
+  it.each([
+    ["damaged", '{"format":"pelago-progress","records":{"Eazy":{"played":5}},x}'],
+    ["cut off", JSON.stringify(GOOD).slice(0, 200)],
+    ["too long to read", JSON.stringify({ ...GOOD, padding: "x".repeat(1_100_000) })],
+  ])("a text %s may not be written over", (_, text) => {
+    expect(readStoredProgress(text).writable).toBe(false);
   });
 });
 
