@@ -20,8 +20,10 @@ function engineOfRun(): EngineName {
 
 export const ENGINE = engineOfRun();
 
-/** Whether this machine has the engine of the run. */
-export const ENGINE_FOUND = "found" in findEngine(ENGINE);
+/** Whether this machine has an engine: the engine of the run unless told. */
+export const engineFound = (engine: EngineName = ENGINE): boolean => "found" in findEngine(engine);
+
+export const ENGINE_FOUND = engineFound();
 
 export function launchEngine(engine: EngineName = ENGINE): Promise<EngineBrowser> {
   if (engine === "firefox") {
@@ -40,11 +42,14 @@ export function launchEngine(engine: EngineName = ENGINE): Promise<EngineBrowser
 /** A group of tests that runs in the engine of the run, and is skipped where it is not installed. */
 export const inEngine = describe.skipIf(!ENGINE_FOUND);
 
-/** The engine's browser for a file's tests: started before them (where installed), closed after. */
-export function useEngineBrowser(): { readonly browser: EngineBrowser } {
+/**
+ * An engine's browser for a file's tests, the engine of the run unless told: started before them
+ * (where installed), closed after.
+ */
+export function useEngineBrowser(engine: EngineName = ENGINE): { readonly browser: EngineBrowser } {
   const shared = {} as { browser: EngineBrowser };
   beforeAll(async () => {
-    if (ENGINE_FOUND) shared.browser = await launchEngine();
+    if (engineFound(engine)) shared.browser = await launchEngine(engine);
   }, 60_000);
   afterAll(async () => {
     await shared.browser?.close();

@@ -7,8 +7,8 @@
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { buttonCentre, isCard, nextPair } from "./board.ts";
-import { type PointerKind, type Tab, type Viewport, waitInPage } from "./engine.ts";
-import { ENGINE_FOUND, useEngineBrowser } from "./engine-launch.ts";
+import { type EngineName, type PointerKind, type Tab, type Viewport, waitInPage } from "./engine.ts";
+import { ENGINE, engineFound, useEngineBrowser } from "./engine-launch.ts";
 import { dealt, layoutToClient, uiShown } from "./page-play.ts";
 import { type DevServer, startDevServer } from "./server.ts";
 
@@ -31,14 +31,17 @@ export interface GameTab {
 }
 
 /**
- * The dev server and the engine's browser for a file's tests, and pages of the test entry: every
- * page a test opened is closed after it, and the test fails if one logged an error.
+ * The dev server and an engine's browser for a file's tests (the engine of the run unless told),
+ * and pages of the test entry: every page a test opened is closed after it, and the test fails if
+ * one logged an error.
  */
-export function useEngine(): (viewport?: Viewport, options?: EntryOptions) => Promise<GameTab> {
-  const engine = useEngineBrowser();
+export function useEngine(
+  name: EngineName = ENGINE,
+): (viewport?: Viewport, options?: EntryOptions) => Promise<GameTab> {
+  const engine = useEngineBrowser(name);
   let server: DevServer | undefined;
   beforeAll(async () => {
-    if (ENGINE_FOUND) server = await startDevServer();
+    if (engineFound(name)) server = await startDevServer();
   }, 60_000);
   afterAll(() => server?.close());
   let opened: Tab[] = [];
