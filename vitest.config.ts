@@ -7,7 +7,12 @@ import { enginesLine } from "./test/support/engine-find.ts";
  * The test files that run in every browser engine (test/support/engine.ts), each once per engine:
  * `npx vitest run --project webkit` runs them in WebKit alone. Every other file is in `main`.
  */
-const EVERY_ENGINE = ["test/browser/looks.test.ts", "test/browser/play.test.ts", "test/browser/screens.test.ts"];
+const EVERY_ENGINE = [
+  "test/browser/looks.test.ts",
+  "test/browser/play.test.ts",
+  "test/browser/screens.test.ts",
+  "test/pwa/offline-visit.test.ts",
+];
 
 // Once, at the top of the run: which engines the tests run in here. The configuration is read
 // again for each project and by the workers, which inherit the mark.
