@@ -72,7 +72,9 @@ export class App implements UiEvents {
     this.board = new BoardReader(kinds);
     this.watch = new RoundWatch(this.runtime, parts.limits);
     this.store = new ProgressStore(parts.storage);
-    this.keeper = new RoundKeeper(this.runtime, parts.storage, this.store, this.watch);
+    this.keeper = new RoundKeeper(this.runtime, parts.storage, this.store, this.watch, () =>
+      localDay(parts.now()),
+    );
     this.herald = new Herald(parts.ui, kinds, this.board);
     this.store.subscribe(() => this.refresh());
     parts.setSound(this.store.progress.settings.sound);

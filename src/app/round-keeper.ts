@@ -7,7 +7,7 @@ import type { Runtime, Scene } from "../engine/index.ts";
 import { DAILY_DAY } from "../modes/daily/profile.ts";
 import { playerName, score } from "../modes/two-player/variables.ts";
 import type { TextLine } from "../ports/ui.ts";
-import { type KeyValueStorage, type ProgressStore, RECORD_SCENES } from "../progress/index.ts";
+import { dailyStreakOn, type KeyValueStorage, type ProgressStore, RECORD_SCENES } from "../progress/index.ts";
 import type { RoundWatch } from "./round-watch.ts";
 import { modeOf, RoundSaver } from "./saving.ts";
 import * as words from "./words.ts";
@@ -37,6 +37,8 @@ export class RoundKeeper {
     storage: KeyValueStorage,
     private readonly store: ProgressStore,
     private readonly watch: RoundWatch,
+    /** The player's calendar day now, which the daily streak is told for. */
+    private readonly today: () => string,
   ) {
     this.saver = new RoundSaver(runtime, storage);
   }
@@ -86,7 +88,7 @@ export class RoundKeeper {
     if (mode === "daily") {
       if (!won) return { lines: [], spoken: "" };
       const { practice, progress } = this.store.recordDaily(String(scene.getVar(DAILY_DAY)), { time, turns });
-      const note = practice ? "Practice round" : `Daily streak: ${progress.daily.streak}`;
+      const note = practice ? "Practice round" : `Daily streak: ${dailyStreakOn(progress, this.today())}`;
       return {
         lines: [line("figures", figures, 720), line("note", note, 830, 60)],
         spoken: `${words.wonRound(time, turns, { time: false, turns: false })} ${note}.`,

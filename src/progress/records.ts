@@ -87,7 +87,9 @@ export function recordDaily(progress: Progress, day: string, result: DailyResult
   } else {
     streak = Math.max(streak, runEndingAt(lastDay, results));
   }
-  const next: DailyRecord = { results, streak, bestStreak: Math.max(daily.bestStreak, streak), lastDay };
+  // The run this day ends counts for the best even while a later day (a clock set back) is the last.
+  const bestStreak = Math.max(daily.bestStreak, streak, runEndingAt(day, results));
+  const next: DailyRecord = { results, streak, bestStreak, lastDay };
   return { progress: { ...progress, daily: next }, practice: false };
 }
 
@@ -98,10 +100,20 @@ function runEndingAt(day: string, results: DailyRecord["results"]): number {
   return run;
 }
 
-/** The run of daily days as it stands on a day: it is broken once a whole day went unplayed. */
+/**
+ * The run of daily days as it stands on the player's calendar day `today`, for every screen that
+ * tells it: the days in a row with a result, ending today or yesterday; broken once a whole day
+ * went unplayed. Results dated after today (a clock set back, or one that was set forward when they
+ * were played) count for nothing. The stored run reaches further back than the results kept, so it
+ * stands in when it ends on the same day.
+ */
 export function dailyStreakOn(progress: Progress, today: string): number {
-  const { lastDay, streak } = progress.daily;
-  return lastDay !== null && (lastDay === today || lastDay === dayBefore(today)) ? streak : 0;
+  const { results, lastDay, streak } = progress.daily;
+  const yesterday = dayBefore(today);
+  const end = Object.hasOwn(results, today) ? today : Object.hasOwn(results, yesterday) ? yesterday : null;
+  const run = end === null ? 0 : runEndingAt(end, results);
+  const standing = lastDay === today || lastDay === yesterday;
+  return standing && (end === null || end === lastDay) ? Math.max(run, streak) : run;
 }
 
 /** The settings with the fields of a change put in; fields of the wrong kind are ignored. */

@@ -460,12 +460,70 @@ describe("recording the daily deal", () => {
     expect(recordDaily(start, day, result)).toEqual({ progress: start, practice: false });
   });
 
-  it("the run as a day sees it: standing today and the day after, gone after a day missed", () => {
-    const progress = goodWith(); // a run of 2 up to 2024-02-29
-    expect(["2024-02-29", "2024-03-01", "2024-03-02"].map((day) => dailyStreakOn(progress, day))).toEqual([
-      2, 2, 0,
-    ]);
-    expect(dailyStreakOn(DEFAULT_PROGRESS, "2024-03-01")).toBe(0);
+  /** The daily record of results on these days, as a run of days read from storage would be. */
+  const playedOn = (days: string[], stored: Partial<Stored["daily"]> = {}) =>
+    readProgress(
+      storedWith((s) => {
+        s.daily = {
+          ...s.daily,
+          results: Object.fromEntries(days.map((d) => [d, { time: 40, turns: 15 }])),
+          ...stored,
+        };
+      }),
+    );
+
+  it.each<[string, Progress, [string, number][]]>([
+    [
+      "standing today and the day after, gone after a day missed",
+      goodWith(), // a run of 2 up to 2024-02-29
+      [
+        ["2024-02-29", 2],
+        ["2024-03-01", 2],
+        ["2024-03-02", 0],
+      ],
+    ],
+    ["of nothing played", DEFAULT_PROGRESS, [["2024-03-01", 0]]],
+    [
+      "with results dated after today, which count for nothing",
+      playedOn(["2024-02-27", "2024-02-28", "2099-12-31"], {
+        lastDay: "2099-12-31",
+        streak: 7,
+        bestStreak: 7,
+      }),
+      [
+        ["2024-02-28", 2],
+        ["2024-02-29", 2],
+        ["2024-03-01", 0],
+      ],
+    ],
+    [
+      "on a clock set back: the run up to the day it shows",
+      playedOn(["2024-02-26", "2024-02-27", "2024-02-28", "2024-02-29"], { streak: 4 }),
+      [
+        ["2024-02-28", 3],
+        ["2024-02-27", 2],
+        ["2024-02-25", 0],
+      ],
+    ],
+    [
+      "longer than the results kept: the stored run, while it stands",
+      playedOn(Object.keys(dailyResults(DAILY_DAYS_KEPT)), { streak: 430, bestStreak: 430 }),
+      [
+        [GOOD.daily.lastDay, 430],
+        ["2024-03-01", 430],
+        ["2024-02-28", DAILY_DAYS_KEPT - 1],
+      ],
+    ],
+  ])("the run of days as a day sees it: %s", (_, progress, days) => {
+    expect(days.map(([day]) => [day, dailyStreakOn(progress, day)])).toEqual(days);
+  });
+
+  it("a day played on a clock set back counts its run for the best", () => {
+    const progress = playedOn(["2024-02-20"], { lastDay: "2099-12-31", streak: 1, bestStreak: 1 });
+    let daily = progress;
+    for (const day of ["2024-02-21", "2024-02-22"])
+      daily = recordDaily(daily, day, { time: 1, turns: 1 }).progress;
+    expect([dailyStreakOn(daily, "2024-02-22"), daily.daily.bestStreak]).toEqual([3, 3]);
   });
 });
 

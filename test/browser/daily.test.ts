@@ -1,0 +1,110 @@
+/**
+ * The daily deal's days in a row on the player's own calendar, in Chromium: a result dated after
+ * today counts for nothing, and with the clock moved back or forward the end screen and Records
+ * tell one and the same run.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { FAST, touchTap, usePages, waitForDeal, winRound } from "../support/page-play.ts";
+import { useServerAndBrowser } from "../support/server.ts";
+
+const open = usePages(useServerAndBrowser());
+
+/**
+ * Before the page starts: its calendar shows `day` (at noon, then running on), `moveCalendar(n)`
+ * moves it by n days, and the stored progress holds these daily results.
+ */
+function prepare(day: string, daily: Record<string, unknown>) {
+  const progress = JSON.stringify({ format: "pelago-progress", version: 1, daily });
+  return (page: Page) =>
+    page.addInitScript(
+      ([start, stored]) => {
+        const Real = Date;
+        let offset = new Real(`${start}T12:00:00`).getTime() - Real.now();
+        class Shifted extends Real {
+          constructor(...args: unknown[]) {
+            if (args.length === 0) super(Real.now() + offset);
+            else super(...(args as [string]));
+          }
+          static override now() {
+            return Real.now() + offset;
+          }
+        }
+        window.Date = Shifted as DateConstructor;
+        (window as unknown as { moveCalendar(days: number): void }).moveCalendar = (days) => {
+          offset += days * 86_400_000;
+        };
+        localStorage.setItem("pelago:progress", stored);
+      },
+      [day, progress] as const,
+    );
+}
+
+const result = { time: 70, turns: 20 };
+
+/** What Records says of the daily run: days in a row and the best run. */
+async function recordsRun(page: Page): Promise<[number, number]> {
+  await page.getByRole("button", { name: "Records" }).tap();
+  const panel = page.getByRole("dialog", { name: "Records" });
+  const text = (await panel.textContent()) ?? "";
+  await page.keyboard.press("Escape");
+  await panel.waitFor({ state: "detached" });
+  const [, run, best] = /Days in a row: (\d+) \(best (\d+)\)/.exec(text) ?? [];
+  return [Number(run), Number(best)];
+}
+
+/** Plays the day's deal from Home to its win; the run of days its end screen tells. Back Home after. */
+async function winDaily(page: Page): Promise<number> {
+  await page.getByRole("button", { name: "Daily" }).tap();
+  await waitForDeal(page, { scene: "Daily" });
+  await winRound(page, touchTap(page));
+  const lines = page.locator(".ui-line");
+  await expect.poll(() => lines.allTextContents()).toContainEqual(expect.stringMatching(/^Daily streak/));
+  const said = (await lines.allTextContents()).find((l) => l.startsWith("Daily streak")) ?? "";
+  await page.getByRole("button", { name: "Home" }).tap();
+  await page.getByRole("button", { name: "Records" }).waitFor();
+  return Number(said.replace("Daily streak: ", ""));
+}
+
+describe("the daily run of days", () => {
+  it("leaves out a result dated after today", async () => {
+    const daily = {
+      results: { "2026-03-09": result, "2099-12-31": result },
+      streak: 1,
+      bestStreak: 1,
+      lastDay: "2099-12-31",
+    };
+    const { page } = await open({ speed: FAST, prepare: prepare("2026-03-10", daily) });
+    await page.getByRole("button", { name: "Records" }).waitFor();
+    expect(await recordsRun(page)).toEqual([1, 1]);
+    expect(await winDaily(page)).toBe(2);
+    expect(await recordsRun(page)).toEqual([2, 2]);
+  }, 120_000);
+
+  it("is the same on the end screen and in Records with the clock moved back and forward", async () => {
+    const daily = {
+      results: { "2026-03-08": result, "2026-03-09": result },
+      streak: 2,
+      bestStreak: 2,
+      lastDay: "2026-03-09",
+    };
+    const { page } = await open({ speed: FAST, prepare: prepare("2026-03-10", daily) });
+    await page.getByRole("button", { name: "Records" }).waitFor();
+    const move = (days: number) =>
+      page.evaluate((d) => (window as unknown as { moveCalendar(days: number): void }).moveCalendar(d), days);
+    // The end screen's run and Records' after each day's deal: 03-10, then 03-07 (set back), then 03-12.
+    const seen: [number, number][] = [];
+    for (const days of [0, -3, 5]) {
+      await move(days);
+      const ended = await winDaily(page);
+      seen.push([ended, (await recordsRun(page))[0]]);
+    }
+    expect(seen).toEqual([
+      [3, 3],
+      [1, 1],
+      [1, 1],
+    ]);
+    // The day set back joined 03-08 to 03-10 in a run of four: the best.
+    expect((await recordsRun(page))[1]).toBe(4);
+  }, 180_000);
+});
