@@ -42,6 +42,15 @@ function prepare(day: string, daily: Record<string, unknown>) {
 
 const result = { time: 70, turns: 20 };
 
+/** A phone page whose calendar shows `day`, with daily results stored on `days` and a run up to the last, at Home. */
+async function openOn(day: string, days: string[], run: number): Promise<Page> {
+  const results = Object.fromEntries(days.map((d) => [d, result]));
+  const daily = { results, streak: run, bestStreak: run, lastDay: days[days.length - 1] };
+  const { page } = await open({ speed: FAST, prepare: prepare(day, daily) });
+  await page.getByRole("button", { name: "Records" }).waitFor();
+  return page;
+}
+
 /** What Records says of the daily run: days in a row and the best run. */
 async function recordsRun(page: Page): Promise<[number, number]> {
   await page.getByRole("button", { name: "Records" }).tap();
@@ -68,28 +77,14 @@ async function winDaily(page: Page): Promise<number> {
 
 describe("the daily run of days", () => {
   it("leaves out a result dated after today", async () => {
-    const daily = {
-      results: { "2026-03-09": result, "2099-12-31": result },
-      streak: 1,
-      bestStreak: 1,
-      lastDay: "2099-12-31",
-    };
-    const { page } = await open({ speed: FAST, prepare: prepare("2026-03-10", daily) });
-    await page.getByRole("button", { name: "Records" }).waitFor();
+    const page = await openOn("2026-03-10", ["2026-03-09", "2099-12-31"], 1);
     expect(await recordsRun(page)).toEqual([1, 1]);
     expect(await winDaily(page)).toBe(2);
     expect(await recordsRun(page)).toEqual([2, 2]);
   }, 120_000);
 
   it("is the same on the end screen and in Records with the clock moved back and forward", async () => {
-    const daily = {
-      results: { "2026-03-08": result, "2026-03-09": result },
-      streak: 2,
-      bestStreak: 2,
-      lastDay: "2026-03-09",
-    };
-    const { page } = await open({ speed: FAST, prepare: prepare("2026-03-10", daily) });
-    await page.getByRole("button", { name: "Records" }).waitFor();
+    const page = await openOn("2026-03-10", ["2026-03-08", "2026-03-09"], 2);
     const move = (days: number) =>
       page.evaluate((d) => (window as unknown as { moveCalendar(days: number): void }).moveCalendar(d), days);
     // The end screen's run and Records' after each day's deal: 03-10, then 03-07 (set back), then 03-12.
