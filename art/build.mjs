@@ -54,7 +54,7 @@ const made = new Set(files.keys());
 const strays = readdirSync(assetsDir).filter((f) => !made.has(f));
 if (strays.length) console.warn(`Not made by this build (left alone): ${strays.join(", ")}`);
 
-const totals = { pictures: 0, fonts: 0, sounds: 0, icons: 0, other: 0 };
+const totals = { pictures: 0, fallbacks: 0, fonts: 0, sounds: 0, icons: 0, other: 0 };
 for (const { file, data } of all) totals[budgetGroup(file)] += data.length;
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
 let over = false;

@@ -26,6 +26,8 @@ export function budgetGroup(file) {
     file === "android-windowSplashScreenAnimatedIcon.png"
   )
     return "icons";
+  // Only a browser that cannot decode AVIF loads these, instead of the AVIFs.
+  if (/\.fallback\.webp$/.test(file)) return "fallbacks";
   if (/\.(png|webp|avif)$/.test(file)) return "pictures";
   if (/\.woff2$/.test(file)) return "fonts";
   if (/\.(mp3|wav|ogg)$/.test(file)) return "sounds";

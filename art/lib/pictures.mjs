@@ -113,6 +113,9 @@ export function pictureList() {
   ];
 }
 
+/** The lossy WebP quality of the backgrounds' fallbacks: only browsers without AVIF load them. */
+const FALLBACK_QUALITY = 80;
+
 /** Encodes a rendering the way its entry says. */
 export async function encodePicture(rendered, { encode: kind, quality }) {
   if (kind === "palette") return webp(await palettePng(rendered.png), { lossless: true });
@@ -120,12 +123,19 @@ export async function encodePicture(rendered, { encode: kind, quality }) {
   return avif(rendered.png, { quality, opaque: true, bitdepth: 10 });
 }
 
-/** The game's pictures: { file, label, data }. */
+/** The WebP beside an AVIF, for browsers that cannot decode AVIF (Safari before 16). */
+export const fallbackOf = (file) => file.replace(/\.avif$/, ".fallback.webp");
+
+/** The game's pictures: { file, label, data }; each AVIF with its lossy WebP fallback. */
 export async function buildPictures() {
   const out = [];
   for (const entry of pictureList()) {
     const rendered = renderSvg(entry.svg, entry.width);
     out.push({ file: entry.file, label: entry.label, data: await encodePicture(rendered, entry) });
+    if (entry.encode === "avif") {
+      const data = await webp(rendered.png, { quality: FALLBACK_QUALITY, opaque: true });
+      out.push({ file: fallbackOf(entry.file), label: `${entry.label} (WebP fallback)`, data });
+    }
   }
   return out;
 }

@@ -11,6 +11,8 @@ export interface PictureEntry {
   readonly file: string;
   readonly width: number;
   readonly height: number;
+  /** A WebP of the same picture, for a browser that cannot decode `file` (AVIF before Safari 16). */
+  readonly fallback?: string;
 }
 export interface FontEntry {
   readonly kind: "font";
@@ -31,6 +33,11 @@ const picture = (file: string, width: number, height: number): PictureEntry => (
   height,
 });
 const card = (file: string) => picture(file, 128, 128);
+/** A painted background: AVIF, with its WebP beside it. */
+const background = (file: string, width: number, height: number): PictureEntry => ({
+  ...picture(file, width, height),
+  fallback: file.replace(/\.avif$/, ".fallback.webp"),
+});
 
 export const PICTURES = {
   "20230529_195204.png": card("20230529_195204.webp"),
@@ -51,17 +58,18 @@ export const PICTURES = {
   "20230530_075219.png": card("20230530_075219.webp"),
   "20230530_081503[1].png": picture("20230530_081503[1].webp", 32, 32),
   "images/board.png2": picture("images_board.png2.webp", 736, 864),
-  "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg": picture(
-    "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.avif",
-    1140,
-    1818,
-  ),
+  "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.jpg":
+    background(
+      "abstract-luxury-gradient-blue-background-smooth-dark-blue-with-black-vignette-studio-banner.avif",
+      1140,
+      1818,
+    ),
   "images/position_placeholder-1.png": picture("position_placeholder-1.webp", 64, 64),
   "images/screen_fade-1.png": picture("screen_fade-1.webp", 32, 32),
   "Floating Out Button Dark Blue_Idle.png": picture("Floating Out Button Dark Blue_Idle.webp", 64, 64),
   "Floating Out Button Dark Blue_Hovered.png": picture("Floating Out Button Dark Blue_Hovered.webp", 64, 64),
   "Floating Out Button Dark Blue_Pressed.png": picture("Floating Out Button Dark Blue_Pressed.webp", 64, 64),
-  "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg": picture(
+  "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].jpg": background(
     "952f4403-7bce-49fb-bf63-57fd41fddcdc[1].avif",
     1820,
     1820,
@@ -118,7 +126,11 @@ export function pictureSize(name: string): { width: number; height: number } | u
  * the family it is registered as, and the file each sound name plays.
  */
 export const GAME_FILES = {
-  pictures: Object.entries(PICTURES).map(([name, entry]) => ({ name, file: entry.file })),
+  pictures: Object.entries(PICTURES).map(([name, entry]: [string, PictureEntry]) => ({
+    name,
+    file: entry.file,
+    fallback: entry.fallback,
+  })),
   fonts: Object.entries(FONTS).map(([name, entry]) => ({ name, family: entry.family, file: entry.file })),
   soundFile,
 };

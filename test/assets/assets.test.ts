@@ -56,7 +56,7 @@ const encoding = (name: PictureName): Partial<ImageInfo> =>
 
 describe("every resource the game names has its file", () => {
   const names = [
-    ...Object.values(PICTURES).map((p) => p.file),
+    ...Object.values(PICTURES).flatMap((p) => (p.fallback ? [p.file, p.fallback] : [p.file])),
     ...Object.values(FONTS).map((f) => f.file),
     ...Object.values(SOUNDS).map((s) => s.file),
     SOUND.swoosh,
@@ -93,6 +93,14 @@ describe("pictures", () => {
       expect(Math.abs(info.height - (info.width * p.height) / p.width)).toBeLessThan(1);
     },
   );
+
+  it.each(BACKGROUNDS)("%s has a lossy WebP of its size beside it, for browsers without AVIF", (name) => {
+    const p = PICTURES[name];
+    const fallback = p.fallback ?? expect.fail("no fallback");
+    const [avif, webp] = [p.file, fallback].map((file) => imageInfo(read(file)));
+    expect(webp).toMatchObject({ format: "webp", lossless: false, alpha: false });
+    expect([webp.width, webp.height]).toEqual([avif.width, avif.height]);
+  });
 
   it("gives the star, board, slot and buttons transparency, and keeps the fade and backgrounds opaque", () => {
     const alpha = (name: PictureName) => imageInfo(read(PICTURES[name].file)).alpha;
@@ -202,6 +210,11 @@ describe("size budgets", () => {
 
   it.each([
     ["pictures", Object.values(PICTURES).map((p) => p.file), budgets.pictures],
+    [
+      "the WebP fallbacks of AVIF pictures",
+      Object.values(PICTURES).flatMap((p) => (p.fallback ? [p.fallback] : [])),
+      budgets.fallbacks,
+    ],
     ["fonts", Object.values(FONTS).map((f) => f.file), budgets.fonts],
     ["sounds", [...Object.values(SOUNDS).map((s) => s.file), SOUND.swoosh], budgets.sounds],
     ["the pictures and fonts needed before Home", budgets.beforeHome.files, budgets.beforeHome.bytes],

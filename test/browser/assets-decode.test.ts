@@ -66,7 +66,7 @@ afterAll(async () => {
 describe("assets decode in Chromium", () => {
   it("decodes every picture and icon at the size of its file", async () => {
     const files = [
-      ...Object.values(PICTURES).map((p) => p.file),
+      ...Object.values(PICTURES).flatMap((p) => (p.fallback ? [p.file, p.fallback] : [p.file])),
       ...[...APP_ICONS.android, ...APP_ICONS.ios, ...APP_ICONS.desktop].map((i) => i.file),
       APP_ICONS.androidSplash.file,
     ];
@@ -92,7 +92,7 @@ describe("assets decode in Chromium", () => {
     expect(decoded).toEqual(expected);
   });
 
-  it.each(Object.values(PICTURES).map((p) => p.file))(
+  it.each(Object.values(PICTURES).flatMap((p) => (p.fallback ? [p.file, p.fallback] : [p.file])))(
     "draws %s with the colours the art build measured",
     async (file) => {
       // The quality figures of art/README.md come from the build's own decoder; a colour-space or

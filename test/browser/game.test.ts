@@ -11,7 +11,9 @@ import { FIRST_FILES } from "../../src/game/first-files.ts";
 import { FONTS, PICTURES } from "../../src/game/resources.ts";
 import { buttonCentre, cardsOf, partnerOf, pickable } from "../support/board.ts";
 import {
+  current,
   DESKTOP,
+  dealt,
   framesRun,
   mouseClick,
   near,
@@ -397,4 +399,33 @@ describe("rounds", () => {
     expect(gameErrors()).toEqual([]);
     expect(errors.length).toBeLessThanOrEqual(blocked.length);
   }, 60_000);
+});
+
+describe("a browser that cannot decode AVIF", () => {
+  it("draws Home's and the round's backgrounds from their WebP", async () => {
+    const noAvif = (p: Page) =>
+      p.route(
+        (url) => url.search === "" && url.pathname.endsWith(".avif"),
+        (route) => route.fulfill({ status: 200, contentType: "image/avif", body: "no AVIF here" }),
+      );
+    const pages = [await open({ speed: SPEED }), await open({ speed: SPEED, prepare: noAvif })];
+    const points: [number, number][] = [
+      [414, 200],
+      [120, 900],
+      [700, 1400],
+    ];
+    const look = async (test: string) => {
+      const seen: number[][][] = [];
+      for (const { page } of pages) {
+        await waitForScene(page, test);
+        seen.push(await page.evaluate((p) => window.pelago.pixels(p), points));
+      }
+      return seen;
+    };
+    const [home, homeWithout] = await look(`s.name === "Home" && s.frame > 60`);
+    for (const [i, colour] of home.entries()) expect(near(colour, homeWithout[i], TOLERANCE)).toBe(true);
+    for (const { page } of pages) await touchTap(page)(...buttonCentre(await current(page), "Easy"));
+    const [round, roundWithout] = await look(`s.name === "Eazy" && ${dealt}`);
+    for (const [i, colour] of round.entries()) expect(near(colour, roundWithout[i], TOLERANCE)).toBe(true);
+  });
 });

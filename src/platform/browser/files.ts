@@ -6,8 +6,11 @@ import { assetUrl } from "./assets.ts";
 import type { LoadList } from "./loader.ts";
 
 export interface GameFiles {
-  /** Every picture, under the resource name that objects draw it by. */
-  readonly pictures: readonly { readonly name: string; readonly file: string }[];
+  /**
+   * Every picture, under the resource name that objects draw it by, with the file to load instead
+   * where the browser cannot decode the first.
+   */
+  readonly pictures: readonly { readonly name: string; readonly file: string; readonly fallback?: string }[];
   /** Every font, under its resource name and the CSS family it is registered as. */
   readonly fonts: readonly { readonly name: string; readonly family: string; readonly file: string }[];
   /**
@@ -26,7 +29,11 @@ export function loadListOf(files: Loadable, only: (resource: string) => boolean 
   return {
     pictures: files.pictures
       .filter(({ name }) => only(name))
-      .map(({ name, file }) => ({ name, url: assetUrl(file) })),
+      .map(({ name, file, fallback }) => ({
+        name,
+        url: assetUrl(file),
+        fallbackUrl: fallback === undefined ? undefined : assetUrl(fallback),
+      })),
     fonts: files.fonts
       .filter(({ name }) => only(name))
       .map(({ family, file }) => ({ family, url: assetUrl(file) })),

@@ -15,7 +15,12 @@ export class PictureStore {
 }
 
 export interface LoadList {
-  readonly pictures: readonly { readonly name: string; readonly url: string | undefined }[];
+  readonly pictures: readonly {
+    readonly name: string;
+    readonly url: string | undefined;
+    /** Loaded instead when `url` cannot be loaded or decoded. */
+    readonly fallbackUrl?: string;
+  }[];
   readonly fonts: readonly { readonly family: string; readonly url: string | undefined }[];
 }
 
@@ -26,12 +31,18 @@ export type Arrival =
 /** Start-up gives up waiting for files after this long; late arrivals are still used. */
 export const LOAD_TIMEOUT_MS = 10_000;
 
-async function loadPicture(url: string): Promise<HTMLImageElement> {
+async function decodedPicture(url: string): Promise<HTMLImageElement> {
   const picture = new Image();
   picture.decoding = "async";
   picture.src = url;
   await picture.decode();
   return picture;
+}
+
+/** A picture, or its fallback where the browser cannot decode the first file (or lost it). */
+function loadPicture(url: string, fallbackUrl: string | undefined): Promise<HTMLImageElement> {
+  const first = decodedPicture(url);
+  return fallbackUrl === undefined ? first : first.catch(() => decodedPicture(fallbackUrl));
 }
 
 async function loadFont(family: string, url: string): Promise<void> {
@@ -51,10 +62,11 @@ export function loadEach(
   onArrived: (file: Arrival) => void,
 ): Promise<void> {
   const loads: Promise<unknown>[] = [];
-  for (const { name, url } of list.pictures) {
-    if (!url) continue;
+  for (const { name, url, fallbackUrl } of list.pictures) {
+    const tried = url ?? fallbackUrl;
+    if (!tried) continue;
     loads.push(
-      loadPicture(url).then(
+      loadPicture(tried, tried === url ? fallbackUrl : undefined).then(
         (picture) => {
           store.set(name, picture);
           onArrived({ kind: "picture", name });
