@@ -5,10 +5,11 @@
  * record's, and the full record's reading beside JSON.parse of the same text: a slow path would
  * show as a ratio far above 1.
  */
+
+import { dayBefore } from "../src/modes/daily/calendar.ts";
 import { JSON_LIMITS } from "../src/progress/json-text.ts";
 import { DAILY_DAYS_KEPT, readStoredProgress } from "../src/progress/progress.ts";
 import { writeProgress } from "../src/progress/progress-writer.ts";
-import { dayBefore } from "../src/progress/calendar.ts";
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

@@ -1,6 +1,5 @@
 /** The game in a page, with the app around its scenes: the page's entry and its test twin call this. */
 import { App } from "./app/app.ts";
-import { HARD } from "./difficulty/profiles.ts";
 import { GAME } from "./game/definition.ts";
 import { FIRST_RESOURCES } from "./game/first-files.ts";
 import { FONTS, GAME_FILES, type PictureName } from "./game/resources.ts";
@@ -27,8 +26,7 @@ export function startPage(options: PageOptions = {}): BrowserGame {
         labelFont: FONTS["CarterOne-Regular.ttf"].family,
         textFont: FONTS["fonts/LuckiestGuy.ttf"].family,
       },
-      start: (page) =>
-        new App({ ...page, limits: new Map([[HARD.scene, HARD.timeLimit ?? 0]]), now: () => new Date() }),
+      start: (page) => new App({ ...page, now: () => new Date() }),
     },
   });
 }

@@ -5,17 +5,21 @@
  * Continue), and what the page's own controls do. It never decides a rule: the canvas's things are
  * acted on through the same press and release a finger gives, and the scenes' rules run as always.
  */
-import { type CardKind, COMPUTER_KINDS, SEA_KINDS } from "../content/cards.ts";
+import type { CardKind } from "../content/cards.ts";
 import { LAYER, SCENE } from "../content/names.ts";
 import type { Runtime, Scene } from "../engine/index.ts";
+import { localDay } from "../modes/daily/calendar.ts";
 import { dailyLaunch } from "../modes/daily/launch.ts";
-import { type TwoPlayerBoard, twoPlayerLaunch } from "../modes/two-player/launch.ts";
+import { type TwoPlayerBoard, twoPlayerLaunch } from "../modes/launch.ts";
+import { WAYS } from "../modes/ways.ts";
 import type { Control, Target, UiEvents, UiPort, UiState } from "../ports/ui.ts";
-import { type KeyValueStorage, localDay, ProgressStore, type Settings } from "../progress/index.ts";
+import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/index.ts";
+import { cardSide, isCard, showsFace } from "../round/reading.ts";
 import { BoardReader } from "./board.ts";
 import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
 import { Herald } from "./herald.ts";
 import {
+  FIRST_BOARD,
   helpPanel,
   homeControls,
   type MenuActions,
@@ -28,8 +32,9 @@ import {
   type TwoPlayerForm,
   twoPlayerPanel,
 } from "./menus.ts";
-import { type Ending, RoundKeeper } from "./round-keeper.ts";
+import { RoundKeeper } from "./round-keeper.ts";
 import { RoundWatch } from "./round-watch.ts";
+import type { Ending } from "./way-hooks.ts";
 
 export interface AppParts {
   readonly runtime: Runtime;
@@ -41,13 +46,12 @@ export interface AppParts {
   readonly vibrate: ((ms: number) => void) | null;
   readonly setSound: (on: boolean) => void;
   readonly storage: KeyValueStorage;
-  /** Seconds of the time limit of each timed round scene. */
-  readonly limits: ReadonlyMap<string, number>;
   /** The player's clock, for the daily deal. */
   readonly now: () => Date;
 }
 
-const ALL_KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
+/** Every card kind any way to play deals. */
+const ALL_KINDS = WAYS.flatMap((way) => way.profile.deck);
 
 export class App implements UiEvents {
   private readonly runtime: Runtime;
@@ -57,7 +61,7 @@ export class App implements UiEvents {
   private readonly keeper: RoundKeeper;
   private readonly herald: Herald;
   private panel: PanelName | null = null;
-  private readonly form: TwoPlayerForm = { board: "4x4", names: ["", ""] };
+  private readonly form: TwoPlayerForm = { board: FIRST_BOARD, names: ["", ""] };
   /** What the end screen of the last round said of it. */
   private ending: Ending | null = null;
   /** A number that changes whenever what the page shows may have changed. */
@@ -70,7 +74,7 @@ export class App implements UiEvents {
     this.runtime = parts.runtime;
     const kinds = new Map<string, CardKind>(ALL_KINDS.map((k) => [k.object, k]));
     this.board = new BoardReader(kinds);
-    this.watch = new RoundWatch(this.runtime, parts.limits);
+    this.watch = new RoundWatch(this.runtime);
     this.store = new ProgressStore(parts.storage);
     this.keeper = new RoundKeeper(this.runtime, parts.storage, this.store, this.watch, () =>
       localDay(parts.now()),
@@ -212,8 +216,8 @@ export class App implements UiEvents {
     if (!scene) return 0;
     let v = scene.frame === 0 ? 1 : 2;
     for (const instance of scene.instances) {
-      if (instance.variables.id === undefined) continue;
-      v = (v * 31 + instance.animation * 4 + (instance.hasTween("vanish") ? 2 : 1)) | 0;
+      if (!isCard(instance)) continue;
+      v = (v * 31 + (showsFace(instance) ? 0 : 4) + (cardSide(instance) === "leaving" ? 2 : 1)) | 0;
     }
     for (const layer of scene.layers) v = (v * 3 + (layer.visible ? 1 : 0)) | 0;
     const panel = this.panel === null ? 0 : 1 + PANELS.indexOf(this.panel);

@@ -3,23 +3,10 @@
  * or nothing, named by its row and column and by what a sighted player sees there, and never by a
  * face that is turned down.
  */
-import { BACK, type CardKind, FACE } from "../content/cards.ts";
+import type { CardKind } from "../content/cards.ts";
 import type { Instance, Scene } from "../engine/index.ts";
 import type { Box, Grid, Target } from "../ports/ui.ts";
-import { VANISH } from "../round/cards.ts";
-
-/** The tween that brings a dealt card to its place: its target is where the card lies. */
-const FLY_IN = "fly_in";
-/** The layout's marker of a place on the board. */
-const SLOT = "position_placeholder";
-const CARD_SIZE = 128;
-
-interface Place {
-  readonly row: number;
-  readonly column: number;
-  readonly x: number;
-  readonly y: number;
-}
+import { boardOf, cardSide, dealtTo, isCard, type BoardPlace as Place, showsFace } from "../round/reading.ts";
 
 /** What the board of one scene has been, remembered from its deal on. */
 interface BoardMemory {
@@ -72,10 +59,10 @@ export class BoardReader {
   private target(place: Place, card: Instance | undefined): Target {
     const where = `row ${place.row + 1}, column ${place.column + 1}`;
     const box: Box = {
-      x: place.x - CARD_SIZE / 2,
-      y: place.y - CARD_SIZE / 2,
-      width: CARD_SIZE,
-      height: CARD_SIZE,
+      x: place.x - place.width / 2,
+      y: place.y - place.height / 2,
+      width: place.width,
+      height: place.height,
     };
     const cell = { row: place.row, column: place.column };
     if (!card) return { key: keyOf(place), label: `${where}, empty`, box, cell, disabled: true };
@@ -84,32 +71,23 @@ export class BoardReader {
 
   /** What a sighted player sees of a card: its face only while the face shows. */
   private shown(card: Instance): string {
-    if (card.hasTween(VANISH)) return "matched";
-    if (card.animationName === FACE) return this.kinds.get(card.object)?.name ?? "card";
-    return card.animationName === BACK ? "face down" : "card";
+    if (cardSide(card) === "leaving") return "matched";
+    return showsFace(card) ? (this.kinds.get(card.object)?.name ?? "card") : "face down";
   }
 
-  /**
-   * Learns the board once the deal has run: its places are the layout's slot markers, and every
-   * card flies to the place it lies on.
-   */
+  /** Learns the board once the deal has run: its places are the layout's, and each card lies where it was dealt. */
   private remember(scene: Scene): BoardMemory | null {
-    const slots = scene.def.instances.filter((i) => i.object === SLOT);
-    if (slots.length === 0) return null;
-    const xs = [...new Set(slots.map((s) => s.x))].sort((a, b) => a - b);
-    const ys = [...new Set(slots.map((s) => s.y))].sort((a, b) => a - b);
-    const places = slots
-      .map((s) => ({ row: ys.indexOf(s.y), column: xs.indexOf(s.x), x: s.x, y: s.y }))
-      .sort((a, b) => a.row - b.row || a.column - b.column);
+    const board = boardOf(scene.def.instances);
+    if (!board) return null;
     const placeOf = new WeakMap<Instance, Place>();
     for (const instance of scene.instances) {
-      if (!this.kinds.has(instance.object)) continue;
-      const flight = instance.tweens.get(FLY_IN);
-      if (!flight) return null;
-      const place = places.find((p) => p.x === flight.to[0] && p.y === flight.to[1]);
+      if (!isCard(instance)) continue;
+      const to = dealtTo(instance);
+      if (!to) return null;
+      const place = board.places.find((p) => p.x === to.x && p.y === to.y);
       if (place) placeOf.set(instance, place);
     }
-    const memory = { places, rows: ys.length, columns: xs.length, placeOf };
+    const memory = { ...board, placeOf };
     this.memory.set(scene, memory);
     return memory;
   }

@@ -1,12 +1,12 @@
 /** What is said aloud to screen-reader players as a round goes on, through the page's live region. */
 import type { CardKind } from "../content/cards.ts";
 import type { Scene } from "../engine/index.ts";
-import { currentPlayer, playerName } from "../modes/two-player/variables.ts";
+import { wayOf } from "../modes/ways.ts";
 import type { UiPort } from "../ports/ui.ts";
+import { pairsFound, playersOf, whoseTurn } from "../round/reading.ts";
 import type { BoardReader } from "./board.ts";
-import { type Ending, SCENE_TITLES } from "./round-keeper.ts";
-import { pairsOf, type RoundEvent, type RoundWatch } from "./round-watch.ts";
-import { modeOf } from "./saving.ts";
+import type { RoundEvent, RoundWatch } from "./round-watch.ts";
+import { type Ending, WAY_HOOKS } from "./way-hooks.ts";
 import * as words from "./words.ts";
 
 export class Herald {
@@ -25,22 +25,25 @@ export class Herald {
     if (text) this.ui.announce(text);
   }
 
+  private kindOf(id: string | null): CardKind | undefined {
+    return id === null ? undefined : this.byId.get(id);
+  }
+
   private words(scene: Scene, event: RoundEvent, watch: RoundWatch, ending: Ending | null): string {
-    const twoPlayers = modeOf(scene.name) === "two-player";
     switch (event.kind) {
-      case "started":
-        return twoPlayers
-          ? `${playerName(scene, 0)} against ${playerName(scene, 1)}. ${playerName(scene, 0)} begins.`
-          : `${SCENE_TITLES[scene.name] ?? scene.name}: find the pairs.`;
+      case "started": {
+        const way = wayOf(scene.name);
+        return way ? WAY_HOOKS[way.scene].greeting(scene, way) : `${scene.name}: find the pairs.`;
+      }
       case "face shown":
         return this.kinds.get(event.card.object)?.name ?? "card";
       case "turn resolved": {
         const total = (this.board.read(scene)?.targets.length ?? 0) / 2;
-        const first = this.byId.get(event.first);
-        return words.turnResult(first, this.byId.get(event.second), event.pair, pairsOf(scene), total);
+        const [first, second] = [this.kindOf(event.first), this.kindOf(event.second)];
+        return words.turnResult(first, second, event.pair, pairsFound(scene), total);
       }
       case "turn passed":
-        return `${playerName(scene, currentPlayer(scene))}'s turn`;
+        return `${playersOf(scene)[whoseTurn(scene) ?? 0]?.name}'s turn`;
       case "won":
       case "lost":
         return (

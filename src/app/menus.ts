@@ -3,11 +3,12 @@
  * panels for pausing, records, settings, two players and how to play. Each is plain data with the
  * actions it leads to.
  */
-import { SCENE } from "../content/names.ts";
 import { NAME_LIMIT, PLAYERS } from "../content/players.ts";
-import type { TwoPlayerBoard } from "../modes/two-player/launch.ts";
+import type { TwoPlayerBoard } from "../modes/launch.ts";
+import { WAYS, wayOf } from "../modes/ways.ts";
 import type { Box, Control, Panel, PanelItem } from "../ports/ui.ts";
 import { dailyStreakOn, type Progress, RECORD_SCENES, type Settings } from "../progress/index.ts";
+import { boardOf } from "../round/reading.ts";
 import * as words from "./words.ts";
 
 export const PANELS = ["pause", "help", "records", "settings", "two players"] as const;
@@ -104,17 +105,11 @@ export function helpPanel(actions: MenuActions): Panel {
   };
 }
 
-const LEVEL_NAMES: Readonly<Record<string, string>> = {
-  [SCENE.eazy]: "Easy",
-  [SCENE.normal]: "Normal",
-  [SCENE.hard]: "Hard",
-};
-
 export function recordsPanel(actions: MenuActions, progress: Progress, today: string): Panel {
   const rows = RECORD_SCENES.map((scene) => {
     const r = progress.records[scene];
     return [
-      LEVEL_NAMES[scene],
+      wayOf(scene)?.title ?? scene,
       `${r.won} of ${r.played}`,
       r.bestTime === null ? "-" : words.clock(r.bestTime),
       r.fewestTurns === null ? "-" : String(r.fewestTurns),
@@ -162,6 +157,16 @@ export function settingsPanel(actions: MenuActions, settings: Settings, canVibra
   return { key: "settings", title: "Settings", items, dismiss: () => actions.open(null) };
 }
 
+/** The boards the players can share, each named by its columns, rows and pairs. */
+const PLAYERS_BOARDS = WAYS.flatMap((way) => {
+  const board = boardOf(way.layout);
+  if (way.board === null || !board) return [];
+  return [{ value: way.board, label: `${board.columns} by ${board.rows}, ${way.profile.deck.length} pairs` }];
+});
+
+/** The board the players' menu offers first. */
+export const FIRST_BOARD: TwoPlayerBoard = PLAYERS_BOARDS[0]?.value ?? "";
+
 export function twoPlayerPanel(actions: MenuActions, form: TwoPlayerForm): Panel {
   const name = (i: 0 | 1): PanelItem => ({
     kind: "field",
@@ -183,12 +188,9 @@ export function twoPlayerPanel(actions: MenuActions, form: TwoPlayerForm): Panel
         key: "board",
         label: "Board",
         value: form.board,
-        options: [
-          { value: "4x4", label: "4 by 4, 8 pairs" },
-          { value: "5x6", label: "5 by 6, 15 pairs" },
-        ],
+        options: PLAYERS_BOARDS,
         change: (value) => {
-          form.board = value === "5x6" ? "5x6" : "4x4";
+          form.board = PLAYERS_BOARDS.find((b) => b.value === value)?.value ?? FIRST_BOARD;
         },
       },
       name(0),

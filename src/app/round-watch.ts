@@ -4,20 +4,21 @@
  * mark. It also keeps the round's own figures: its game time (paused time is no game time) and
  * its turns (a turn is two cards picked).
  */
-import { FACE } from "../content/cards.ts";
-import { LAYER } from "../content/names.ts";
-import { COUNTDOWN_TIMER } from "../difficulty/countdown.ts";
 import type { Instance, Runtime, Scene } from "../engine/index.ts";
-import { CURRENT_PLAYER } from "../modes/two-player/variables.ts";
-import { UNCOVER_1 } from "../round/cards.ts";
+import { wayOf } from "../modes/ways.ts";
 import {
-  FIRST_CARD_ID,
-  GAME_STATE,
-  NUM_SELECTED,
-  PAIRS_EARNED,
-  SECOND_CARD_ID,
-  SHOW_CARDS,
-} from "../round/variables.ts";
+  firstPick,
+  isCard,
+  isRound,
+  outcome,
+  picksMade,
+  secondPick,
+  secondsLeft,
+  showsFace,
+  type TurnState,
+  turnState,
+  whoseTurn,
+} from "../round/reading.ts";
 
 export type RoundEvent =
   | { readonly kind: "started"; readonly scene: Scene }
@@ -26,13 +27,14 @@ export type RoundEvent =
   | {
       readonly kind: "turn resolved";
       readonly pair: boolean;
-      readonly first: string;
-      readonly second: string;
+      /** The ids the turn's picks recorded. */
+      readonly first: string | null;
+      readonly second: string | null;
     }
   | { readonly kind: "won" }
   | { readonly kind: "lost" }
   | { readonly kind: "seconds left"; readonly seconds: number }
-  /** Two players: the turn went to the other player. */
+  /** Players taking turns: the turn went to the next player. */
   | { readonly kind: "turn passed" };
 
 /** The countdown's marks that are said aloud. */
@@ -40,14 +42,14 @@ const CLOCK_MARKS = [60, 30, 10];
 
 interface Reading {
   readonly selected: number;
-  readonly first: string;
-  readonly second: string;
-  readonly state: string;
+  readonly first: string | null;
+  readonly second: string | null;
+  readonly state: TurnState;
   readonly ended: boolean;
   readonly won: boolean;
   readonly secondsLeft: number | null;
-  /** Two players: whose turn it is. */
-  readonly player: unknown;
+  /** Players taking turns: whose turn it is. */
+  readonly player: number | null;
 }
 
 export class RoundWatch {
@@ -58,11 +60,7 @@ export class RoundWatch {
   time = 0;
   turns = 0;
 
-  constructor(
-    private readonly runtime: Runtime,
-    /** Seconds of the round's time limit, by scene; none for a round without one. */
-    private readonly limits: ReadonlyMap<string, number>,
-  ) {}
+  constructor(private readonly runtime: Runtime) {}
 
   /** Whether the round is being played: dealt, not yet over. */
   get playing(): boolean {
@@ -87,16 +85,16 @@ export class RoundWatch {
       this.faces = new WeakSet();
       this.time = 0;
       this.turns = 0;
-      if (scene?.layer(LAYER.ui)) events({ kind: "started", scene });
+      if (scene && isRound(scene)) events({ kind: "started", scene });
     }
-    if (!scene?.layer(LAYER.ui)) return;
+    if (!scene || !isRound(scene)) return;
     if (!this.runtime.paused && scene.frame > 0 && !this.last?.ended) this.time += this.runtime.gameTime;
-    const now = read(scene, this.limits.get(scene.name));
+    const now = read(scene);
     this.faceEvents(scene, events);
     const before = this.last;
     this.last = now;
     if (!before) return;
-    if (before.state !== SHOW_CARDS && now.state === SHOW_CARDS) {
+    if (before.state !== "showing" && now.state === "showing") {
       this.turns++;
       events({ kind: "turn taken" });
     }
@@ -114,9 +112,10 @@ export class RoundWatch {
 
   private faceEvents(scene: Scene, events: (event: RoundEvent) => void): void {
     for (const instance of scene.instances) {
-      if (instance.variables.id === undefined) continue;
-      const shown = instance.animationName === FACE && scene.frame > 0;
-      if (shown && instance.hasTween(UNCOVER_1) && !this.faces.has(instance)) {
+      if (!isCard(instance)) continue;
+      // Before the deal, in the round's first frame, the cards wait face up.
+      const shown = showsFace(instance) && scene.frame > 0;
+      if (shown && !this.faces.has(instance)) {
         this.faces.add(instance);
         events({ kind: "face shown", card: instance });
       } else if (!shown) this.faces.delete(instance);
@@ -124,20 +123,16 @@ export class RoundWatch {
   }
 }
 
-function read(scene: Scene, limit: number | undefined): Reading {
-  const ended = scene.isLayerVisible(LAYER.ui);
-  const countdown = scene.timers.all.get(COUNTDOWN_TIMER);
+function read(scene: Scene): Reading {
+  const end = outcome(scene);
   return {
-    selected: Number(scene.getVar(NUM_SELECTED)),
-    first: String(scene.getVar(FIRST_CARD_ID)),
-    second: String(scene.getVar(SECOND_CARD_ID)),
-    state: String(scene.getVar(GAME_STATE)),
-    ended,
-    won: ended && scene.count("youwon") > 0,
-    secondsLeft: limit !== undefined && countdown ? limit - countdown.elapsed : null,
-    player: scene.variables.get(CURRENT_PLAYER),
+    selected: picksMade(scene),
+    first: firstPick(scene),
+    second: secondPick(scene),
+    state: turnState(scene),
+    ended: end !== null,
+    won: end === "won",
+    secondsLeft: secondsLeft(scene, wayOf(scene.name)?.profile.timeLimit ?? null),
+    player: whoseTurn(scene),
   };
 }
-
-/** Pairs found so far in the round. */
-export const pairsOf = (scene: Scene): number => Number(scene.getVar(PAIRS_EARNED));

@@ -2,23 +2,15 @@
  * The round being played, put aside whenever it could be lost (the page hidden or left, every
  * resolved turn) and taken up again by Continue: the very scene, with its game time and turns.
  */
-import { SCENE } from "../content/names.ts";
 import type { Runtime } from "../engine/index.ts";
+import { wayOf } from "../modes/ways.ts";
 import {
   clearRound,
   type KeyValueStorage,
   loadRound,
-  type PlayMode,
   type SavedRound,
   saveRound,
 } from "../progress/index.ts";
-
-/** What kind of play a scene is, for the saved round and for what counts in the records. */
-export function modeOf(scene: string): PlayMode {
-  if (scene === SCENE.daily) return "daily";
-  if (scene === SCENE.twoPlayers4x4 || scene === SCENE.twoPlayers5x6) return "two-player";
-  return "round";
-}
 
 export class RoundSaver {
   constructor(
@@ -36,7 +28,8 @@ export class RoundSaver {
     const state = this.runtime.capture();
     if (!state) return;
     const scene = state.launch.scene;
-    saveRound(this.storage, { mode: modeOf(scene), scene, state, time, turns });
+    const way = wayOf(scene);
+    if (way) saveRound(this.storage, { mode: way.saved, scene, state, time, turns });
   }
 
   clear(): void {

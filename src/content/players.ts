@@ -1,16 +1,16 @@
-/** The two players who share a phone: their names unless they give their own, and their colours. */
+/** The players who share a phone: their names unless they give their own, and their colours. */
 import type { Rgb } from "../engine/index.ts";
 
 export interface PlayerLook {
   readonly defaultName: string;
   /** The colour of the player's line on the scoreboard while it is their turn. */
   readonly color: Rgb;
-  /** The same line, dimmed, while it is the other player's turn. */
+  /** The same line, dimmed, while it is another player's turn. */
   readonly dimColor: Rgb;
 }
 
 /** Coral and teal differ in lightness as well as hue, so they stay apart for colour-blind players. */
-export const PLAYERS: readonly [PlayerLook, PlayerLook] = [
+export const PLAYERS: readonly PlayerLook[] = [
   { defaultName: "Player 1", color: [255, 127, 80], dimColor: [140, 92, 80] },
   { defaultName: "Player 2", color: [64, 224, 208], dimColor: [56, 120, 116] },
 ];

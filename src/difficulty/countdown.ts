@@ -1,8 +1,7 @@
 import { LAYER } from "../content/names.ts";
 import type { RuleGroup, Scene } from "../engine/index.ts";
 import { wholeNumberText } from "../round/numbers.ts";
-
-export const COUNTDOWN_TIMER = "CountDown";
+import { COUNTDOWN_TIMER } from "../round/variables.ts";
 
 /** The whole number nearest to |elapsed − limit|, halves rounded up. */
 export function countdownValue(elapsed: number, limit: number): number {

@@ -1,6 +1,7 @@
 /** The fixed settings the game starts with. Nothing here changes while the game runs. */
 import { SCENE } from "../content/names.ts";
 import type { LoadingScreenDef, Rgb } from "../engine/index.ts";
+import { WAYS } from "../modes/ways.ts";
 
 export const GAME_NAME = "Pelago";
 export const GAME_DESCRIPTION = "A memory game of finding pairs, from beginner to expert.";
@@ -21,7 +22,7 @@ export const LOADING_SCREEN: LoadingScreenDef = {
 };
 
 /** The scenes in list order. No first scene is named, so the first of the list runs first. */
-export const SCENE_LIST = [SCENE.home, SCENE.eazy, SCENE.normal, SCENE.hard] as const;
+export const SCENE_LIST = [SCENE.home, ...WAYS.map((way) => way.scene)] as const;
 export const FIRST_SCENE = SCENE_LIST[0];
 
 /** The colour every scene is cleared to, behind all its layers. */

@@ -1,26 +1,11 @@
 /** The whole game as the runtime sees it: settings, the scenes and their rules. */
-import {
-  EAZY_LAYOUT,
-  HARD_LAYOUT,
-  HOME_LAYERS,
-  HOME_LAYOUT,
-  NORMAL_LAYOUT,
-  ROUND_LAYERS,
-  TWO_PLAYERS_4X4_LAYOUT,
-  TWO_PLAYERS_5X6_LAYOUT,
-} from "../content/layouts.ts";
+import { HOME_LAYERS, HOME_LAYOUT, ROUND_LAYERS } from "../content/layouts.ts";
 import { SCENE } from "../content/names.ts";
-import { HOME_OBJECTS, roundObjects, twoPlayerObjects } from "../content/objects.ts";
-import { EAZY, HARD, NORMAL } from "../difficulty/profiles.ts";
-import type { GameDef, InstanceDef, SceneDef } from "../engine/index.ts";
-import { DAILY, DAILY_VARIABLES } from "../modes/daily/profile.ts";
-import { TWO_PLAYERS_4X4, TWO_PLAYERS_5X6 } from "../modes/two-player/boards.ts";
-import { twoPlayerRules } from "../modes/two-player/rules.ts";
-import { TWO_PLAYER_VARIABLES } from "../modes/two-player/variables.ts";
-import type { RoundProfile } from "../round/profile.ts";
+import { HOME_OBJECTS } from "../content/objects.ts";
+import type { GameDef, SceneDef } from "../engine/index.ts";
+import { WAYS, type WayToPlay } from "../modes/ways.ts";
 import { roundRules } from "../round/rules.ts";
-import { ROUND_VARIABLES } from "../round/variables.ts";
-import { HOME_RULES } from "../scenes/home/rules.ts";
+import { homeRules } from "../scenes/home/rules.ts";
 import {
   ADAPT_WIDTH_ON_START,
   FIRST_SCENE,
@@ -32,35 +17,23 @@ import {
 } from "./config.ts";
 import { pictureSize } from "./resources.ts";
 
-type Variables = SceneDef["variables"];
-
-function roundScene(
-  profile: RoundProfile,
-  layout: readonly InstanceDef[],
-  variables: Variables = ROUND_VARIABLES,
-): SceneDef {
+/** A way to play's round scene: its catalogue, layout and variables, and the round's rules over its profile. */
+function roundScene(way: WayToPlay): SceneDef {
   return {
-    name: profile.scene,
+    name: way.scene,
     background: SCENE_BACKGROUND,
     layers: ROUND_LAYERS,
-    objects: roundObjects(profile.deck, profile.timeLimit !== null),
-    instances: layout,
-    variables,
-    rules: roundRules(profile),
+    objects: way.objects,
+    instances: way.layout,
+    variables: way.variables,
+    rules: roundRules(way.profile),
   };
 }
 
-function twoPlayerScene(profile: RoundProfile, layout: readonly InstanceDef[]): SceneDef {
-  return {
-    name: profile.scene,
-    background: SCENE_BACKGROUND,
-    layers: ROUND_LAYERS,
-    objects: twoPlayerObjects(profile.deck),
-    instances: layout,
-    variables: TWO_PLAYER_VARIABLES,
-    rules: twoPlayerRules(profile),
-  };
-}
+/** Home's buttons, each starting the way to play it names. */
+const MENU = WAYS.flatMap((way) =>
+  way.menuButton === null ? [] : [{ button: way.menuButton, scene: way.scene }],
+);
 
 const HOME: SceneDef = {
   name: SCENE.home,
@@ -69,21 +42,16 @@ const HOME: SceneDef = {
   objects: HOME_OBJECTS,
   instances: HOME_LAYOUT,
   variables: {},
-  rules: HOME_RULES,
+  rules: homeRules(MENU),
 };
 
 export const GAME: GameDef = {
   resolution: LAYOUT_RESOLUTION,
   adaptWidth: ADAPT_WIDTH_ON_START,
-  scenes: {
-    [SCENE.home]: HOME,
-    [SCENE.eazy]: roundScene(EAZY, EAZY_LAYOUT),
-    [SCENE.normal]: roundScene(NORMAL, NORMAL_LAYOUT),
-    [SCENE.hard]: roundScene(HARD, HARD_LAYOUT),
-    [SCENE.twoPlayers4x4]: twoPlayerScene(TWO_PLAYERS_4X4, TWO_PLAYERS_4X4_LAYOUT),
-    [SCENE.twoPlayers5x6]: twoPlayerScene(TWO_PLAYERS_5X6, TWO_PLAYERS_5X6_LAYOUT),
-    [SCENE.daily]: roundScene(DAILY, NORMAL_LAYOUT, DAILY_VARIABLES),
-  },
+  scenes: Object.fromEntries([
+    [SCENE.home, HOME],
+    ...WAYS.map((way): [string, SceneDef] => [way.scene, roundScene(way)]),
+  ]),
   firstScene: FIRST_SCENE,
   loadingScreen: LOADING_SCREEN,
   maxFrameRate: MAX_FRAME_RATE,

@@ -1,5 +1,4 @@
 /** The player's stored data: progress (settings, records, daily results) and a saved round. */
-export { dayBefore, isDay, localDay } from "./calendar.ts";
 export type { Json, JsonObject } from "./json.ts";
 export { type KeyValueStorage, memoryStorage } from "./key-value-storage.ts";
 export {

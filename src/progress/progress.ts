@@ -21,8 +21,8 @@
  * A text that is no whole JSON value (damaged, cut off, too long to read) is read as far as it
  * goes and never written over. Foreign data, not marked as ours, gives up just what it shares.
  */
-import { SCENE } from "../content/names.ts";
-import { isDay } from "./calendar.ts";
+import { isDay } from "../modes/daily/calendar.ts";
+import { type RecordScene, WAYS } from "../modes/ways.ts";
 import { readCount, readFlag, readSeconds } from "./fields.ts";
 import { type JsonNode, type ObjectNode, readJsonText } from "./json-text.ts";
 
@@ -32,8 +32,11 @@ export const PROGRESS_VERSION = 1;
 /** Daily results older than the last this many days played are let go. */
 export const DAILY_DAYS_KEPT = 400;
 
-export const RECORD_SCENES = [SCENE.eazy, SCENE.normal, SCENE.hard] as const;
-export type RecordScene = (typeof RECORD_SCENES)[number];
+/** The ways to play that keep records of their own, each under its scene's name, in the table's order. */
+export const RECORD_SCENES: readonly RecordScene[] = WAYS.flatMap((way) =>
+  way.records === "own" ? [way.scene] : [],
+);
+export type { RecordScene };
 
 // Type aliases rather than interfaces: only those count as JSON objects for the writer.
 export type Settings = {
@@ -95,10 +98,17 @@ const EMPTY_RECORD: SceneRecord = Object.freeze({
   bestStreak: 0,
 });
 
+/** A record for every scene that keeps one, in the table's order. */
+const eachRecord = (record: (scene: RecordScene) => SceneRecord) =>
+  Object.fromEntries(RECORD_SCENES.map((scene) => [scene, record(scene)])) as Record<
+    RecordScene,
+    SceneRecord
+  >;
+
 /** Shared by every reading that finds nothing, so frozen. */
 export const DEFAULT_PROGRESS: Progress = Object.freeze({
   settings: DEFAULT_SETTINGS,
-  records: Object.freeze({ Eazy: EMPTY_RECORD, Normal: EMPTY_RECORD, Hard: EMPTY_RECORD }),
+  records: Object.freeze(eachRecord(() => EMPTY_RECORD)),
   daily: Object.freeze({ results: Object.freeze({}), streak: 0, bestStreak: 0, lastDay: null }),
 });
 
@@ -174,11 +184,7 @@ function progressOf(root: ObjectNode): Progress {
   const records = field(root, "records");
   return {
     settings: readFields(field(root, "settings"), SETTINGS_FIELDS),
-    records: {
-      Eazy: readSceneRecord(field(records, SCENE.eazy)),
-      Normal: readSceneRecord(field(records, SCENE.normal)),
-      Hard: readSceneRecord(field(records, SCENE.hard)),
-    },
+    records: eachRecord((scene) => readSceneRecord(field(records, scene))),
     daily: readDaily(field(root, "daily")),
   };
 }

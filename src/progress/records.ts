@@ -1,5 +1,5 @@
 /** What a finished round, a daily round or a change of settings does to the progress: pure functions. */
-import { dayBefore, isDay } from "./calendar.ts";
+import { dayBefore, isDay } from "../modes/daily/calendar.ts";
 import { readCount, readSeconds } from "./fields.ts";
 import {
   type DailyRecord,

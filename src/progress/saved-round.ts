@@ -9,6 +9,7 @@
  * Only this envelope is checked here; the runtime checks the scene state when it puts it back.
  */
 import type { SceneState } from "../engine/scene-state.ts";
+import { type PlayMode, WAYS } from "../modes/ways.ts";
 import { readCount, readSeconds } from "./fields.ts";
 import { isObject, type JsonObject, own, parseJson, stringifyJson } from "./json.ts";
 import { guarded, type KeyValueStorage } from "./key-value-storage.ts";
@@ -17,8 +18,9 @@ export const ROUND_KEY = "pelago:round";
 export const ROUND_FORMAT = "pelago-round";
 export const ROUND_VERSION = 1;
 
-export const PLAY_MODES = ["round", "daily", "two-player"] as const;
-export type PlayMode = (typeof PLAY_MODES)[number];
+/** What a saved round can be saved as: the `saved` of each way to play. */
+export const PLAY_MODES: readonly PlayMode[] = [...new Set(WAYS.map((way) => way.saved))];
+export type { PlayMode };
 
 export interface SavedRound {
   /** When it was saved, as an ISO time. */

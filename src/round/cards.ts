@@ -7,7 +7,7 @@
  * card until the next turn in that direction removes it. A matched card `vanish`es instead.
  */
 import { BACK, type CardKind, FACE } from "../content/cards.ts";
-import type { Instance, Scene, TweenSpec } from "../engine/index.ts";
+import { Instance, type InstanceSnapshot, type Scene, type TweenSpec } from "../engine/index.ts";
 
 export const UNCOVER_0 = "uncover_0";
 export const UNCOVER_1 = "uncover_1";
@@ -46,12 +46,23 @@ export function cardsLeft(scene: Scene, deck: readonly CardKind[]): number {
 
 export const isFaceUp = (card: Instance): boolean => card.animationName === FACE;
 
+/** A card as the runtime holds it, or as a snapshot of the scene shows it. */
+export type CardLike = Instance | InstanceSnapshot;
+
+/** The animation a card shows now: its face or its back. */
+export const pictureOf = (card: CardLike): string | undefined =>
+  card instanceof Instance ? card.animationName : card.animation;
+
+/** The card's tween of that id, finished or not, if it has one. */
+export const tweenOf = (card: CardLike, id: string): { readonly finished: boolean } | undefined =>
+  card instanceof Instance ? card.tweens.get(id) : card.tweens?.[id];
+
 /**
  * A card can be picked while it lies face down and is neither already turning up in this turn
  * (so a fast double tap cannot pick one card twice) nor leaving after its pair was found.
  */
-export function canBePicked(card: Instance): boolean {
-  return card.animationName === BACK && !card.hasTween(UNCOVER_0) && !card.hasTween(VANISH);
+export function canBePicked(card: CardLike): boolean {
+  return pictureOf(card) === BACK && !tweenOf(card, UNCOVER_0) && !tweenOf(card, VANISH);
 }
 
 /** A pick turns the card up: the finished second half of its last turn-up goes first. */

@@ -4,6 +4,11 @@ import type { Instance, Scene, TweenSpec } from "../engine/index.ts";
 import { cardsOf, isFaceUp } from "./cards.ts";
 import { SHOW_CARDS_TIMER } from "./variables.ts";
 
+/** The layout's marker of a place on the board; the deal sends a card to each and removes it. */
+export const SLOT = "position_placeholder";
+/** The flight of a dealt card to its place; its target is where the card lies. */
+export const FLY_IN = "fly_in";
+
 const DEAL_MS = 1000;
 const FADE_IN: TweenSpec = { property: "opacity", to: [0], easing: "linear", ms: DEAL_MS, deleteOnEnd: true };
 
@@ -26,7 +31,7 @@ const undealt: Instance[] = [];
  * face down; that card keeps the flight to this slot. So every arrangement is equally likely.
  */
 function deal(scene: Scene, deck: readonly CardKind[]): void {
-  for (const slot of [...scene.all("position_placeholder")]) {
+  for (const slot of [...scene.all(SLOT)]) {
     undealt.length = 0;
     // Cards start out showing their face: one that still does has not been dealt yet.
     for (const card of cardsOf(scene, deck)) if (isFaceUp(card)) undealt.push(card);
@@ -37,7 +42,7 @@ function deal(scene: Scene, deck: readonly CardKind[]): void {
       easing: "easeOutSine",
       ms: DEAL_MS,
     };
-    for (const card of undealt) card.startTween("fly_in", flight);
+    for (const card of undealt) card.startTween(FLY_IN, flight);
     const index = Math.min(undealt.length - 1, Math.floor(scene.random() * undealt.length));
     undealt[index].setAnimation(BACK);
     scene.delete(slot);

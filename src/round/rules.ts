@@ -1,19 +1,30 @@
-import type { RuleGroup } from "../engine/index.ts";
+import type { RuleGroup, Scene } from "../engine/index.ts";
 import { coverCompletionRule, turnUpCompletionRule } from "./cards.ts";
 import { startRound } from "./deal.ts";
 import { homeRule, newGameRule, pairCountRule, winRule } from "./end.ts";
-import { pairResolutionRule } from "./pairs.ts";
+import { pairResolutionRule, type TurnResolved } from "./pairs.ts";
 import { pickRule } from "./picks.ts";
 import type { RoundProfile } from "./profile.ts";
+import { settleTurn, turnPassRule } from "./turns.ts";
 
-/** The round's rule groups, in the order they run every frame; the profile's own groups come last. */
+/**
+ * The round's rule groups, in the order they run every frame; the profile's own groups come last.
+ * Players who take turns see their scores in place of the pair count, each turn is settled once
+ * it is resolved, and the turn is handed on after the cover completion.
+ */
 export function roundRules(profile: RoundProfile): readonly RuleGroup[] {
-  const deck = profile.deck;
+  const { deck, turns } = profile;
+  const showScores = turns?.showScores;
+  const resolved: TurnResolved | undefined = turns && ((scene, paired) => settleTurn(scene, paired, turns));
+  const handOn = turns && ((scene: Scene) => turnPassRule(scene, deck, turns));
+  const countPairs = turns ? undefined : pairCountRule;
   return [
     {
       name: "start-up",
       run: (scene) => {
-        if (scene.isFirstFrame) startRound(scene, deck);
+        if (!scene.isFirstFrame) return;
+        startRound(scene, deck);
+        showScores?.(scene);
       },
     },
     {
@@ -21,14 +32,15 @@ export function roundRules(profile: RoundProfile): readonly RuleGroup[] {
       run: (scene) => {
         pickRule(scene, deck);
         turnUpCompletionRule(scene, deck);
-        pairResolutionRule(scene, deck);
+        pairResolutionRule(scene, deck, resolved);
         coverCompletionRule(scene, deck);
+        handOn?.(scene);
       },
     },
     {
       name: "score",
       run: (scene) => {
-        pairCountRule(scene);
+        countPairs?.(scene);
         newGameRule(scene);
       },
     },

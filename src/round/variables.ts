@@ -22,3 +22,5 @@ export const ROUND_VARIABLES = {
 export const SHOW_CARDS_TIMER = "show_cards";
 /** How long both cards of a turn stay face up before they are compared, seconds. */
 export const REVEAL_SECONDS = 1.5;
+/** Scene timer of a round with a time limit, from its first frame on. */
+export const COUNTDOWN_TIMER = "CountDown";

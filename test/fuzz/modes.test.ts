@@ -5,9 +5,9 @@
  */
 import fc from "fast-check";
 import { expect, it } from "vitest";
+import { localDay } from "../../src/modes/daily/calendar.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
-import { twoPlayerLaunch } from "../../src/modes/two-player/launch.ts";
-import { localDay } from "../../src/progress/calendar.ts";
+import { twoPlayerLaunch } from "../../src/modes/launch.ts";
 import { type Coverage, emptyCoverage } from "./checker.ts";
 import { Driver, runCase } from "./harness.ts";
 import { launchedCaseArbitrary } from "./inputs.ts";

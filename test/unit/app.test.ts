@@ -5,7 +5,6 @@
 import { describe, expect, it } from "vitest";
 import { App } from "../../src/app/app.ts";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
-import { HARD } from "../../src/difficulty/profiles.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
@@ -39,7 +38,6 @@ function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Da
     vibrate: null,
     setSound: (on) => sound.push(on),
     storage,
-    limits: new Map([[HARD.scene, 200]]),
     now: () => now,
   });
   const frame = (seconds = 1 / 60, events: PointerInput[] = []) => {

@@ -1,6 +1,6 @@
 /** The stored progress: reading damaged data field by field, and what rounds do to it. */
 import { describe, expect, it } from "vitest";
-import { dayBefore } from "../../src/progress/calendar.ts";
+import { dayBefore } from "../../src/modes/daily/calendar.ts";
 import {
   DAILY_DAYS_KEPT,
   DEFAULT_PROGRESS,

@@ -210,7 +210,6 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     vibrate: (ms) => hash.update(`buzz ${ms}`),
     setSound: (on) => hash.update(`sound ${on}`),
     storage: hashedStorage(hash),
-    limits: new Map([["Hard", 200]]),
     now: () => new Date(2026, 2, 1 + (seed % 5), 9),
   });
   const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { InstanceSnapshot } from "../../src/headless.ts";
-import { type TwoPlayerBoard, twoPlayerLaunch } from "../../src/modes/two-player/launch.ts";
+import { type TwoPlayerBoard, twoPlayerLaunch } from "../../src/modes/launch.ts";
 import { pickable } from "../support/board.ts";
 import { FRAME, newPlayer, type Player } from "../support/player.ts";
 

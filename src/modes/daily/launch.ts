@@ -1,8 +1,10 @@
 import { SCENE } from "../../content/names.ts";
 import type { SceneLaunch } from "../../engine/index.ts";
-import { isDay } from "../../progress/calendar.ts";
-import { DAILY_DAY } from "./profile.ts";
+import { isDay } from "./calendar.ts";
 import { dailySeed } from "./seed.ts";
+
+/** The calendar day whose board is dealt, "YYYY-MM-DD", as the launch gave it. */
+export const DAILY_DAY = "daily_day";
 
 /**
  * Starts the daily deal of a calendar day ("YYYY-MM-DD", see `localDay`). The seed is fixed here,

@@ -2,18 +2,18 @@
 import { PLAYERS, TURN_MARKER } from "../../content/players.ts";
 import type { Scene } from "../../engine/index.ts";
 import { wholeNumberText } from "../../round/numbers.ts";
-import { currentPlayer, type PlayerIndex, playerName, score } from "./variables.ts";
+import { currentPlayer, playerCount, playerName, score } from "../../round/turns.ts";
 
-const LABEL = ["player_1_label", "player_2_label"] as const;
-const BOTH: readonly PlayerIndex[] = [0, 1];
+const LABEL = PLAYERS.map((_, player) => `player_${player + 1}_label`);
 
 /**
- * Writes both lines, "name: pairs": the current player's marked and in their colour, the other's
- * dimmed. Called whenever a score or the turn changes, so frames in between write nothing.
+ * Writes every player's line, "name: pairs": the current player's marked and in their colour, the
+ * others' dimmed. Called whenever a score or the turn changes, so frames in between write nothing.
  */
 export function showScores(scene: Scene): void {
   const current = currentPlayer(scene);
-  for (const player of BOTH) {
+  const players = playerCount(scene);
+  for (let player = 0; player < players; player++) {
     const theirs = player === current;
     const text = `${theirs ? TURN_MARKER : ""}${playerName(scene, player)}: ${wholeNumberText(score(scene, player))}`;
     const [r, g, b] = theirs ? PLAYERS[player].color : PLAYERS[player].dimColor;
@@ -24,10 +24,17 @@ export function showScores(scene: Scene): void {
   }
 }
 
-/** The end screen's headline: "<name> wins!" for the player with more pairs, else "Draw!". */
+/** The end screen's headline: "<name> wins!" for the player with the most pairs, else "Draw!". */
 export function winnerHeadline(scene: Scene): string {
-  const first = score(scene, 0);
-  const second = score(scene, 1);
-  if (first === second) return "Draw!";
-  return `${playerName(scene, first > second ? 0 : 1)} wins!`;
+  let best = 0;
+  let winners = 0;
+  const players = playerCount(scene);
+  for (let player = 0; player < players; player++) {
+    const pairs = score(scene, player);
+    if (winners === 0 || pairs > score(scene, best)) {
+      best = player;
+      winners = 1;
+    } else if (pairs === score(scene, best)) winners++;
+  }
+  return winners === 1 ? `${playerName(scene, best)} wins!` : "Draw!";
 }

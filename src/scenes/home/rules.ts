@@ -1,12 +1,11 @@
-import { LAYER, SCENE, SOUND, SWOOSH } from "../../content/names.ts";
+import { LAYER, SOUND, SWOOSH } from "../../content/names.ts";
 import type { RuleGroup, Scene, TweenSpec } from "../../engine/index.ts";
 
-/** The menu's buttons and the round scene each one starts, in the order their groups run. */
-export const MENU_CHOICES = [
-  { button: "Easy", scene: SCENE.eazy },
-  { button: "Normal", scene: SCENE.normal },
-  { button: "Hard", scene: SCENE.hard },
-] as const;
+/** A button of the menu and the round scene it starts. */
+export interface MenuChoice {
+  readonly button: string;
+  readonly scene: string;
+}
 
 /** The cover's fade to black on leaving; the scene is replaced in the same frame, so it is never seen. */
 const FADE_OUT: TweenSpec = { property: "opacity", to: [255], easing: "easeInQuad", ms: 1000 };
@@ -32,4 +31,6 @@ function menuGroup(button: string, target: string): RuleGroup {
   };
 }
 
-export const HOME_RULES: readonly RuleGroup[] = MENU_CHOICES.map((c) => menuGroup(c.button, c.scene));
+/** The menu's rule groups: one a button, run in the order of the choices. */
+export const homeRules = (choices: readonly MenuChoice[]): readonly RuleGroup[] =>
+  choices.map((c) => menuGroup(c.button, c.scene));

@@ -1,27 +1,5 @@
-/** How the menu starts a two-player game: on which board, with the names the players typed. */
-import { SCENE } from "../../content/names.ts";
+/** A player's name as the scoreboard shows it, from whatever was typed. */
 import { NAME_LIMIT, PLAYERS } from "../../content/players.ts";
-import type { SceneLaunch } from "../../engine/index.ts";
-import { PLAYER_NAME, type PlayerIndex } from "./variables.ts";
-
-export type TwoPlayerBoard = "4x4" | "5x6";
-
-const BOARD_SCENE: Readonly<Record<TwoPlayerBoard, string>> = {
-  "4x4": SCENE.twoPlayers4x4,
-  "5x6": SCENE.twoPlayers5x6,
-};
-
-/** Starts a two-player game on a board; a name left out, blank or not a text is the player's default. */
-export function twoPlayerLaunch(board: TwoPlayerBoard, names: readonly unknown[] = []): SceneLaunch {
-  if (!Object.hasOwn(BOARD_SCENE, board)) throw new RangeError(`No two-player board ${String(board)}`);
-  return {
-    scene: BOARD_SCENE[board],
-    variables: {
-      [PLAYER_NAME[0]]: cleanName(names[0], 0),
-      [PLAYER_NAME[1]]: cleanName(names[1], 1),
-    },
-  };
-}
 
 /** Line breaks, tabs and other control characters part words like a space. */
 const CONTROL = /\p{Cc}+/gu;
@@ -41,7 +19,7 @@ function characters(text: string): string[] {
  * A name as the scoreboard shows it: on one line, trimmed, at most `NAME_LIMIT` characters;
  * the player's default name when nothing is left.
  */
-export function cleanName(given: unknown, player: PlayerIndex): string {
+export function cleanName(given: unknown, player: number): string {
   const fallback = PLAYERS[player].defaultName;
   if (typeof given !== "string") return fallback;
   const line = given

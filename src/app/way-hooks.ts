@@ -1,0 +1,104 @@
+/**
+ * What the app does differently for each way to play, by the scenes of the table of ways
+ * (src/modes/ways.ts): how one of its rounds is greeted, and, once it is over, where its result
+ * is kept and what its end screen says beside the canvas's own headline.
+ */
+import { SCENE } from "../content/names.ts";
+import type { Scene } from "../engine/index.ts";
+import { DAILY_DAY } from "../modes/daily/launch.ts";
+import type { RecordScene, Way, WayScene } from "../modes/ways.ts";
+import type { TextLine } from "../ports/ui.ts";
+import { dailyStreakOn, type ProgressStore } from "../progress/index.ts";
+import { playersOf, winHeadline } from "../round/reading.ts";
+import * as words from "./words.ts";
+
+/** What the end screen says beside the canvas's own headline. */
+export interface Ending {
+  readonly lines: readonly TextLine[];
+  /** The same, as one text for screen readers. */
+  readonly spoken: string;
+}
+
+/** A round come to its end screen, with its figures and the store its result goes to. */
+export interface Finished {
+  readonly scene: Scene;
+  readonly way: Way;
+  readonly won: boolean;
+  /** Game seconds played. */
+  readonly time: number;
+  readonly turns: number;
+  readonly store: ProgressStore;
+  /** The player's calendar day now. */
+  readonly today: string;
+}
+
+export interface WayHooks {
+  /** What is said as one of its rounds begins. */
+  readonly greeting: (scene: Scene, way: Way) => string;
+  /** Keeps the result where the way counts it, and says what the end screen shows of it. */
+  readonly ending: (round: Finished) => Ending;
+}
+
+export const NO_ENDING: Ending = { lines: [], spoken: "" };
+
+/** Between the headline and the New Game button, in the game's font. */
+const line = (key: string, text: string, y: number, size = 72): TextLine => ({
+  key,
+  text,
+  box: { x: 64, y, width: 700, height: size * 1.3 },
+  size,
+});
+
+const figures = (round: Finished) => `${words.clock(round.time)} · ${words.turns(round.turns)}`;
+
+const findThePairs = (_scene: Scene, way: Way) => `${way.title}: find the pairs.`;
+
+/** A difficulty: the round counts in its records, played and won or lost; a new best is told. */
+function recordedEnding(round: Finished): Ending {
+  const { scene, won, time, turns, store } = round;
+  const outcome = store.recordRound(scene.name as RecordScene, { won, time, turns });
+  if (!won) return { lines: [], spoken: words.LOST };
+  const best = { time: outcome.newBestTime, turns: outcome.newFewestTurns };
+  const lines = [line("figures", figures(round), 720)];
+  if (best.time || best.turns) lines.push({ ...line("best", "New best", 830, 80), color: "#ffd54a" });
+  return { lines, spoken: words.wonRound(time, turns, best) };
+}
+
+/** The daily deal: the day's first win is its result and lengthens the streak; later ones are practice. */
+function dailyEnding(round: Finished): Ending {
+  const { scene, won, time, turns, store, today } = round;
+  if (!won) return NO_ENDING;
+  const { practice, progress } = store.recordDaily(String(scene.getVar(DAILY_DAY)), { time, turns });
+  const note = practice ? "Practice round" : `Daily streak: ${dailyStreakOn(progress, today)}`;
+  return {
+    lines: [line("figures", figures(round), 720), line("note", note, 830, 60)],
+    spoken: `${words.wonRound(time, turns, { time: false, turns: false })} ${note}.`,
+  };
+}
+
+/** Players who took turns: every player's pairs, beside the headline that names the winner. */
+function scoresEnding({ scene }: Finished): Ending {
+  const scores = playersOf(scene).map((p) => `${p.name} ${p.score}`);
+  return {
+    lines: [line("scores", scores.join(" · "), 760, 64)],
+    spoken: `${winHeadline(scene) ?? ""} ${scores.join(", ")}.`,
+  };
+}
+
+function playersGreeting(scene: Scene): string {
+  const names = playersOf(scene).map((p) => p.name);
+  return `${names.join(" against ")}. ${names[0]} begins.`;
+}
+
+const DIFFICULTY: WayHooks = { greeting: findThePairs, ending: recordedEnding };
+const DAILY: WayHooks = { greeting: findThePairs, ending: dailyEnding };
+const PLAYERS: WayHooks = { greeting: playersGreeting, ending: scoresEnding };
+
+export const WAY_HOOKS: Readonly<Record<WayScene, WayHooks>> = {
+  [SCENE.eazy]: DIFFICULTY,
+  [SCENE.normal]: DIFFICULTY,
+  [SCENE.hard]: DIFFICULTY,
+  [SCENE.twoPlayers4x4]: PLAYERS,
+  [SCENE.twoPlayers5x6]: PLAYERS,
+  [SCENE.daily]: DAILY,
+};
