@@ -3,21 +3,23 @@
  * play. It knows the rules from the outside only: what a pick, a pair, a win and a time-out must
  * look like in the snapshots before and after a frame.
  */
+
+import type { CardKind } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
 import { isCard } from "../support/board.ts";
 import {
   DECKS,
   isDaily,
   isRound,
-  isTwoPlayer,
+  MENU,
   NAME_LIMIT,
   PLAYER_COLORS,
   ROUND_START,
-  type RoundName,
   SLOTS,
-  TIME_LIMIT,
   TURN_PASSING,
   TWO_PLAYER_START,
+  takesTurns,
+  timeLimitOf,
 } from "./rules.ts";
 
 export class Violation extends Error {
@@ -30,8 +32,8 @@ export function gameTime(seconds: number): number {
 }
 
 /** Whole number nearest to the distance from the limit, halves up; both sides of a rounding tie pass. */
-function countdownTexts(elapsed: number): string[] {
-  const d = Math.abs(elapsed - TIME_LIMIT);
+function countdownTexts(elapsed: number, limit: number): string[] {
+  const d = Math.abs(elapsed - limit);
   return [...new Set([Math.floor(d + 0.5 - 1e-6), Math.floor(d + 0.5 + 1e-6)].map(String))];
 }
 
@@ -45,11 +47,6 @@ const SOUNDS = new Set([
   "sounds/Rise.ogg",
   "sfx_swooshing.wav",
 ]);
-const MENU = [
-  ["Easy", "Eazy"],
-  ["Normal", "Normal"],
-  ["Hard", "Hard"],
-] as const;
 
 const layerVisible = (scene: SceneSnapshot, layer: string) =>
   scene.layers.find((l) => l.name === layer)?.visible ?? false;
@@ -117,6 +114,29 @@ function cardsByKey(scene: SceneSnapshot): Map<string, InstanceSnapshot> {
   }
   return out;
 }
+
+/** One frame of a round, as the checks of `checkRound` read it. */
+interface RoundFrame {
+  readonly before: SceneSnapshot;
+  readonly scene: SceneSnapshot;
+  readonly now: Snapshot;
+  readonly release: PointerInput | undefined;
+  readonly fail: (message: string) => never;
+  /** Game time the frame advanced. */
+  readonly dt: number;
+  readonly deck: readonly CardKind[];
+  /** The scene's variables now, and in the frame before. */
+  readonly v: Variables;
+  readonly was: Variables;
+  /** Cards by object and place among their object's cards, now and in the frame before. */
+  readonly cards: Map<string, InstanceSnapshot>;
+  readonly cardsBefore: Map<string, InstanceSnapshot>;
+  /** How often the frame asked for a sound. */
+  readonly sounds: (resource: string) => number;
+}
+
+/** Whether the turn was in that state in the frame before. */
+const turnWas = (f: RoundFrame, state: string) => f.was.game_state === state;
 
 export interface FrameInput {
   readonly seconds: number;
@@ -339,7 +359,7 @@ export class Checker {
     if (JSON.stringify(round) !== JSON.stringify(ROUND_START))
       fail(`round starts with ${JSON.stringify(scene.variables)}`);
     const { player_1_name, player_2_name, ...turns } = own;
-    if (isTwoPlayer(scene.name)) {
+    if (takesTurns(scene.name)) {
       if (!isCleanName(player_1_name) || !isCleanName(player_2_name))
         fail(`players named ${JSON.stringify(player_1_name)} and ${JSON.stringify(player_2_name)}`);
       if (JSON.stringify(turns) !== JSON.stringify(TWO_PLAYER_START))
@@ -358,6 +378,10 @@ export class Checker {
     if (cards.length !== 2 * DECKS[scene.name].length) fail(`${cards.length} cards in a fresh round`);
   }
 
+  /**
+   * One frame of a round, check by check, each with what it needs of the frame before: the deal,
+   * the cards, the turn state, the picks, the resolution, players' turns and the end.
+   */
   private checkRound(
     before: SceneSnapshot,
     scene: SceneSnapshot,
@@ -366,25 +390,47 @@ export class Checker {
     release: PointerInput | undefined,
     fail: (m: string) => never,
   ): void {
-    const deck = DECKS[scene.name as RoundName];
-    const v = scene.variables;
-    const was = before.variables;
     const dt = gameTime(input.seconds);
     this.clock += dt;
-    const sounds = (resource: string) => now.sounds.filter((s) => s.resource === resource).length;
+    const f: RoundFrame = {
+      before,
+      scene,
+      now,
+      release,
+      fail,
+      dt,
+      deck: DECKS[scene.name],
+      v: scene.variables,
+      was: before.variables,
+      cards: cardsByKey(scene),
+      cardsBefore: cardsByKey(before),
+      sounds: (resource) => now.sounds.filter((s) => s.resource === resource).length,
+    };
+    if (before.frame === 0) this.checkDeal(f);
+    const gone = this.checkKinds(f);
+    this.checkCardsAtRest(f);
+    this.checkTurnState(f);
+    const resolved = turnWas(f, "show_cards") && f.v.game_state !== "show_cards";
+    this.checkPicks(f, resolved);
+    const pair = this.checkResolution(f, resolved, gone);
+    if (takesTurns(scene.name)) this.checkTurns(before, scene, resolved, pair, fail);
+    this.checkEnd(f);
+  }
 
-    // The deal, as the first frame leaves it.
-    if (before.frame === 0) {
-      if (count(scene, "position_placeholder") !== 0) fail("slot markers left after the deal");
-      for (const c of scene.instances.filter(isCard)) {
-        if (c.animation !== "back" || !c.tweens?.fly_in) fail(`${c.object} not dealt face down`);
-      }
-      if (!layerVisible(scene, "Fade")) fail("the Fade layer is hidden after the first frame");
+  /** The deal, as the first frame leaves it. */
+  private checkDeal({ scene, fail }: RoundFrame): void {
+    if (count(scene, "position_placeholder") !== 0) fail("slot markers left after the deal");
+    for (const c of scene.instances.filter(isCard)) {
+      if (c.animation !== "back" || !c.tweens?.fly_in) fail(`${c.object} not dealt face down`);
     }
+    if (!layerVisible(scene, "Fade")) fail("the Fade layer is hidden after the first frame");
+  }
 
-    // Cards of a kind stay and leave together; a leaving card never outlives its vanish.
-    const cards = cardsByKey(scene);
-    const cardsBefore = cardsByKey(before);
+  /**
+   * Cards of a kind stay and leave together; a leaving card never outlives its vanish. Returns
+   * how many kinds are found or leaving.
+   */
+  private checkKinds({ scene, deck, cards, cardsBefore, fail }: RoundFrame): number {
     let gone = 0;
     for (const kind of deck) {
       const mine = scene.instances.filter((i) => i.object === kind.object);
@@ -396,9 +442,12 @@ export class Checker {
       if (mine.some((c) => c.variables?.id !== kind.id)) fail(`${kind.object} has the wrong id`);
     }
     for (const key of cards.keys()) if (!cardsBefore.has(key)) fail(`card ${key} appeared`);
+    return gone;
+  }
 
-    // A card at rest lies on a slot of its own, at full size, face up only if picked in this turn.
-    const slots = new Set(SLOTS[scene.name as RoundName].map(([x, y]) => `${x},${y}`));
+  /** A card at rest lies on a slot of its own, at full size, face up only if picked in this turn. */
+  private checkCardsAtRest({ scene, cards, fail }: RoundFrame): void {
+    const slots = new Set(SLOTS[scene.name].map(([x, y]) => `${x},${y}`));
     const taken = new Set<string>();
     for (const [key, c] of cards) {
       if (c.tweens?.vanish || Object.values(c.tweens ?? {}).some((t) => !t.finished)) continue;
@@ -410,12 +459,13 @@ export class Checker {
       if (c.animation === "front" && !this.firstPick.has(key) && !this.secondPick.has(key))
         fail(`${key} lies face up though not picked in this turn`);
     }
+  }
 
-    // Turn state.
+  /** The turn state: the picks made, the state they put the turn in, the ids they recorded. */
+  private checkTurnState({ scene, v, deck, fail }: RoundFrame): void {
     const n = v.num_selected;
     if (n !== 0 && n !== 1 && n !== 2) fail(`num_selected is ${JSON.stringify(n)}`);
-    const twoPlayers = isTwoPlayer(scene.name);
-    const passing = twoPlayers && v.game_state === TURN_PASSING;
+    const passing = takesTurns(scene.name) && v.game_state === TURN_PASSING;
     if (v.game_state !== "player_turn" && v.game_state !== "show_cards" && !passing)
       fail(`game_state ${v.game_state}`);
     if (passing && n !== 0) fail(`the turn is passing with ${n} picks`);
@@ -425,13 +475,13 @@ export class Checker {
     const ids = new Set(deck.map((k) => k.id));
     for (const id of [v.first_card_id, v.second_card_id])
       if (id !== "0" && !ids.has(String(id))) fail(`unknown card id ${id}`);
+    // Timers exist from the first frame on.
+    if (!scene.timers.show_cards) throw new Violation(`${scene.name}: no show_cards timer`);
+  }
 
-    // Timers: they exist from the first frame and move by the frame's capped time only.
-    const timer = scene.timers.show_cards;
-    const timerBefore = before.timers.show_cards;
-    if (!timer) throw new Violation(`${scene.name}: no show_cards timer`);
-
-    // Picks: exactly the face-down cards under the frame's last release, while it is the player's turn.
+  /** Picks: exactly the face-down cards under the frame's last release, while it is the player's turn. */
+  private checkPicks(f: RoundFrame, resolved: boolean): void {
+    const { before, cards, cardsBefore, release, v, fail } = f;
     const pickableBefore = (key: string) => {
       if (before.frame === 0) return true; // the deal, earlier in this frame, laid every card face down
       const c = cardsBefore.get(key);
@@ -442,56 +492,75 @@ export class Checker {
       const started = c.tweens?.uncover_0 && (before.frame === 0 || !cardsBefore.get(key)?.tweens?.uncover_0);
       if (started) picked.push(key);
     }
-    const canPick = release !== undefined && was.game_state === "player_turn";
+    const canPick = release !== undefined && turnWas(f, "player_turn");
     for (const [key, c] of cards) {
       const hit = canPick && pickableBefore(key) ? cardHit(c, release) : "out";
       const isPicked = picked.includes(key);
       if (hit === "in" && !isPicked) fail(`release at ${release?.x},${release?.y} missed ${key}`);
       if (hit === "out" && isPicked) fail(`${key} turned up without a release on it`);
     }
-
-    const resolved = was.game_state === "show_cards" && v.game_state !== "show_cards";
-    if (picked.length > 0) {
-      this.coverage.picks++;
-      if (picked.length > 1) this.coverage.multiPicks++;
-      if (was.num_selected === 2) fail("a pick during the reveal window");
-      if (n !== Number(was.num_selected) + 1)
-        fail(`a pick took num_selected from ${was.num_selected} to ${n}`);
-      // The id recorded is that of the picked card of the kind latest in the deck's order.
-      const latest = [...deck].reverse().find((k) => picked.some((key) => key.startsWith(`${k.object}#`)));
-      const recorded = n === 1 ? v.first_card_id : v.second_card_id;
-      if (recorded !== latest?.id) fail(`pick recorded ${recorded}, expected ${latest?.id}`);
-      const turn = n === 1 ? this.firstPick : this.secondPick;
-      if (n === 1) this.secondPick.clear();
-      turn.clear();
-      for (const key of picked) turn.add(key);
-      if (n === 2) {
-        for (const key of picked) if (this.firstPick.has(key)) fail(`${key} is both picks of the turn`);
-        if (timer.elapsed !== 0 || timer.paused) fail("the second pick did not restart show_cards");
-      }
-    } else if (!resolved && n !== was.num_selected) {
+    if (picked.length > 0) this.checkPick(f, picked);
+    else if (!resolved && v.num_selected !== f.was.num_selected) {
       const again =
         release && [...cards.values()].some((c) => c.tweens?.uncover_0 && cardHit(c, release) !== "out");
       fail(
-        `num_selected went from ${was.num_selected} to ${n} without a card newly turning up` +
+        `num_selected went from ${f.was.num_selected} to ${v.num_selected} without a card newly turning up` +
           (again ? ", on a release over a card already turning up: one card picked twice" : ""),
       );
     }
-    if (sounds("sounds/cockatrice_playcard.mp3") !== (picked.length > 0 ? 1 : 0))
-      fail(`${sounds("sounds/cockatrice_playcard.mp3")} play-card sounds for ${picked.length} picked cards`);
-    if (!(picked.length > 0 && n === 2) && timerBefore) {
+    const playCards = f.sounds("sounds/cockatrice_playcard.mp3");
+    if (playCards !== (picked.length > 0 ? 1 : 0))
+      fail(`${playCards} play-card sounds for ${picked.length} picked cards`);
+    this.checkRevealTimer(f, picked.length > 0 && v.num_selected === 2);
+  }
+
+  /** One pick: it counts once, records the id of the latest kind in the deck's order, and the second opens the reveal. */
+  private checkPick({ scene, v, was, deck, fail }: RoundFrame, picked: readonly string[]): void {
+    this.coverage.picks++;
+    if (picked.length > 1) this.coverage.multiPicks++;
+    const n = v.num_selected;
+    if (was.num_selected === 2) fail("a pick during the reveal window");
+    if (n !== Number(was.num_selected) + 1) fail(`a pick took num_selected from ${was.num_selected} to ${n}`);
+    // The id recorded is that of the picked card of the kind latest in the deck's order.
+    const latest = [...deck].reverse().find((k) => picked.some((key) => key.startsWith(`${k.object}#`)));
+    const recorded = n === 1 ? v.first_card_id : v.second_card_id;
+    if (recorded !== latest?.id) fail(`pick recorded ${recorded}, expected ${latest?.id}`);
+    const turn = n === 1 ? this.firstPick : this.secondPick;
+    if (n === 1) this.secondPick.clear();
+    turn.clear();
+    for (const key of picked) turn.add(key);
+    if (n === 2) {
+      for (const key of picked) if (this.firstPick.has(key)) fail(`${key} is both picks of the turn`);
+      const timer = scene.timers.show_cards;
+      if (timer.elapsed !== 0 || timer.paused) fail("the second pick did not restart show_cards");
+    }
+  }
+
+  /** The reveal timer moves by the frame's capped time only, unless a second pick restarted it. */
+  private checkRevealTimer({ before, scene, dt, fail }: RoundFrame, restarted: boolean): void {
+    const timer = scene.timers.show_cards;
+    const timerBefore = before.timers.show_cards;
+    if (!restarted && timerBefore) {
       const expected = timerBefore.paused ? timerBefore.elapsed : timerBefore.elapsed + dt;
       if (Math.abs(timer.elapsed - expected) > 1e-9)
         fail(`show_cards read ${timer.elapsed}, expected ${expected}`);
     }
-
     // Pair resolution: in the first frame the reveal has lasted more than 1.5 s, and only then.
-    if (v.game_state === "show_cards" && timer.elapsed > REVEAL_SECONDS + 1e-8)
+    if (scene.variables.game_state === "show_cards" && timer.elapsed > REVEAL_SECONDS + 1e-8)
       fail(`still showing the cards after ${timer.elapsed} s`);
+  }
+
+  /**
+   * A resolved turn: the picks are cleared, face-up cards turn down, and a pair scores, sounds,
+   * bursts in stars and vanishes. Returns whether the frame resolved a pair.
+   */
+  private checkResolution(f: RoundFrame, resolved: boolean, gone: number): boolean {
+    const { scene, v, was, deck, fail } = f;
+    const timer = scene.timers.show_cards;
     if (resolved) {
       if (timer.elapsed <= REVEAL_SECONDS) fail(`resolved after only ${timer.elapsed} s`);
       if (!timer.paused) fail("show_cards runs on after the resolution");
-      if (n !== 0) fail("picks not cleared by the resolution");
+      if (v.num_selected !== 0) fail("picks not cleared by the resolution");
       for (const c of scene.instances.filter(isCard)) {
         if (c.animation === "front" && (!c.tweens?.cover_0 || c.tweens.cover_0.finished))
           fail(`${c.object} stays face up after the resolution`);
@@ -503,74 +572,98 @@ export class Checker {
     if (pairs !== pairsBefore + (pair ? 1 : 0)) fail(`pairs_earned went from ${pairsBefore} to ${pairs}`);
     if (pairs > deck.length) fail(`${pairs} pairs from ${deck.length} kinds`);
     if (gone !== pairs) fail(`${gone} kinds found or vanishing but pairs_earned is ${pairs}`);
-    if (sounds("sounds/cuckoo.wav") !== (pair ? 2 : 0)) fail(`${sounds("sounds/cuckoo.wav")} cuckoos`);
+    if (f.sounds("sounds/cuckoo.wav") !== (pair ? 2 : 0)) fail(`${f.sounds("sounds/cuckoo.wav")} cuckoos`);
     if (resolved) this.coverage[pair ? "pairs" : "mismatches"]++;
-    // A star burst spends its 25 particles in about half a second; the last lives 1.5 s at most.
-    if (pair) this.lastPairAt = this.clock;
-    const bursts = scene.instances.filter((i) => i.object === "star_particle");
-    if (bursts.length > 0 && this.clock - this.lastPairAt > 2.5)
-      fail(`${bursts.length} star bursts outlive their stars`);
-    for (const b of bursts)
-      if (b.z !== 100 || b.layer !== "") fail(`a star burst at z ${b.z} on layer "${b.layer}"`);
-    if (pair) {
-      const kind = deck.find((k) => k.id === was.first_card_id);
-      const inFirst = [...this.firstPick].some((key) => key.startsWith(`${kind?.object}#`));
-      const inSecond = [...this.secondPick].some((key) => key.startsWith(`${kind?.object}#`));
-      if (!inFirst || !inSecond) fail(`${kind?.object} scored without both of its cards picked`);
-      for (const c of scene.instances.filter((i) => i.object === kind?.object))
-        if (!c.tweens?.vanish) fail(`${c.object} of a found pair does not vanish`);
-    }
+    this.checkStars(f, pair);
+    if (pair) this.checkPairLeaves(f);
     if (resolved) {
       this.firstPick.clear();
       this.secondPick.clear();
     }
     for (const p of scene.instances.filter((i) => i.object === "pairs"))
       if (p.text !== `Pairs: ${pairs}`) fail(`count text "${p.text}" with ${pairs} pairs`);
-    if (twoPlayers) this.checkTurns(before, scene, resolved, pair, fail);
+    return pair;
+  }
 
-    // The end of the round: one outcome, shown once, with exactly its headline.
-    const ui = layerVisible(scene, "UI");
-    const uiBefore = layerVisible(before, "UI");
-    const cardsLeft = scene.instances.filter(isCard).length;
-    const rises = sounds("sounds/Rise.ogg");
-    const hard = scene.name === "Hard";
+  /** A star burst spends its 25 particles in about half a second; the last lives 1.5 s at most. */
+  private checkStars({ scene, fail }: RoundFrame, pair: boolean): void {
+    if (pair) this.lastPairAt = this.clock;
+    const bursts = scene.instances.filter((i) => i.object === "star_particle");
+    if (bursts.length > 0 && this.clock - this.lastPairAt > 2.5)
+      fail(`${bursts.length} star bursts outlive their stars`);
+    for (const b of bursts)
+      if (b.z !== 100 || b.layer !== "") fail(`a star burst at z ${b.z} on layer "${b.layer}"`);
+  }
+
+  /** The pair found is the kind of both picks of the turn, and both its cards vanish. */
+  private checkPairLeaves({ scene, was, deck, fail }: RoundFrame): void {
+    const kind = deck.find((k) => k.id === was.first_card_id);
+    const inFirst = [...this.firstPick].some((key) => key.startsWith(`${kind?.object}#`));
+    const inSecond = [...this.secondPick].some((key) => key.startsWith(`${kind?.object}#`));
+    if (!inFirst || !inSecond) fail(`${kind?.object} scored without both of its cards picked`);
+    for (const c of scene.instances.filter((i) => i.object === kind?.object))
+      if (!c.tweens?.vanish) fail(`${c.object} of a found pair does not vanish`);
+  }
+
+  /** The end of the round: one outcome, shown once, with exactly its headline; the clock of a timed round. */
+  private checkEnd(f: RoundFrame): void {
+    const { before, scene, fail } = f;
+    const limit = timeLimitOf(scene.name);
     const countdown = scene.timers.CountDown;
-    if (hard && !countdown) fail("Hard runs without its CountDown");
-    if (hard && countdown && before.timers.CountDown) {
-      const expected = before.timers.CountDown.elapsed + dt;
+    if (limit !== null && !countdown) fail(`${scene.name} runs without its CountDown`);
+    if (limit !== null && countdown && before.timers.CountDown) {
+      const expected = before.timers.CountDown.elapsed + f.dt;
       if (Math.abs(countdown.elapsed - expected) > 1e-9)
         fail(`CountDown ${countdown.elapsed}, expected ${expected}`);
     }
+    const ui = layerVisible(scene, "UI");
+    const uiBefore = layerVisible(before, "UI");
     if (uiBefore && !ui) fail("the end-of-round screen went away");
-    if (ui && !uiBefore) {
-      if (this.outcome !== null) fail("the end-of-round screen came up twice");
-      if (cardsLeft === 0) {
-        this.outcome = "won";
-        this.coverage.wins++;
-        if (rises !== 1) fail(`${rises} win sounds at the win`);
-        const shade = scene.instances.find((i) => i.object === "ui_background");
-        if (shade && (shade.opacity !== 0 || !shade.tweens?.fade_out)) fail("the shade does not fade in");
-      } else if (hard && countdown && countdown.elapsed >= TIME_LIMIT - 1e-8) {
-        this.outcome = "timedout";
-        this.coverage.timeouts++;
-      } else fail("the end-of-round screen came up with cards left and time to go");
-    } else if (rises > 0) fail("a win sound without a win");
-    if (!ui && cardsLeft === 0) fail("the board is empty but no end-of-round screen shows");
-    if (hard && countdown && countdown.elapsed >= TIME_LIMIT + 1e-8 && !ui)
+    if (ui && !uiBefore) this.checkEndScreenComes(f, limit);
+    else if (f.sounds("sounds/Rise.ogg") > 0) fail("a win sound without a win");
+    if (!ui && scene.instances.filter(isCard).length === 0)
+      fail("the board is empty but no end-of-round screen shows");
+    if (limit !== null && countdown && countdown.elapsed >= limit + 1e-8 && !ui)
       fail("time is up but the round goes on");
-    if (ui) {
-      const won = count(scene, "youwon");
-      const lost = hard ? count(scene, "youfail") : 0;
-      const headline = won === 1 && lost === 0 ? "won" : won === 0 && lost === 1 ? "timedout" : null;
-      if (headline === null) fail(`end-of-round screen with ${won} "You Won!" and ${lost} "Game Over"`);
-      if (headline !== this.outcome) fail(`the ${this.outcome} screen shows the ${headline} headline`);
-      if (twoPlayers) {
-        const [one, two] = [Number(v.player_1_score), Number(v.player_2_score)];
-        const expected = one === two ? "Draw!" : `${one > two ? v.player_1_name : v.player_2_name} wins!`;
-        const text = scene.instances.find((i) => i.object === "youwon")?.text;
-        if (text !== expected) fail(`the end screen reads "${text}" at ${one} to ${two}`);
-      }
+    if (ui) this.checkHeadline(f, limit);
+    this.checkShade(f, uiBefore);
+    if (limit !== null && countdown) this.checkCountdownText(f, limit, countdown.elapsed);
+  }
+
+  /** The end-of-round screen comes up once: at the win, with its sound and its shade fading in, or at the time-out. */
+  private checkEndScreenComes({ scene, sounds, fail }: RoundFrame, limit: number | null): void {
+    if (this.outcome !== null) fail("the end-of-round screen came up twice");
+    const countdown = scene.timers.CountDown;
+    const rises = sounds("sounds/Rise.ogg");
+    if (scene.instances.filter(isCard).length === 0) {
+      this.outcome = "won";
+      this.coverage.wins++;
+      if (rises !== 1) fail(`${rises} win sounds at the win`);
+      const shade = scene.instances.find((i) => i.object === "ui_background");
+      if (shade && (shade.opacity !== 0 || !shade.tweens?.fade_out)) fail("the shade does not fade in");
+    } else if (limit !== null && countdown && countdown.elapsed >= limit - 1e-8) {
+      this.outcome = "timedout";
+      this.coverage.timeouts++;
+    } else fail("the end-of-round screen came up with cards left and time to go");
+  }
+
+  /** Exactly the headline of the outcome; with players, the winner or a draw. */
+  private checkHeadline({ scene, v, fail }: RoundFrame, limit: number | null): void {
+    const won = count(scene, "youwon");
+    const lost = limit !== null ? count(scene, "youfail") : 0;
+    const headline = won === 1 && lost === 0 ? "won" : won === 0 && lost === 1 ? "timedout" : null;
+    if (headline === null) fail(`end-of-round screen with ${won} "You Won!" and ${lost} "Game Over"`);
+    if (headline !== this.outcome) fail(`the ${this.outcome} screen shows the ${headline} headline`);
+    if (takesTurns(scene.name)) {
+      const [one, two] = [Number(v.player_1_score), Number(v.player_2_score)];
+      const expected = one === two ? "Draw!" : `${one > two ? v.player_1_name : v.player_2_name} wins!`;
+      const text = scene.instances.find((i) => i.object === "youwon")?.text;
+      if (text !== expected) fail(`the end screen reads "${text}" at ${one} to ${two}`);
     }
+  }
+
+  /** After a win the shade only darkens, up to 175; a time-out shows behind a black one. */
+  private checkShade({ before, scene, fail }: RoundFrame, uiBefore: boolean): void {
     const shade = scene.instances.find((i) => i.object === "ui_background");
     const shadeBefore = before.instances.find((i) => i.object === "ui_background");
     if (shade && this.outcome === "won" && uiBefore) {
@@ -579,14 +672,16 @@ export class Checker {
     }
     if (shade && this.outcome === "timedout" && shade.opacity !== 255)
       fail(`Game Over behind a shade of ${shade.opacity}`);
-    if (hard && countdown) {
-      const text = scene.instances.find((i) => i.object === "TimerText")?.text;
-      const textBefore = before.instances.find((i) => i.object === "TimerText")?.text;
-      if (this.outcome === "won") {
-        if (text !== textBefore) fail(`the countdown went on after the win: ${textBefore} → ${text}`);
-      } else if (!countdownTexts(countdown.elapsed).includes(text ?? ""))
-        fail(`countdown shows ${text} at ${countdown.elapsed} s`);
-    }
+  }
+
+  /** The countdown shows the seconds to the limit, and stands still once the round is won. */
+  private checkCountdownText({ before, scene, fail }: RoundFrame, limit: number, elapsed: number): void {
+    const text = scene.instances.find((i) => i.object === "TimerText")?.text;
+    const textBefore = before.instances.find((i) => i.object === "TimerText")?.text;
+    if (this.outcome === "won") {
+      if (text !== textBefore) fail(`the countdown went on after the win: ${textBefore} → ${text}`);
+    } else if (!countdownTexts(elapsed, limit).includes(text ?? ""))
+      fail(`countdown shows ${text} at ${elapsed} s`);
   }
 
   /**

@@ -6,8 +6,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { pickable } from "../support/board.ts";
 import { Driver, enter, playPairs, saveOnFailure, turnPair } from "./harness.ts";
-import { TIME_LIMIT } from "./rules.ts";
 
+/** Seconds a Hard round lasts. */
+const TIME_LIMIT = 200;
 /** From the second pick of the last pair to an empty board: the reveal, then the vanish. */
 const PAIR_TO_EMPTY = 1.5 + 1;
 

@@ -17,7 +17,7 @@ import {
 import { cardsOf, pickable as pickableIn } from "../support/board.ts";
 import { Checker, Violation } from "./checker.ts";
 import { type Case, resolveGestures, resolveTarget, type Step } from "./inputs.ts";
-import { isTwoPlayer } from "./rules.ts";
+import { type MenuButton, takesTurns } from "./rules.ts";
 
 /** Frames a scripted finish may take before the round counts as unfinishable. */
 const FINISH_BUDGET = 20_000;
@@ -90,7 +90,7 @@ export class Driver {
 }
 
 /** Through the loading screen and into a round by its menu button. */
-export function enter(driver: Driver, button: "Easy" | "Normal" | "Hard"): void {
+export function enter(driver: Driver, button: MenuButton): void {
   while (!driver.snapshot().scene) driver.frame(WAIT);
   driver.tapButton(button);
 }
@@ -107,7 +107,7 @@ export function launch(driver: Driver, launch: SceneLaunch): void {
  * where every card lies. With two players it misses on purpose after every odd pair, so that the
  * turn goes back and forth.
  */
-export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard", again?: SceneLaunch): void {
+export function finishRound(driver: Driver, menu: MenuButton, again?: SceneLaunch): void {
   driver.setFocus(true);
   const until = driver.frames + FINISH_BUDGET;
   let missedAt = -1;
@@ -141,7 +141,7 @@ export function finishRound(driver: Driver, menu: "Easy" | "Normal" | "Hard", ag
       if (!choice && partnerTurned) choice = pickable[0];
       const pairs = Number(scene.variables.pairs_earned);
       const miss = pickable.find((c) => c.variables?.id !== first);
-      if (isTwoPlayer(scene.name) && pairs % 2 === 1 && missedAt !== pairs && miss) {
+      if (takesTurns(scene.name) && pairs % 2 === 1 && missedAt !== pairs && miss) {
         choice = miss;
         missedAt = pairs;
       }

@@ -7,7 +7,7 @@
 import fc from "fast-check";
 import type { PointerInput, SceneLaunch, Snapshot } from "../../src/headless.ts";
 import { isCard, pickable } from "../support/board.ts";
-import { isRound, SLOTS } from "./rules.ts";
+import { isRound, MENU_BUTTONS, type MenuButton, SLOTS, TIMED_BUTTONS } from "./rules.ts";
 
 export type Target =
   | { readonly on: "anywhere"; readonly x: number; readonly y: number }
@@ -36,7 +36,7 @@ export type Step =
  */
 export interface Segment {
   readonly steps: readonly Step[];
-  readonly menu: "Easy" | "Normal" | "Hard";
+  readonly menu: MenuButton;
   readonly linger: { readonly frames: number; readonly seconds: number };
   readonly exit: "new game" | "Home";
 }
@@ -45,7 +45,7 @@ export interface Case {
   readonly seed: number;
   readonly screen?: { readonly width: number; readonly height: number };
   /** A menu button to go through before the random steps, or none to start at the loading screen. */
-  readonly start: "Easy" | "Normal" | "Hard" | null;
+  readonly start: MenuButton | null;
   /**
    * A scene to start from the menu, as a menu beside the canvas does, in place of `start`; after
    * leaving it by Home, the scripted finish starts it again.
@@ -192,7 +192,7 @@ const linger = fc.oneof(
 const segment = (maxSteps: number): fc.Arbitrary<Segment> =>
   fc.record({
     steps: fc.array(step, { maxLength: maxSteps, size: "max" }),
-    menu: fc.constantFrom("Easy", "Normal", "Hard"),
+    menu: fc.constantFrom(...MENU_BUTTONS),
     linger,
     exit: fc.constantFrom("new game", "Home"),
   });
@@ -203,7 +203,8 @@ export function caseArbitrary(maxSteps: number): fc.Arbitrary<Case> {
     {
       seed: fc.nat(),
       screen,
-      start: fc.constantFrom(null, "Easy", "Normal", "Hard", "Hard"),
+      // Rounds with a clock come twice as often, so that sessions reach their time-out.
+      start: fc.constantFrom(null, ...MENU_BUTTONS, ...TIMED_BUTTONS),
       segments: fc.array(segment(maxSteps), { minLength: 1, maxLength: 3 }),
     },
     { requiredKeys: ["seed", "start", "segments"] },

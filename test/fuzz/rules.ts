@@ -1,28 +1,35 @@
-/** What the fuzz tests know of the game's rules and boards, by round scene. */
+/**
+ * What the fuzz tests know of the game: its ways to play, read from the game's own table of them
+ * (which scenes are rounds, their decks, their boards' places, the Home button of each, which have
+ * players take turns, which is the daily deal, which has a clock), and what every round starts with.
+ */
 import type { CardKind } from "../../src/content/cards.ts";
-import { EAZY_SLOTS, NORMAL_SLOTS } from "../../src/content/layouts.ts";
 import { PLAYERS } from "../../src/content/players.ts";
-import { EAZY, HARD, NORMAL } from "../../src/difficulty/profiles.ts";
+import { WAYS, type Way, type WayScene, wayOf } from "../../src/modes/ways.ts";
+import { boardOf } from "../../src/round/reading.ts";
 
-export type RoundName = "Eazy" | "Normal" | "Hard" | "TwoPlayers4x4" | "TwoPlayers5x6" | "Daily";
+export type RoundName = WayScene;
 
-export const DECKS: Record<RoundName, readonly CardKind[]> = {
-  Eazy: EAZY.deck,
-  Normal: NORMAL.deck,
-  Hard: HARD.deck,
-  TwoPlayers4x4: EAZY.deck,
-  TwoPlayers5x6: NORMAL.deck,
-  Daily: NORMAL.deck,
-};
+export const DECKS: Readonly<Record<string, readonly CardKind[]>> = Object.fromEntries(
+  WAYS.map((way) => [way.scene, way.profile.deck]),
+);
 
-export const SLOTS: Record<RoundName, readonly (readonly [number, number])[]> = {
-  Eazy: EAZY_SLOTS,
-  Normal: NORMAL_SLOTS,
-  Hard: NORMAL_SLOTS,
-  TwoPlayers4x4: EAZY_SLOTS,
-  TwoPlayers5x6: NORMAL_SLOTS,
-  Daily: NORMAL_SLOTS,
-};
+/** The places of each round's board, as (x, y), in reading order. */
+export const SLOTS: Readonly<Record<string, readonly (readonly [number, number])[]>> = Object.fromEntries(
+  WAYS.map((way) => [way.scene, (boardOf(way.layout)?.places ?? []).map((p) => [p.x, p.y] as const)]),
+);
+
+export type MenuButton = Exclude<Way["menuButton"], null>;
+
+/** Home's buttons and the round each starts, in the order the menu's rules run. */
+export const MENU: readonly (readonly [MenuButton, RoundName])[] = WAYS.flatMap((way) =>
+  way.menuButton === null ? [] : [[way.menuButton, way.scene] as const],
+);
+export const MENU_BUTTONS: readonly MenuButton[] = MENU.map(([button]) => button);
+/** The buttons of the rounds with a clock. */
+export const TIMED_BUTTONS: readonly MenuButton[] = MENU.filter(
+  ([, scene]) => timeLimitOf(scene) !== null,
+).map(([button]) => button);
 
 /** The round state as every round starts. */
 export const ROUND_START = {
@@ -33,14 +40,16 @@ export const ROUND_START = {
   game_state: "player_turn",
 };
 
-/** Seconds a Hard round lasts. */
-export const TIME_LIMIT = 200;
+export const isRound = (name: string): name is RoundName => wayOf(name) !== undefined;
 
-export const isRound = (name: string): name is RoundName => Object.hasOwn(DECKS, name);
+/** Seconds a round with a clock lasts; null for the others. */
+export function timeLimitOf(name: string): number | null {
+  return wayOf(name)?.profile.timeLimit ?? null;
+}
 
-/** Scenes started from outside the menu, with variables of their own beside the round's. */
-export const isTwoPlayer = (name: string) => name === "TwoPlayers4x4" || name === "TwoPlayers5x6";
-export const isDaily = (name: string) => name === "Daily";
+/** Scenes started from outside the menu, with variables of their own beside the round's: players who take turns, the daily deal. */
+export const takesTurns = (name: string) => wayOf(name)?.profile.turns !== undefined;
+export const isDaily = (name: string) => wayOf(name)?.records === "daily";
 
 /** A two-player game's own variables as it starts, whatever names it was given. */
 export const TWO_PLAYER_START = { current_player: 1, player_1_score: 0, player_2_score: 0 };

@@ -1,30 +1,19 @@
 /**
  * Reading the board, for every driver of the game (the headless player, the page drivers, the fuzz
  * tests): which instances are cards, which of them a release could pick now, a card's partner and
- * a button's centre. Scene snapshots all the way; `isCard` takes the runtime's instances too.
+ * a button's centre, through the rules' own reading of the round (src/round/reading.ts). Scene
+ * snapshots all the way; `isCard` and `canBePicked` take the runtime's instances too.
  */
-import { BACK } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { UNCOVER_0, VANISH } from "../../src/round/cards.ts";
+import { canBePicked, isCard } from "../../src/round/reading.ts";
 
-/**
- * A card of the round: an instance with an id, the text it pairs by. Self-contained, so that the
- * page drivers can hand its source to the page (see `waitForScene`).
- */
-export const isCard = (i: { readonly variables?: Readonly<Record<string, string>> }): boolean =>
-  i.variables?.id !== undefined;
-
-/**
- * The game's pick rule (`canBePicked` in src/round/cards.ts) read off a snapshot: a card lying face
- * down that is neither turning up in this turn nor leaving after its pair was found.
- */
-export const canBePicked = (c: InstanceSnapshot): boolean =>
-  isCard(c) && c.animation === BACK && !c.tweens?.[UNCOVER_0] && !c.tweens?.[VANISH];
+export { canBePicked, isCard };
 
 export const cardsOf = (s: SceneSnapshot): InstanceSnapshot[] => s.instances.filter(isCard);
 
 /** The cards a release could pick now, in creation order. */
-export const pickable = (s: SceneSnapshot): InstanceSnapshot[] => s.instances.filter(canBePicked);
+export const pickable = (s: SceneSnapshot): InstanceSnapshot[] =>
+  s.instances.filter((i) => isCard(i) && canBePicked(i));
 
 /** The other card of `card`'s kind among `cards`, if it is there. */
 export const partnerOf = (

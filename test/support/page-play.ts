@@ -7,8 +7,10 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterEach, expect } from "vitest";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { WAYS } from "../../src/modes/ways.ts";
+import * as reading from "../../src/round/reading.ts";
 import type { Probe } from "../browser/harness.ts";
-import { buttonCentre, isCard, nextPair } from "./board.ts";
+import { buttonCentre, nextPair } from "./board.ts";
 import type { DevServer } from "./server.ts";
 
 declare global {
@@ -113,13 +115,16 @@ export async function current(page: Page): Promise<SceneSnapshot> {
   return s;
 }
 
-/** What a condition of `waitForScene` may use beside the snapshot `s`: the drivers' own `isCard`. */
-const IN_PAGE = `const isCard = ${isCard};`;
+/**
+ * What a condition of `waitForScene` may use beside the snapshot `s`: every function of the rules'
+ * reading of the round (`isCard`, `cardSide`, `turnState`…), as the page's probe offers it.
+ */
+const IN_PAGE = `const { ${Object.keys(reading).join(", ")} } = window.pelago?.reading ?? {};`;
 
 /**
  * Waits until the running scene passes a test, written as JavaScript over the scene snapshot `s`
- * (with `isCard(i)` at hand). The handle to the page's answer is let go at once, so that long
- * sessions do not keep every snapshot they waited for alive in the page.
+ * (with the reading's functions at hand, see `IN_PAGE`). The handle to the page's answer is let go
+ * at once, so that long sessions do not keep every snapshot they waited for alive in the page.
  */
 export async function waitForScene(page: Page, test: string, timeout = 15_000): Promise<SceneSnapshot> {
   const handle = await page.waitForFunction(
@@ -160,11 +165,10 @@ export function waitForPaints(page: Page, n: number): Promise<void> {
 }
 
 /** The end-of-round screen shows. */
-export const uiShown = `s.layers.find((l) => l.name === "UI").visible`;
+export const uiShown = `outcome(s) !== null`;
 
 /** The deal is over: every card face down, at rest on its slot. */
-export const dealt = `s.frame > 0 &&
-  s.instances.every((i) => !isCard(i) || (i.animation === "back" && i.tweens?.fly_in?.finished))`;
+export const dealt = `s.frame > 0 && s.instances.every((i) => !isCard(i) || (cardSide(i) === "back" && hasLanded(i)))`;
 
 /** Waits for the end of the deal, in the scene of that name if given, and with that many cards if given. */
 export function waitForDeal(
@@ -243,34 +247,31 @@ export const mouseClick =
     await page.mouse.click(p.x, p.y);
   };
 
-const ROUND_OF = { Easy: "Eazy", Normal: "Normal", Hard: "Hard" } as const;
-
 /** From the menu into a round by its button, up to the end of the deal (with that many cards, if given). */
 export async function enterRound(
   page: Page,
   tap: Tap,
-  button: keyof typeof ROUND_OF,
+  button: string,
   cards?: number,
 ): Promise<SceneSnapshot> {
+  const way = WAYS.find((w) => w.menuButton === button);
+  if (!way) throw new Error(`Home has no button ${button}`);
   const home = await waitForScene(page, `s.name === "Home"`);
   await tap(...buttonCentre(home, button));
-  return waitForDeal(page, { scene: ROUND_OF[button], cards });
+  return waitForDeal(page, { scene: way.scene, cards });
 }
 
 /** Picks one card, the first or the second of the turn, and waits until the rules have taken it. */
 export async function pick(page: Page, tap: Tap, card: InstanceSnapshot, count: 1 | 2): Promise<void> {
   await tap(card.x, card.y);
-  await waitForScene(
-    page,
-    count === 1 ? `Number(s.variables.num_selected) === 1` : `s.variables.game_state === "show_cards"`,
-  );
+  await waitForScene(page, count === 1 ? `picksMade(s) === 1` : `turnState(s) === "showing"`);
 }
 
 /** Turns two cards, each pick waited for until the rules took it, then waits for the resolution. */
 export async function turn(page: Page, tap: Tap, a: InstanceSnapshot, b: InstanceSnapshot): Promise<void> {
   await pick(page, tap, a, 1);
   await pick(page, tap, b, 2);
-  await waitForScene(page, `s.variables.game_state === "player_turn"`);
+  await waitForScene(page, `turnState(s) === "picking"`);
 }
 
 /**

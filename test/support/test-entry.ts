@@ -2,7 +2,8 @@
  * What the two test entries share (test/browser/harness.ts and test/faults/record.ts; this module
  * runs in their pages): the query they read, the game started as the page starts it but with a
  * seeded random, real time handed to the engine faster, frames counted, and the part of the probe
- * on `window.pelago` that the page drivers (test/support/page-play.ts) read.
+ * on `window.pelago` that the page drivers (test/support/page-play.ts) read, the rules' reading of
+ * the round among it.
  *
  * Query: `seed` (random seed, default 1), `speed` (real time multiplier handed to the engine, to
  * play rounds faster; default 1), `sleep` (1: the frame loop sleeps while the game stands still, as
@@ -20,6 +21,7 @@ import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
 import { startPage } from "../../src/page.ts";
 import type { BrowserGame } from "../../src/platform/browser/index.ts";
+import * as reading from "../../src/round/reading.ts";
 
 export interface TestEntry<T> {
   readonly game: BrowserGame;
@@ -42,6 +44,8 @@ export interface TestEntry<T> {
     /** Pointer releases the page has seen. */
     releases: () => number;
     holdFrames: (held: boolean) => void;
+    /** The rules' reading of the round, for conditions the page drivers hand the page. */
+    reading: typeof reading;
   };
 }
 
@@ -98,6 +102,7 @@ export function startTestEntry<T = undefined>(
       errors: () => errors.slice(),
       releases: () => releases,
       holdFrames: frameHold,
+      reading,
     },
   };
 }
