@@ -158,5 +158,12 @@ const probe = {
 game.loaded.then(() => {
   probe.loaded = true;
 });
-(window as unknown as { pelago: typeof probe }).pelago = probe;
-export type Probe = typeof probe;
+window.pelago = probe;
+type Probe = typeof probe;
+
+// Every page driver and browser test reads the probe as `window.pelago`.
+declare global {
+  interface Window {
+    pelago: Probe;
+  }
+}

@@ -9,15 +9,8 @@ import { afterEach, expect } from "vitest";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { WAYS } from "../../src/modes/ways.ts";
 import * as reading from "../../src/round/reading.ts";
-import type { Probe } from "../browser/harness.ts";
 import { buttonCentre, nextPair } from "./board.ts";
 import type { DevServer } from "./server.ts";
-
-declare global {
-  interface Window {
-    pelago: Probe;
-  }
-}
 
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },

@@ -1,6 +1,6 @@
 /**
  * The game's source read as code, for the checks that keep the house in order: every TypeScript
- * file under src/, the folders its imports reach, and the functions it holds with their lengths.
+ * file under src/ (or test/), the folders its imports reach, and the functions it holds with their lengths.
  * Parsed with the bundler's own parser (Vite's `parseAst`), so strings, comments and types never
  * pass for code.
  */
@@ -11,8 +11,13 @@ import { ROOT } from "./server.ts";
 
 export const SRC = join(ROOT, "src");
 
-/** A source file: its path under src/ (with `/`), its folder ("." for src/ itself) and its syntax tree. */
+/**
+ * A source file: its path under its top folder, src/ or test/ (with `/`), its folder there ("."
+ * for the top folder itself) and its syntax tree.
+ */
 export interface SourceFile {
+  /** The top folder it lies in, as a path. */
+  readonly top: string;
   readonly path: string;
   readonly folder: string;
   readonly text: string;
@@ -32,14 +37,16 @@ const isNode = (value: unknown): value is Node =>
 
 const toPosix = (path: string) => path.split(sep).join(posix.sep);
 
-export function sourceFiles(): SourceFile[] {
-  return readdirSync(SRC, { recursive: true, encoding: "utf8" })
+/** Every TypeScript file under a top folder of the repository: src/ unless told. */
+export function sourceFiles(top = SRC): SourceFile[] {
+  return readdirSync(top, { recursive: true, encoding: "utf8" })
     .filter((f) => f.endsWith(".ts"))
     .sort()
     .map((f) => {
       const path = toPosix(f);
-      const text = readFileSync(join(SRC, f), "utf8");
+      const text = readFileSync(join(top, f), "utf8");
       return {
+        top,
         path,
         folder: posix.dirname(path),
         text,
@@ -60,11 +67,11 @@ function walk(node: Node, visit: (node: Node, parents: readonly Node[]) => void,
   parents.pop();
 }
 
-/** One import of a file: what it names and where that lands, relative to src/ ("../x" when outside). */
+/** One import of a file: what it names and where that lands, relative to the file's top folder. */
 export interface Import {
   readonly from: SourceFile;
   readonly specifier: string;
-  /** The folder it reaches, under src/; null for a package or a place outside src/. */
+  /** The folder it reaches, under the same top folder; null for a package or a place outside it. */
   readonly folder: string | null;
 }
 
@@ -82,7 +89,7 @@ export function importsOf(file: SourceFile): Import[] {
     const specifier = source.value;
     let folder: string | null = null;
     if (specifier.startsWith(".")) {
-      const target = toPosix(relative(SRC, join(SRC, dirname(file.path), specifier)));
+      const target = toPosix(relative(file.top, join(file.top, dirname(file.path), specifier)));
       folder = target.startsWith("..") ? null : posix.dirname(target);
     }
     found.push({ from: file, specifier, folder });
@@ -95,6 +102,8 @@ export interface SourceFunction {
   readonly where: string;
   readonly name: string;
   readonly lines: number;
+  /** Whether it is the body of a group of tests (`describe`'s callback) rather than code of its own. */
+  readonly suite: boolean;
 }
 
 const FUNCTIONS = new Set(["FunctionDeclaration", "FunctionExpression", "ArrowFunctionExpression"]);
@@ -120,6 +129,20 @@ function nameOf(node: Node, parents: readonly Node[]): string {
   return "(anonymous)";
 }
 
+/** The name a call's callee starts with: `describe` for `describe(…)`, `describe.each(…)(…)` and `describe.skip(…)`. */
+function calleeRoot(callee: Node | undefined): string | undefined {
+  if (!callee) return undefined;
+  if (callee.type === "Identifier") return String(callee.name);
+  if (callee.type === "MemberExpression") return calleeRoot(callee.object as Node);
+  if (callee.type === "CallExpression") return calleeRoot(callee.callee as Node);
+  return undefined;
+}
+
+const isSuite = (parents: readonly Node[]) => {
+  const parent = parents.at(-1);
+  return parent?.type === "CallExpression" && calleeRoot(parent.callee as Node) === "describe";
+};
+
 /** Every function in a file, nested ones too; a function's lines run from its first to its last. */
 export function functionsOf(file: SourceFile): SourceFunction[] {
   const lineAt = (offset: number) => file.text.slice(0, offset).split("\n").length;
@@ -131,6 +154,7 @@ export function functionsOf(file: SourceFile): SourceFunction[] {
       where: `${file.path}:${first}`,
       name: nameOf(node, parents),
       lines: lineAt(node.end) - first + 1,
+      suite: isSuite(parents),
     });
   });
   return found;

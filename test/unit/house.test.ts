@@ -1,23 +1,37 @@
 /**
- * Checks that keep the house in order, read off the source of src/: folders import one way (no
- * folder imports one that imports it back), the runtime and the browser adapter know no game
- * folder, and functions stay short enough to read at a glance. A rule broken on purpose is named
- * below with its reason; an exception that no longer applies fails too, so that the list stays true.
+ * Checks that keep the house in order, read off the source of src/ and test/: folders import one
+ * way (no folder imports one that imports it back), the runtime and the browser adapter know no
+ * game folder, and functions stay short enough to read at a glance: a function of the game at most
+ * 60 lines, one of the tests at most 100 (a group of tests, `describe`'s callback, is no function
+ * of its own; its tests are). A rule broken on purpose is named below with its reason; an exception
+ * that no longer applies fails too, so that the list stays true.
  */
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { functionsOf, type Import, importsOf, sourceFiles } from "../support/source.ts";
+import { ROOT } from "../support/server.ts";
+import { functionsOf, type Import, importsOf, type SourceFunction, sourceFiles } from "../support/source.ts";
 
-const FILES = sourceFiles();
-const IMPORTS = FILES.flatMap(importsOf);
+interface Tree {
+  /** The top folder, as the messages name it. */
+  readonly top: "src" | "test";
+  readonly functions: readonly SourceFunction[];
+  readonly imports: readonly Import[];
+  /** The longest a function may be, in lines. */
+  readonly mostLines: number;
+  /** Folder imports that close a cycle, allowed for the reason given. */
+  readonly cycleExceptions: readonly { from: string; to: string; reason: string }[];
+  /** Functions allowed to be longer, by file and name, for the reason given. */
+  readonly lengthExceptions: readonly { where: string; name: string; reason: string }[];
+}
 
-/** Folder imports that close a cycle, allowed for the reason given. */
-const CYCLE_EXCEPTIONS: readonly { from: string; to: string; reason: string }[] = [];
+function tree(top: Tree["top"], rules: Omit<Tree, "top" | "functions" | "imports">): Tree {
+  const files = sourceFiles(join(ROOT, top));
+  const functions = files.flatMap(functionsOf).filter((f) => !f.suite);
+  return { top, functions, imports: files.flatMap(importsOf), ...rules };
+}
 
-/** The longest a function may be, in lines. */
-const MOST_LINES = 60;
-
-/** Functions allowed to be longer, by file and name, for the reason given. */
-const LENGTH_EXCEPTIONS: readonly { where: string; name: string; reason: string }[] = [];
+const SRC = tree("src", { mostLines: 60, cycleExceptions: [], lengthExceptions: [] });
+const TEST = tree("test", { mostLines: 100, cycleExceptions: [], lengthExceptions: [] });
 
 const edgeName = (i: Import) => `${i.from.folder} → ${i.folder} (${i.from.path} imports ${i.specifier})`;
 
@@ -54,18 +68,37 @@ function cyclesOf(graph: Map<string, Map<string, Import>>): Import[][] {
   return [...cycles.values()];
 }
 
-describe("folders import one way", () => {
-  it("no folder of src/ imports a folder that imports it back", () => {
+describe.each([SRC, TEST])("$top/", (house) => {
+  it("has no folder that imports a folder importing it back", () => {
     const excepted = (i: Import) =>
-      CYCLE_EXCEPTIONS.some((e) => e.from === i.from.folder && e.to === i.folder);
-    const cycles = cyclesOf(folderGraph(IMPORTS.filter((i) => !excepted(i))));
+      house.cycleExceptions.some((e) => e.from === i.from.folder && e.to === i.folder);
+    const cycles = cyclesOf(folderGraph(house.imports.filter((i) => !excepted(i))));
     expect(cycles.map((c) => c.map(edgeName).join("; "))).toEqual([]);
-    const stale = CYCLE_EXCEPTIONS.filter(
-      (e) => !IMPORTS.some((i) => e.from === i.from.folder && e.to === i.folder),
+    const stale = house.cycleExceptions.filter(
+      (e) => !house.imports.some((i) => e.from === i.from.folder && e.to === i.folder),
     );
     expect(stale, "exceptions for imports that are gone: remove them").toEqual([]);
   });
 
+  it("has functions of at most its longest", () => {
+    const all = [...house.functions].sort((a, b) => b.lines - a.lines);
+    const names = (e: Tree["lengthExceptions"][number], f: SourceFunction) =>
+      f.where.startsWith(`${e.where}:`) && f.name === e.name;
+    const excepted = (f: SourceFunction) => house.lengthExceptions.some((e) => names(e, f));
+    const longest = all.slice(0, 5).map((f) => `${f.lines} lines: ${f.name} (${house.top}/${f.where})`);
+    const over = all.filter((f) => f.lines > house.mostLines && !excepted(f));
+    expect(
+      over.map((f) => `${f.name} (${house.top}/${f.where})`),
+      `at most ${house.mostLines} lines; the longest: ${longest.join("; ")}`,
+    ).toEqual([]);
+    const stale = house.lengthExceptions.filter(
+      (e) => !all.some((f) => names(e, f) && f.lines > house.mostLines),
+    );
+    expect(stale, "exceptions for functions now short enough: remove them").toEqual([]);
+  });
+});
+
+describe("folders of src/ that know no game", () => {
   /** A folder of src/ or one of its subfolders. */
   const within = (folder: string, top: string) => folder === top || folder.startsWith(`${top}/`);
 
@@ -73,7 +106,7 @@ describe("folders import one way", () => {
     ["platform", ["platform", "engine", "ports"]],
     ["engine", ["engine"]],
   ])("src/%s imports from no folder of src/ but %j", (top, allowed) => {
-    const wrong = IMPORTS.filter(
+    const wrong = SRC.imports.filter(
       (i) =>
         within(i.from.folder, top) &&
         i.folder !== null &&
@@ -83,24 +116,7 @@ describe("folders import one way", () => {
   });
 
   it("src/engine imports no package and nothing outside src/ either", () => {
-    const outside = IMPORTS.filter((i) => within(i.from.folder, "engine") && i.folder === null);
+    const outside = SRC.imports.filter((i) => within(i.from.folder, "engine") && i.folder === null);
     expect(outside.map((i) => `${i.from.path} imports ${i.specifier}`)).toEqual([]);
-  });
-});
-
-describe("functions", () => {
-  it(`are at most ${MOST_LINES} lines long`, () => {
-    const all = FILES.flatMap(functionsOf).sort((a, b) => b.lines - a.lines);
-    const names = (e: (typeof LENGTH_EXCEPTIONS)[number], f: { where: string; name: string }) =>
-      f.where.startsWith(`${e.where}:`) && f.name === e.name;
-    const excepted = (f: { where: string; name: string }) => LENGTH_EXCEPTIONS.some((e) => names(e, f));
-    const longest = all.slice(0, 5).map((f) => `${f.lines} lines: ${f.name} (src/${f.where})`);
-    const over = all.filter((f) => f.lines > MOST_LINES && !excepted(f));
-    expect(
-      over.map((f) => `${f.name} (src/${f.where})`),
-      `the longest: ${longest.join("; ")}`,
-    ).toEqual([]);
-    const stale = LENGTH_EXCEPTIONS.filter((e) => !all.some((f) => names(e, f) && f.lines > MOST_LINES));
-    expect(stale, "exceptions for functions now short enough: remove them").toEqual([]);
   });
 });
