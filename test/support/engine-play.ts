@@ -6,10 +6,10 @@
  */
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
-import { buttonCentre, isCard, nextPair } from "./board.ts";
+import { buttonCentre, nextPair } from "./board.ts";
 import { type EngineName, type PointerKind, type Tab, type Viewport, waitInPage } from "./engine.ts";
 import { ENGINE, engineFound, useEngineBrowser } from "./engine-launch.ts";
-import { dealt, layoutToClient, uiShown } from "./page-play.ts";
+import { dealt, IN_PAGE, layoutToClient, roundOf, uiShown } from "./page-play.ts";
 import { type DevServer, startDevServer } from "./server.ts";
 
 /** A 9:19.5 phone. */
@@ -73,16 +73,16 @@ export function scene(tab: Tab): Promise<SceneSnapshot | null> {
 
 /**
  * Waits until the running scene passes a test, written as JavaScript over the scene snapshot `s`
- * (with `isCard(i)` at hand).
+ * (with the functions of the rules' reading of the round at hand, as in page-play.ts).
  */
 export function waitForScene(tab: Tab, test: string, timeout = 15_000): Promise<SceneSnapshot> {
   return waitInPage(
     tab,
-    ({ test, isCard }) => {
+    ({ test, inPage }) => {
       const s = window.pelago?.scene();
-      return s && new Function("s", `const isCard = ${isCard}; return (${test});`)(s) ? s : null;
+      return s && new Function("s", `${inPage} return (${test});`)(s) ? s : null;
     },
-    { test, isCard: String(isCard) },
+    { test, inPage: IN_PAGE },
     { timeout, what: test },
   );
 }
@@ -129,22 +129,20 @@ export const quickTapBy =
     }
   };
 
-const ROUND_OF = { Easy: "Eazy", Normal: "Normal", Hard: "Hard" } as const;
-
 /** From the menu into a round by its button, up to the end of the deal. */
-export async function enterRound(tab: Tab, tap: Tap, button: keyof typeof ROUND_OF): Promise<SceneSnapshot> {
+export async function enterRound(tab: Tab, tap: Tap, button: string): Promise<SceneSnapshot> {
   const home = await waitForScene(tab, `s.name === "Home"`);
   await tap(...buttonCentre(home, button));
-  return waitForDeal(tab, { scene: ROUND_OF[button] });
+  return waitForDeal(tab, { scene: roundOf(button) });
 }
 
 /** Turns two cards, each pick waited for until the rules took it, then waits for the resolution. */
 export async function turn(tab: Tab, tap: Tap, a: InstanceSnapshot, b: InstanceSnapshot): Promise<void> {
   await tap(a.x, a.y);
-  await waitForScene(tab, `Number(s.variables.num_selected) === 1`);
+  await waitForScene(tab, `picksMade(s) === 1`);
   await tap(b.x, b.y);
-  await waitForScene(tab, `s.variables.game_state === "show_cards"`);
-  await waitForScene(tab, `s.variables.game_state === "player_turn"`);
+  await waitForScene(tab, `turnState(s) === "showing"`);
+  await waitForScene(tab, `turnState(s) === "picking"`);
 }
 
 /** Plays the running round pair by pair: `pairs` of them, or to its end-of-round screen. */

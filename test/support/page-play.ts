@@ -112,7 +112,7 @@ export async function current(page: Page): Promise<SceneSnapshot> {
  * What a condition of `waitForScene` may use beside the snapshot `s`: every function of the rules'
  * reading of the round (`isCard`, `cardSide`, `turnState`…), as the page's probe offers it.
  */
-const IN_PAGE = `const { ${Object.keys(reading).join(", ")} } = window.pelago?.reading ?? {};`;
+export const IN_PAGE = `const { ${Object.keys(reading).join(", ")} } = window.pelago?.reading ?? {};`;
 
 /**
  * Waits until the running scene passes a test, written as JavaScript over the scene snapshot `s`
@@ -240,6 +240,13 @@ export const mouseClick =
     await page.mouse.click(p.x, p.y);
   };
 
+/** The round a button of Home starts, as the table of ways to play has it. */
+export function roundOf(button: string): string {
+  const way = WAYS.find((w) => w.menuButton === button);
+  if (!way) throw new Error(`Home has no button ${button}`);
+  return way.scene;
+}
+
 /** From the menu into a round by its button, up to the end of the deal (with that many cards, if given). */
 export async function enterRound(
   page: Page,
@@ -247,11 +254,9 @@ export async function enterRound(
   button: string,
   cards?: number,
 ): Promise<SceneSnapshot> {
-  const way = WAYS.find((w) => w.menuButton === button);
-  if (!way) throw new Error(`Home has no button ${button}`);
   const home = await waitForScene(page, `s.name === "Home"`);
   await tap(...buttonCentre(home, button));
-  return waitForDeal(page, { scene: way.scene, cards });
+  return waitForDeal(page, { scene: roundOf(button), cards });
 }
 
 /** Picks one card, the first or the second of the turn, and waits until the rules have taken it. */
