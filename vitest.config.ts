@@ -34,7 +34,12 @@ export default defineConfig({
       { extends: true, test: { name: "main", include: ["test/**/*.test.ts"], exclude: EVERY_ENGINE } },
       ...ENGINES.map((engine) => ({
         extends: true as const,
-        test: { name: engine, include: EVERY_ENGINE, env: { PELAGO_ENGINE: engine } },
+        // WebKit's WebDriver client says each session it opens unless told to keep quiet.
+        test: {
+          name: engine,
+          include: EVERY_ENGINE,
+          env: { PELAGO_ENGINE: engine, WDIO_LOG_LEVEL: "error" },
+        },
       })),
     ],
   },

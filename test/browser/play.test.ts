@@ -1,8 +1,8 @@
 /**
  * What a player does, in every engine installed (Chromium, Firefox, WebKit: see engine.ts): the
  * start to Home, Easy rounds won by touch and by mouse with taps as players make them, a round won
- * by keyboard, a round kept when the page is closed, the first tap starting the sound, and play
- * with a storage that refuses every write.
+ * by keyboard, a round kept when the page is closed, the first tap starting the sound, vibration
+ * offered only where the browser has it, and play with a storage that refuses every write.
  */
 import { describe, expect, it } from "vitest";
 import { nextPair, pickable } from "../support/board.ts";
@@ -108,6 +108,23 @@ inEngine(`in ${ENGINE}`, { timeout: 60_000 }, () => {
       await waitInPage(tab, () => window.pelago.sounds.started.length > 0, undefined, { what: "a sound" });
     },
   );
+
+  it("offers vibration in the settings only where the browser can vibrate (Safari cannot)", async () => {
+    const { tab } = await open(undefined, { speed: FAST });
+    await waitForScene(tab, `s.name === "Home"`);
+    await tapNamed(tab, "Settings");
+    await waitInPage(tab, () => document.querySelector('input[type="checkbox"]') !== null, undefined, {
+      what: "the settings",
+    });
+    const { canVibrate, offered } = await tab.evaluate(() => ({
+      canVibrate: typeof navigator.vibrate === "function",
+      offered: [...document.querySelectorAll("label")].some((l) =>
+        l.textContent?.includes("Vibrate on a pair"),
+      ),
+    }));
+    expect(offered).toBe(canVibrate);
+    if (ENGINE === "webkit") expect(canVibrate).toBe(false);
+  });
 
   it("plays on with a storage that refuses every write, and keeps nothing", async () => {
     const game = await open(undefined, { speed: FAST, storage: "refused" });
