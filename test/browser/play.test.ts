@@ -5,6 +5,7 @@
  * offered only where the browser has it, and play with a storage that refuses every write.
  */
 import { describe, expect, it } from "vitest";
+import { HOME_MARK } from "../../src/platform/browser/home-shown.ts";
 import { nextPair, pickable } from "../support/board.ts";
 import type { Key, PointerKind, Tab } from "../support/engine.ts";
 import { waitInPage } from "../support/engine.ts";
@@ -36,12 +37,12 @@ inEngine(`in ${ENGINE}`, { timeout: 60_000 }, () => {
   it("starts with the loading screen, then draws Home and names its buttons", async () => {
     const { tab } = await open();
     await waitForScene(tab, `s.name === "Home"`);
-    // The loading screen ran its frames first: at least its 1.5 s at the longest frame, 0.1 s.
-    const { total, home } = await tab.evaluate(() => ({
-      total: window.pelago.frames(),
-      home: window.pelago.scene()?.frame ?? 0,
-    }));
-    expect(total - home).toBeGreaterThanOrEqual(15);
+    // The loading screen came first, for its 1.5 s at least: Home shows no sooner after the page began.
+    const homeShown = await tab.evaluate(
+      (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+      HOME_MARK,
+    );
+    expect(homeShown).toBeGreaterThanOrEqual(1500);
     // The backdrop is drawn: Home's centre is no black.
     const [centre] = await tab.evaluate(() => window.pelago.pixels([[414, 736]]));
     expect(Math.max(...centre.slice(0, 3))).toBeGreaterThan(40);
