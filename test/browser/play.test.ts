@@ -9,7 +9,7 @@ import { HOME_MARK } from "../../src/platform/browser/home-shown.ts";
 import { nextPair, pickable } from "../support/board.ts";
 import type { Key, PointerKind, Tab } from "../support/engine.ts";
 import { waitInPage } from "../support/engine.ts";
-import { ENGINE, inEngine } from "../support/engine-launch.ts";
+import { ENGINE, ENGINE_FOUND } from "../support/engine-launch.ts";
 import {
   enterRound,
   playRound,
@@ -33,7 +33,7 @@ const namedButtons = (tab: Tab) =>
   );
 
 // Whole rounds, in three browsers at once on a busy machine.
-inEngine(`in ${ENGINE}`, { timeout: 60_000 }, () => {
+describe.skipIf(!ENGINE_FOUND)(`in ${ENGINE}`, { timeout: 60_000 }, () => {
   it("starts with the loading screen, then draws Home and names its buttons", async () => {
     const { tab } = await open();
     await waitForScene(tab, `s.name === "Home"`);

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from "vitest";
 import type { Tab, Viewport } from "../support/engine.ts";
-import { ENGINE, inEngine } from "../support/engine-launch.ts";
+import { ENGINE, ENGINE_FOUND } from "../support/engine-launch.ts";
 import {
   enterRound,
   playRound,
@@ -36,7 +36,7 @@ async function inWindow(tab: Tab, points: [number, number][]): Promise<boolean> 
   return true;
 }
 
-inEngine(`in ${ENGINE}`, () => {
+describe.skipIf(!ENGINE_FOUND)(`in ${ENGINE}`, () => {
   describe.each([
     ["a 9:19.5 phone", shape(393, 852, 3)],
     ["a small 9:19.5 phone", shape(360, 780, 3)],

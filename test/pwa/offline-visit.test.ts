@@ -8,10 +8,10 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
 import { type Tab, type Viewport, waitInPage } from "../support/engine.ts";
-import { ENGINE, ENGINE_FOUND, inEngine, useEngineBrowser } from "../support/engine-launch.ts";
+import { ENGINE, ENGINE_FOUND, useEngineBrowser } from "../support/engine-launch.ts";
 
 const VIEWPORT: Viewport = { width: 480, height: 854, scale: 1 };
 
@@ -74,7 +74,7 @@ async function meanDifference(a: Buffer, b: Buffer): Promise<number> {
   return sum / x.length;
 }
 
-inEngine(`in ${ENGINE}`, () => {
+describe.skipIf(!ENGINE_FOUND)(`in ${ENGINE}`, () => {
   it("starts and deals a round after one visit, with the server gone", async () => {
     const tab = await engine.browser.open(VIEWPORT);
     try {

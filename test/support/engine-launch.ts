@@ -1,9 +1,10 @@
 /**
  * The engine a test file runs in (PELAGO_ENGINE, Chromium unless told), started for the file's
- * tests, and whether this machine has it: a file's tests in an engine that is not installed are
- * skipped (`inEngine`), and the run's first line names the engines found (engine-find.ts).
+ * tests, and whether this machine has it: a file groups its tests in
+ * `describe.skipIf(!ENGINE_FOUND)`, so that they are skipped where the engine is not installed,
+ * and the run's first line names the engines found (engine-find.ts).
  */
-import { afterAll, beforeAll, describe } from "vitest";
+import { afterAll, beforeAll } from "vitest";
 import { ENGINES, type EngineBrowser, type EngineName } from "./engine.ts";
 import { launchChromiumEngine } from "./engine-chromium.ts";
 import { findEngine, findFirefox, findWebKit } from "./engine-find.ts";
@@ -38,9 +39,6 @@ export function launchEngine(engine: EngineName = ENGINE): Promise<EngineBrowser
   }
   return launchChromiumEngine();
 }
-
-/** A group of tests that runs in the engine of the run, and is skipped where it is not installed. */
-export const inEngine = describe.skipIf(!ENGINE_FOUND);
 
 /**
  * An engine's browser for a file's tests, the engine of the run unless told: started before them
