@@ -54,16 +54,21 @@ async function home(tab: Tab): Promise<Buffer> {
   return still(tab);
 }
 
-/** The page once it stands still (Home after its fade-in, a board after its deal): two screenshots a moment apart are the same. */
+/** The page once it stands still (Home after its fade-in, a board after its deal). */
 async function still(tab: Tab): Promise<Buffer> {
+  // The same over a whole second: a page that a busy machine held up for a moment mid-deal has
+  // moved on by then.
+  const SAME_FOR = 5;
   let last = await tab.screenshot();
-  for (let i = 0; i < 50; i++) {
+  let same = 0;
+  for (let i = 0; i < 100 && same < SAME_FOR; i++) {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const next = await tab.screenshot();
-    if (next.equals(last)) return next;
+    same = next.equals(last) ? same + 1 : 0;
     last = next;
   }
-  throw new Error("the page never stood still");
+  if (same < SAME_FOR) throw new Error("the page never stood still");
+  return last;
 }
 
 /** The mean difference per channel of two screenshots of one size. */
