@@ -48,6 +48,8 @@ export interface AppParts {
   readonly storage: KeyValueStorage;
   /** The player's clock, for the daily deal. */
   readonly now: () => Date;
+  /** Seconds on the page's monotonic clock, for the time a round takes. */
+  readonly clock: () => number;
 }
 
 /** Every card kind any way to play deals. */
@@ -74,7 +76,7 @@ export class App implements UiEvents {
     this.runtime = parts.runtime;
     const kinds = new Map<string, CardKind>(ALL_KINDS.map((k) => [k.object, k]));
     this.board = new BoardReader(kinds);
-    this.watch = new RoundWatch(this.runtime);
+    this.watch = new RoundWatch(this.runtime, parts.clock);
     this.store = new ProgressStore(parts.storage);
     this.keeper = new RoundKeeper(this.runtime, parts.storage, this.store, this.watch, () =>
       localDay(parts.now()),
@@ -146,14 +148,20 @@ export class App implements UiEvents {
 
   private pause(): void {
     if (!this.watch.playing) return;
-    this.runtime.setPaused(true);
+    this.setPaused(true);
     this.keeper.save();
     this.open("pause");
   }
 
   private resume(): void {
-    this.runtime.setPaused(false);
+    this.setPaused(false);
     this.open(null);
+  }
+
+  /** Pauses or resumes the game between frames, and the round's time with it. */
+  private setPaused(paused: boolean): void {
+    this.runtime.setPaused(paused);
+    this.watch.keepTime();
   }
 
   /** Leaves the round being played, which counts as played and not won, for another scene. */
@@ -161,7 +169,7 @@ export class App implements UiEvents {
     const scene = this.runtime.scene;
     if (!scene) return;
     this.keeper.abandon(scene);
-    this.runtime.setPaused(false);
+    this.setPaused(false);
     this.runtime.start(next(scene));
     this.open(null);
   }
@@ -178,7 +186,7 @@ export class App implements UiEvents {
 
   private continueRound(): void {
     if (this.keeper.continueSaved()) {
-      this.runtime.setPaused(true);
+      this.setPaused(true);
       this.open("pause");
     } else this.refresh();
   }

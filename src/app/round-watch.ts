@@ -1,8 +1,12 @@
 /**
  * Watches the running round from frame to frame and tells what happened in words the app acts
  * on: a card's face shown, a turn taken and resolved, the round won or lost, the clock passing a
- * mark. It also keeps the round's own figures: its game time (paused time is no game time) and
- * its turns (a turn is two cards picked).
+ * mark. It also keeps the round's own figures: its time and its turns (a turn is two cards picked).
+ *
+ * The round's time is the player's: from the round's first frame to its end on the page's clock,
+ * whether frames ran meanwhile or not (the page's loop sleeps while nothing moves, and the player
+ * is thinking then), with the time it stood paused left out (a hidden page pauses it). It is kept
+ * here alone; the rounds' own timers run on game time as ever.
  */
 import type { Instance, Runtime, Scene } from "../engine/index.ts";
 import { wayOf } from "../modes/ways.ts";
@@ -52,28 +56,74 @@ interface Reading {
   readonly player: number | null;
 }
 
+/** Seconds that run only while told to, on a clock that never goes back. */
+class Stopwatch {
+  private total = 0;
+  /** When it was last set running, on the clock; null while it stands. */
+  private since: number | null = null;
+
+  constructor(private readonly clock: () => number) {}
+
+  read(): number {
+    return this.since === null ? this.total : this.total + Math.max(0, this.clock() - this.since);
+  }
+
+  /** Stands still at `seconds`. */
+  set(seconds: number): void {
+    this.total = seconds;
+    this.since = null;
+  }
+
+  /** Runs or stands, as told; telling it what it does already changes nothing. */
+  run(running: boolean): void {
+    if (running === (this.since !== null)) return;
+    if (running) this.since = this.clock();
+    else this.set(this.read());
+  }
+}
+
 export class RoundWatch {
   private scene: Scene | null = null;
   private last: Reading | null = null;
   private faces = new WeakSet<Instance>();
-  /** Game time of the round so far, seconds. */
-  time = 0;
+  private readonly stopwatch: Stopwatch;
   turns = 0;
 
-  constructor(private readonly runtime: Runtime) {}
+  constructor(
+    private readonly runtime: Runtime,
+    /** Seconds on the page's monotonic clock. */
+    clock: () => number,
+  ) {
+    this.stopwatch = new Stopwatch(clock);
+  }
 
   /** Whether the round is being played: dealt, not yet over. */
   get playing(): boolean {
     return this.scene !== null && this.last !== null && !this.last.ended;
   }
 
+  /** The round's time so far, seconds: the time the player took. */
+  get time(): number {
+    return this.stopwatch.read();
+  }
+
   /** Takes up a round that was just put back from a save, with its figures so far. */
   resume(time: number, turns: number): void {
-    this.scene = this.runtime.scene;
-    this.last = null;
+    const scene = this.runtime.scene;
+    this.scene = scene;
+    this.last = scene && isRound(scene) ? read(scene) : null;
     this.faces = new WeakSet();
-    this.time = time;
+    this.stopwatch.set(time);
     this.turns = turns;
+    this.keepTime();
+  }
+
+  /**
+   * Runs the round's time while the round is being played and not paused, and holds it
+   * otherwise: after every frame, and whenever the pause changes between frames.
+   */
+  keepTime(): void {
+    this.stopwatch.run(this.playing && this.runtime.scene === this.scene && !this.runtime.paused);
   }
 
   /** Reads the frame that just ran; `events` receives what happened in it, in order. */
@@ -83,16 +133,16 @@ export class RoundWatch {
       this.scene = scene;
       this.last = null;
       this.faces = new WeakSet();
-      this.time = 0;
+      this.stopwatch.set(0);
       this.turns = 0;
       if (scene && isRound(scene)) events({ kind: "started", scene });
     }
     if (!scene || !isRound(scene)) return;
-    if (!this.runtime.paused && scene.frame > 0 && !this.last?.ended) this.time += this.runtime.gameTime;
     const now = read(scene);
     this.faceEvents(scene, events);
     const before = this.last;
     this.last = now;
+    this.keepTime();
     if (!before) return;
     if (before.state !== "showing" && now.state === "showing") {
       this.turns++;

@@ -1,6 +1,6 @@
 /**
  * The round being played, put aside whenever it could be lost (the page hidden or left, every
- * resolved turn) and taken up again by Continue: the very scene, with its game time and turns.
+ * resolved turn) and taken up again by Continue: the very scene, with its time and turns so far.
  */
 import type { Runtime } from "../engine/index.ts";
 import { wayOf } from "../modes/ways.ts";

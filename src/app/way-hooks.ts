@@ -24,7 +24,7 @@ export interface Finished {
   readonly scene: Scene;
   readonly way: Way;
   readonly won: boolean;
-  /** Game seconds played. */
+  /** Seconds the player took. */
   readonly time: number;
   readonly turns: number;
   readonly store: ProgressStore;

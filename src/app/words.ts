@@ -1,7 +1,7 @@
 /** What the app says and writes: announcements for screen readers, and the texts of its panels. */
 import type { CardKind } from "../content/cards.ts";
 
-/** Game seconds as minutes and seconds, "1:05"; whole seconds, rounded down. */
+/** Seconds as minutes and seconds, "1:05"; whole seconds, rounded down. */
 export function clock(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;

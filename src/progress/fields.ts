@@ -2,7 +2,7 @@
 
 /** More rounds than anyone plays; a larger count is damage. */
 const MAX_COUNT = 1e9;
-/** About a year of game time; a longer time is damage. */
+/** About a year of play; a longer time is damage. */
 const MAX_SECONDS = 3e7;
 
 /** A whole count from 0 up, or undefined. Strings such as "3" are not counts. */

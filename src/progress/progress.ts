@@ -9,7 +9,7 @@
  *                                                 "streak", "bestStreak" } },
  *     "daily": { "results": { "YYYY-MM-DD": { "time", "turns" } },
  *                "streak", "bestStreak", "lastDay" } }
- * Times are seconds of game time. Version 0 is the same layout from before the format marker and
+ * Times are the seconds the player took, paused time left out. Version 0 is the same layout from before the format marker and
  * the version field. A newer version keeps the meaning of every field named here.
  *
  * Reading is bounded (json-text.ts) and goes field by field, down to each record: a field that
@@ -47,7 +47,7 @@ export type Settings = {
 export type SceneRecord = {
   readonly played: number;
   readonly won: number;
-  /** Seconds of game time of the fastest win. */
+  /** Seconds of the fastest win. */
   readonly bestTime: number | null;
   readonly fewestTurns: number | null;
   /** Wins in a row up to the last round. */

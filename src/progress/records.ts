@@ -14,7 +14,7 @@ import {
 export interface RoundResult {
   /** False also for a round given up or left unfinished. */
   readonly won: boolean;
-  /** Seconds of game time the round took. */
+  /** Seconds the player took, paused time left out. */
   readonly time: number;
   readonly turns: number;
 }

@@ -4,7 +4,7 @@
  *
  * Stored shape, version 1:
  *   { "format": "pelago-round", "version": 1, "savedAt": ISO time, "mode": "round" | "daily" |
- *     "two-player", "scene": name, "state": the scene's state, "time": game seconds so far,
+ *     "two-player", "scene": name, "state": the scene's state, "time": seconds played so far,
  *     "turns": count, "extra"?: object of the app's }
  * Only this envelope is checked here; the runtime checks the scene state when it puts it back.
  */
@@ -28,7 +28,7 @@ export interface SavedRound {
   readonly mode: PlayMode;
   readonly scene: string;
   readonly state: SceneState;
-  /** Seconds of game time played so far. */
+  /** Seconds the player took so far, paused time left out. */
   readonly time: number;
   readonly turns: number;
   readonly extra?: JsonObject;

@@ -69,7 +69,13 @@ export function startTestEntry<T = undefined>(
   if (params.get("focus") === "none") document.hasFocus = () => false;
   const seed = Number(params.get("seed") ?? 1);
   const speed = Number(params.get("speed") ?? 1);
-  const game = startPage({ random: seededRandom(seed), sleepWhenStill: params.get("sleep") === "1" });
+  // The page's clock runs as fast as the time handed to the engine, so a round's time is the one
+  // its frames show.
+  const game = startPage({
+    random: seededRandom(seed),
+    sleepWhenStill: params.get("sleep") === "1",
+    clock: () => (performance.now() / 1000) * speed,
+  });
   const runtime = game.runtime;
   const attached = beforeFrames?.(runtime, seed) as T;
   if (speed !== 1) {

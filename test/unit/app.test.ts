@@ -22,6 +22,8 @@ interface Page {
   sound: boolean[];
   frame: (seconds?: number, events?: PointerInput[]) => void;
   wait: (seconds: number) => void;
+  /** Real time that passes with no frame run, as while the page's loop sleeps. */
+  think: (seconds: number) => void;
 }
 
 function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Date(2026, 11, 23, 10)): Page {
@@ -30,6 +32,8 @@ function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Da
   const states: UiState[] = [];
   const said: string[] = [];
   const sound: boolean[] = [];
+  // The page's clock: real time, which each frame is handed and which runs on between frames.
+  let clock = 0;
   const app = new App({
     runtime,
     ui: { show: (s) => states.push(s), announce: (t) => said.push(t) },
@@ -39,8 +43,10 @@ function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Da
     setSound: (on) => sound.push(on),
     storage,
     now: () => now,
+    clock: () => clock,
   });
   const frame = (seconds = 1 / 60, events: PointerInput[] = []) => {
+    clock += seconds;
     runtime.frame(seconds, [...queued.splice(0), ...events]);
     app.afterFrame();
   };
@@ -55,6 +61,9 @@ function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Da
     // Through `p.frame`, so that a test can look at every frame.
     wait: (seconds) => {
       for (let t = 0; t < seconds - 1e-9; t += 0.1) p.frame(0.1);
+    },
+    think: (seconds) => {
+      clock += seconds;
     },
   };
   return p;
@@ -281,6 +290,17 @@ describe("a round's figures", () => {
       },
     ],
     [
+      "paused and hidden for minutes while no frame ran",
+      (p) => {
+        p.app.pauseKey();
+        p.think(90);
+        p.app.pageHidden();
+        p.think(600);
+        panelButton(p, "resume").action();
+        return p;
+      },
+    ],
+    [
       "put aside with the page and continued in another",
       (p, storage) => {
         p.app.pageHidden();
@@ -298,6 +318,21 @@ describe("a round's figures", () => {
     const played = playEasy(between);
     expect(played.figures).toBe(straight.figures);
     expect(played.record).toEqual(straight.record);
+  });
+});
+
+describe("a round's time", () => {
+  it("is the time the player took: thinking while no frame ran counts, on the end screen and in the records", () => {
+    const storage = memoryStorage();
+    const p = page(storage);
+    enter(p, "Easy");
+    p.think(15);
+    win(p);
+    const best = readProgress(storage.get("pelago:progress")).records.Eazy.bestTime ?? 0;
+    // The deal, 8 turns of a reveal each, and the pairs vanishing: some 15 s of frames.
+    expect(best).toBeGreaterThan(15 + 8 * 1.5);
+    expect(best).toBeLessThan(15 + 16);
+    expect(p.shown().lines[0]?.text).toBe(`0:${Math.floor(best)} · 8 turns`);
   });
 });
 

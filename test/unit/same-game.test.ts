@@ -196,6 +196,7 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
   let state: UiState | null = null;
+  let clock = 0;
   const app = new App({
     runtime,
     ui: {
@@ -211,9 +212,11 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     setSound: (on) => hash.update(`sound ${on}`),
     storage: hashedStorage(hash),
     now: () => new Date(2026, 2, 1 + (seed % 5), 9),
+    clock: () => clock,
   });
   const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
   const player = new Player(scene, seededRandom(seed), skill, 0.3);
+  clock += 1.5;
   runtime.frame(1.5);
   app.afterFrame();
   // The opening: the keys of controls and panel items to act on first, in turn.
@@ -235,7 +238,9 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     if (player.chance(0.0005)) app.pageHidden();
     // At Home the app's own entries choose; in a round the player taps the canvas too.
     const taps = runtime.scene?.name === "Home" ? [] : player.events();
-    runtime.frame(player.seconds(), [...queued.splice(0), ...taps]);
+    const seconds = player.seconds();
+    clock += seconds;
+    runtime.frame(seconds, [...queued.splice(0), ...taps]);
     app.afterFrame();
     if (f % 10 === 0 && runtime.scene) hash.update(JSON.stringify(snapshotScene(runtime.scene)));
   }
@@ -262,12 +267,12 @@ const DIGESTS: Readonly<Record<string, string>> = {
   "Daily #1": "ce338bd9bb1aa823",
   "Daily #2": "b26afd9a2f3cdd96",
   "Daily #3": "6ef10b0aa4c6b7bd",
-  "app #1": "8cb3d17d71abdba5",
-  "app #2": "7b5151687a6acc40",
-  "app #5": "b16d4a0aa12af48b",
-  "app #7": "c47d6a840d99c28e",
-  "app #9": "7e72012b9d34489e",
-  "app #10": "a02b1277fbd1c43f",
+  "app #1": "023f162945872239",
+  "app #2": "12f67ea54de9bf15",
+  "app #5": "163a628960a6d644",
+  "app #7": "654fa7f560c1b2fc",
+  "app #9": "b33e7e07dd60afcd",
+  "app #10": "765120d4068e839b",
 };
 
 const HEADLESS = Object.keys(WAYS).flatMap((way) =>

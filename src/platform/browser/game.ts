@@ -35,6 +35,8 @@ export interface PageServices {
   setSound(on: boolean): void;
   /** The page's local storage; it may refuse every write. */
   readonly storage: KeyValueStorage;
+  /** Seconds on the page's monotonic clock, which runs on while no frame does. */
+  readonly clock: () => number;
 }
 
 /** The app around the game's scenes, as the page drives it. */
@@ -59,6 +61,8 @@ export interface BrowserGameOptions {
    * until input, a resize or a loaded file wakes it. On by default: a still screen costs nothing.
    */
   readonly sleepWhenStill?: boolean;
+  /** Seconds on a monotonic clock; by default the page's own (`performance.now`). */
+  readonly clock?: () => number;
 }
 
 export interface BrowserGame {
@@ -106,9 +110,11 @@ class GamePage {
   readonly loop: FrameLoop;
   readonly focus: WindowFocus;
   readonly shell: { readonly ui: PageUi; readonly shell: PageShell } | null;
+  readonly clock: () => number;
   private soundOn = true;
 
   constructor(game: GameDef, options: BrowserGameOptions) {
+    this.clock = options.clock ?? (() => performance.now() / 1000);
     this.view = new GameView(options.stage, () => {
       this.loop.redraw();
       const { view } = this.view.rects;
@@ -164,6 +170,7 @@ class GamePage {
     });
     app = shell.start({
       runtime: this.runtime,
+      clock: this.clock,
       ui,
       press: (x, y) => this.input.press(x, y),
       wake: () => this.loop.wake(),
