@@ -1,7 +1,7 @@
 /**
  * Reduced motion in Chromium, with the setting emulated: the game plays exactly as always, only
  * drawn calmer. The page's picture draws are watched: which card or star picture went where, at
- * which scale and opacity.
+ * which scale and opacity. Chromium only: emulating the setting is a tool of Chromium's alone.
  */
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";

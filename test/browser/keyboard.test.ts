@@ -1,6 +1,8 @@
 /**
  * Playing without a pointer: keyboard-only rounds won to their end, what a screen reader finds in
- * the page (read through its accessibility tree) and what it is told, and pausing by key.
+ * the page (read through its accessibility tree) and what it is told, and pausing by key. Chromium
+ * only: the accessibility tree is read through Chromium's tools; test/browser/play.test.ts wins a
+ * round by keyboard in every engine.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";

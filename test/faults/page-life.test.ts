@@ -1,7 +1,8 @@
 /**
  * What a phone does to a page while a round is on: hides it for minutes, stalls a frame, turns
  * and resizes the window in the middle of a turn, puts two fingers down at once, loses the
- * canvas. The game keeps its time, its resolution and its input mapping, and plays on.
+ * canvas. The game keeps its time, its resolution and its input mapping, and plays on. Chromium
+ * only: the two fingers are put down through Chromium's DevTools protocol.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";

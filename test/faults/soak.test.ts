@@ -2,7 +2,8 @@
  * A long session in Chromium: a scripted player plays round after round, through every
  * difficulty, leaving by New Game and by Home, with the engine run six times faster than real
  * time and every frame drawn. Nothing is logged as an error, and the heap comes back to where it
- * was after the first round. SOAK_ROUNDS sets the length (`npm run soak` plays 200).
+ * was after the first round. SOAK_ROUNDS sets the length (`npm run soak` plays 200). Chromium
+ * only: the heap is read through Chromium's DevTools protocol.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { beforeAll, expect, it } from "vitest";

@@ -2,7 +2,9 @@
  * The installable, offline game, in real Chromium against real production builds served with the
  * headers of their host files: the manifest and home-screen tags, a round played with the network
  * off after one visit, an update that replaces the whole old version on a later start, and a tab
- * of the old version that plays on, sounds and all, after another tab took the new one.
+ * of the old version that plays on, sounds and all, after another tab took the new one. Chromium
+ * only: it reads the service worker's internals (which response came from it) and turns the network
+ * off under a running page; test/pwa/offline-visit.test.ts plays offline in every engine.
  */
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
