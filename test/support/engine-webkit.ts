@@ -178,6 +178,10 @@ export async function launchWebKit(parts: WebKitParts): Promise<EngineBrowser> {
         hostname: "127.0.0.1",
         port: driver.port,
         logLevel: "error",
+        // A command the driver does not answer fails, naming it, within the test's time; none is
+        // sent twice.
+        connectionRetryTimeout: 30_000,
+        connectionRetryCount: 0,
         // WebKitGTK's own capability is unknown to the client's types.
         capabilities: {
           browserName: "MiniBrowser",
