@@ -7,7 +7,7 @@
  * have one device pixel per CSS pixel (`open` gives the viewport's shape instead), and its driver
  * delivers a touch as the mouse.
  */
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, type SpawnOptions, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import WebDriver, { type Client } from "webdriver";
 
@@ -112,6 +112,22 @@ class WebKitTab implements Tab {
   }
 }
 
+/**
+ * The virtual displays and drivers this process started: they end with it, also when it ends
+ * without closing its browser (a test file stopped halfway), so that none is left running.
+ */
+const started = new Set<ChildProcess>();
+process.once("exit", () => {
+  for (const child of started) child.kill();
+});
+
+function startTied(command: string, args: string[], options: SpawnOptions): ChildProcess {
+  const child = spawn(command, args, options);
+  started.add(child);
+  child.once("exit", () => started.delete(child));
+  return child;
+}
+
 /** A free port of 127.0.0.1, for the driver to listen on. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -126,7 +142,7 @@ function freePort(): Promise<number> {
 
 /** A virtual display of its own: Xvfb picks a free number and tells it on a pipe. */
 function startDisplay(xvfb: string): Promise<{ process: ChildProcess; display: string }> {
-  const child = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "2400x1800x24", "-nolisten", "tcp"], {
+  const child = startTied(xvfb, ["-displayfd", "3", "-screen", "0", "2400x1800x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "ignore", "pipe"],
   });
   return new Promise((resolve, reject) => {
@@ -145,7 +161,7 @@ async function startDriver(
   display: string,
 ): Promise<{ process: ChildProcess; port: number }> {
   const port = await freePort();
-  const child = spawn(parts.driver, [`--port=${port}`], {
+  const child = startTied(parts.driver, [`--port=${port}`], {
     stdio: "ignore",
     env: { ...process.env, DISPLAY: display },
   });
