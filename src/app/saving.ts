@@ -10,6 +10,7 @@ import {
   loadRound,
   type SavedRound,
   saveRound,
+  unreachable,
 } from "../progress/index.ts";
 
 export class RoundSaver {
@@ -18,9 +19,15 @@ export class RoundSaver {
     private readonly storage: KeyValueStorage,
   ) {}
 
-  /** The round waiting for Continue, if there is one that can still be read. */
+  /**
+   * The round waiting for Continue, if there is one that can still be read and that the game could
+   * have come to; any other is dropped, silently, and counts for nothing.
+   */
   saved(): SavedRound | null {
-    return loadRound(this.storage);
+    const saved = loadRound(this.storage);
+    if (!saved || unreachable(saved, this.runtime.peek(saved.state)) === null) return saved;
+    this.clear();
+    return null;
   }
 
   /** Puts the running round aside, with the figures played so far. */

@@ -3,7 +3,7 @@ import { ChangeCounter } from "./instance.ts";
 import { type PointerInput, PointerState } from "./pointer.ts";
 import { type SeededRandom, seededRandom } from "./random.ts";
 import { adaptWidth, type Size } from "./resolution.ts";
-import { Scene } from "./scene.ts";
+import { Scene, type SceneServices } from "./scene.ts";
 import { captureScene, restoreScene, type SceneState } from "./scene-state.ts";
 import type { GameDef, SceneLaunch } from "./types.ts";
 
@@ -158,7 +158,29 @@ export class Runtime {
     }
   }
 
-  private build(launch: SceneLaunch, randomState = launch.seed): Scene {
+  /**
+   * A scene saved with `capture` built again apart from the running one, to be read and never
+   * run: it shares no random source, pointer, sound or change count with the game. Null if it
+   * does not fit.
+   */
+  peek(state: SceneState): Scene | null {
+    try {
+      const apart = {
+        random: () => 0,
+        pointer: new PointerState(),
+        changes: new ChangeCounter(),
+        audio: SILENT_AUDIO,
+        sounds: [],
+      };
+      const scene = this.build(state.launch, state.random, apart);
+      restoreScene(scene, state);
+      return scene;
+    } catch {
+      return null;
+    }
+  }
+
+  private build(launch: SceneLaunch, randomState = launch.seed, apart?: Omit<SceneServices, "game">): Scene {
     const def = this.game.scenes[launch.scene];
     if (!def) throw new Error(`No scene named ${launch.scene}`);
     const services = {
@@ -168,9 +190,10 @@ export class Runtime {
       changes: this.changes,
       audio: this.audio,
       sounds: this.sounds,
+      ...apart,
     };
     const scene = new Scene(def, services, launch);
-    this.changes.bump();
+    if (!apart) this.changes.bump();
     return scene;
   }
 

@@ -28,6 +28,7 @@ export {
   recordRound,
   updateSettings,
 } from "./records.ts";
+export { unreachable } from "./round-check.ts";
 export {
   clearRound,
   loadRound,

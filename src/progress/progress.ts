@@ -22,7 +22,8 @@
  * goes and never written over. Foreign data, not marked as ours, gives up just what it shares.
  */
 import { isDay } from "../modes/daily/calendar.ts";
-import { type RecordScene, WAYS } from "../modes/ways.ts";
+import { type RecordScene, WAYS, wayOf } from "../modes/ways.ts";
+import { leastSeconds, leastTurns } from "../round/least.ts";
 import { readCount, readFlag, readSeconds } from "./fields.ts";
 import { type JsonNode, type ObjectNode, readJsonText } from "./json-text.ts";
 
@@ -97,6 +98,15 @@ const EMPTY_RECORD: SceneRecord = Object.freeze({
   streak: 0,
   bestStreak: 0,
 });
+
+/**
+ * The best a won round of a scene's board allows: a turn for each of its pairs, and their looks.
+ * A best below it is no round's, and is never kept.
+ */
+export function bestsAllowed(scene: RecordScene): { readonly turns: number; readonly seconds: number } {
+  const pairs = wayOf(scene)?.profile.deck.length ?? 0;
+  return { turns: leastTurns(pairs), seconds: leastSeconds(pairs) };
+}
 
 /** A record for every scene that keeps one, in the table's order. */
 const eachRecord = (record: (scene: RecordScene) => SceneRecord) =>
@@ -184,15 +194,19 @@ function progressOf(root: ObjectNode): Progress {
   const records = field(root, "records");
   return {
     settings: readFields(field(root, "settings"), SETTINGS_FIELDS),
-    records: eachRecord((scene) => readSceneRecord(field(records, scene))),
+    records: eachRecord((scene) => readSceneRecord(scene, field(records, scene))),
     daily: readDaily(field(root, "daily")),
   };
 }
 
-function readSceneRecord(node: JsonNode | undefined): SceneRecord {
+function readSceneRecord(scene: RecordScene, node: JsonNode | undefined): SceneRecord {
   const record = readFields(node, SCENE_RECORD_FIELDS);
+  const allowed = bestsAllowed(scene);
   return {
     ...record,
+    bestTime: record.bestTime !== null && record.bestTime >= allowed.seconds ? record.bestTime : null,
+    fewestTurns:
+      record.fewestTurns !== null && record.fewestTurns >= allowed.turns ? record.fewestTurns : null,
     played: Math.max(record.played, record.won),
     bestStreak: Math.max(record.bestStreak, record.streak),
   };

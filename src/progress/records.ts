@@ -2,6 +2,7 @@
 import { dayBefore, isDay } from "../modes/daily/calendar.ts";
 import { readCount, readSeconds } from "./fields.ts";
 import {
+  bestsAllowed,
   type DailyRecord,
   type DailyResult,
   latestResults,
@@ -37,7 +38,8 @@ const isRecordScene = (scene: string): scene is RecordScene =>
 
 /**
  * A round of a difficulty played to its end (or abandoned): one more played; a win adds to the
- * wins and the run of wins and may set bests; anything else ends the run. A scene without records
+ * wins and the run of wins and may set bests, though never below what the board allows; anything
+ * else ends the run. A scene without records
  * (such as "Home") changes nothing.
  */
 export function recordRound(progress: Progress, scene: string, result: RoundResult): RoundOutcome {
@@ -46,10 +48,19 @@ export function recordRound(progress: Progress, scene: string, result: RoundResu
   const time = readSeconds(result.time);
   const turns = readCount(result.turns);
   const won = result.won === true;
+  const allowed = bestsAllowed(scene);
   const newBestTime =
-    won && time !== undefined && time > 0 && (before.bestTime === null || time < before.bestTime);
+    won &&
+    time !== undefined &&
+    time > 0 &&
+    time >= allowed.seconds &&
+    (before.bestTime === null || time < before.bestTime);
   const newFewestTurns =
-    won && turns !== undefined && turns > 0 && (before.fewestTurns === null || turns < before.fewestTurns);
+    won &&
+    turns !== undefined &&
+    turns > 0 &&
+    turns >= allowed.turns &&
+    (before.fewestTurns === null || turns < before.fewestTurns);
   const streak = won ? before.streak + 1 : 0;
   const record = {
     played: before.played + 1,

@@ -133,6 +133,17 @@ describe("reading stored progress", () => {
       }),
     ],
     [
+      "bests below what the board allows: fewer turns than pairs, less time than their looks",
+      storedWith((s) => {
+        Object.assign(s.records.Eazy, { bestTime: 0.03, fewestTurns: 7 });
+        Object.assign(s.records.Normal, { bestTime: 22, fewestTurns: 15 });
+      }),
+      goodWith((p) => {
+        p.records.Eazy = { ...p.records.Eazy, bestTime: null, fewestTurns: null };
+        p.records.Normal = { ...p.records.Normal, bestTime: null, fewestTurns: 15 };
+      }),
+    ],
+    [
       "counts that contradict each other: more wins than rounds, a run above the best run",
       storedWith((s) => Object.assign(s.records.Eazy, { won: 12, streak: 6 })),
       goodWith((p) => {
@@ -366,6 +377,19 @@ describe("recording a round", () => {
     ],
     [
       { won: true, time: Number.NaN, turns: -1 },
+      { played: 11, won: 8, bestTime: 31.5, fewestTurns: 9, streak: 3 },
+      false,
+      false,
+    ],
+    // Below what 8 pairs allow: 8 turns, and 1.5 s of looking at each.
+    [
+      { won: true, time: 0.03, turns: 1 },
+      { played: 11, won: 8, bestTime: 31.5, fewestTurns: 9, streak: 3 },
+      false,
+      false,
+    ],
+    [
+      { won: true, time: 11.8, turns: 7 },
       { played: 11, won: 8, bestTime: 31.5, fewestTurns: 9, streak: 3 },
       false,
       false,
