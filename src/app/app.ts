@@ -12,6 +12,7 @@ import { localDay } from "../modes/daily/calendar.ts";
 import { dailyLaunch } from "../modes/daily/launch.ts";
 import { type TwoPlayerBoard, twoPlayerLaunch } from "../modes/launch.ts";
 import { WAYS } from "../modes/ways.ts";
+import type { Claims } from "../ports/claims.ts";
 import type { Control, Target, UiEvents, UiPort, UiState } from "../ports/ui.ts";
 import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/index.ts";
 import { cardSide, isCard, showsFace } from "../round/reading.ts";
@@ -20,6 +21,7 @@ import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
 import { Herald } from "./herald.ts";
 import {
   FIRST_BOARD,
+  heldPanel,
   helpPanel,
   homeControls,
   type MenuActions,
@@ -50,6 +52,8 @@ export interface AppParts {
   readonly now: () => Date;
   /** Seconds on the page's monotonic clock, for the time a round takes. */
   readonly clock: () => number;
+  /** Claims that every tab of the game sees, so that one round is played in one tab. */
+  readonly claims: Claims;
 }
 
 /** Every card kind any way to play deals. */
@@ -78,9 +82,14 @@ export class App implements UiEvents {
     this.board = new BoardReader(kinds);
     this.watch = new RoundWatch(this.runtime, parts.clock);
     this.store = new ProgressStore(parts.storage);
-    this.keeper = new RoundKeeper(this.runtime, parts.storage, this.store, this.watch, () =>
-      localDay(parts.now()),
-    );
+    this.keeper = new RoundKeeper({
+      runtime: this.runtime,
+      storage: parts.storage,
+      store: this.store,
+      watch: this.watch,
+      claims: parts.claims,
+      today: () => localDay(parts.now()),
+    });
     this.herald = new Herald(parts.ui, kinds, this.board);
     this.store.subscribe(() => this.refresh());
     parts.setSound(this.store.progress.settings.sound);
@@ -104,6 +113,7 @@ export class App implements UiEvents {
       if (!scene) return;
       if (event.kind === "started") {
         this.ending = null;
+        this.keeper.begin();
         // A round waiting for Continue is given up once another begins.
         this.keeper.giveUpSaved();
       }
@@ -185,10 +195,14 @@ export class App implements UiEvents {
   }
 
   private continueRound(): void {
-    if (this.keeper.continueSaved()) {
-      this.setPaused(true);
-      this.open("pause");
-    } else this.refresh();
+    this.keeper.continueSaved({
+      continued: () => {
+        this.setPaused(true);
+        this.open("pause");
+      },
+      held: () => this.open("held"),
+      none: () => this.refresh(),
+    });
   }
 
   private changeSettings(change: Partial<Settings>): void {
@@ -272,6 +286,8 @@ export class App implements UiEvents {
         return pausePanel(this.actions);
       case "help":
         return helpPanel(this.actions);
+      case "held":
+        return heldPanel(this.actions);
       case "records":
         return recordsPanel(this.actions, progress, localDay(this.parts.now()));
       case "settings":

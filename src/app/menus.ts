@@ -11,7 +11,7 @@ import { dailyStreakOn, type Progress, RECORD_SCENES, type Settings } from "../p
 import { boardOf } from "../round/reading.ts";
 import * as words from "./words.ts";
 
-export const PANELS = ["pause", "help", "records", "settings", "two players"] as const;
+export const PANELS = ["pause", "help", "records", "settings", "two players", "held"] as const;
 export type PanelName = (typeof PANELS)[number];
 
 export interface MenuActions {
@@ -102,6 +102,20 @@ export function helpPanel(actions: MenuActions): Panel {
     title: "How to play",
     items: [...words.HOW_TO_PLAY.map((text) => ({ kind: "text" as const, text })), back(actions)],
     dismiss: () => actions.open(null),
+  };
+}
+
+/** Continue found the saved round played in another tab: this tab goes on from Home. */
+export function heldPanel(actions: MenuActions): Panel {
+  const home = () => actions.open(null);
+  return {
+    key: "held",
+    title: words.HELD.title,
+    items: [
+      { kind: "text", text: words.HELD.text },
+      { kind: "button", key: "close", label: words.HELD.home, action: home },
+    ],
+    dismiss: home,
   };
 }
 

@@ -1,10 +1,16 @@
 /**
  * What a round leaves behind: its result in the records (or the day's result for the daily deal),
  * the figures its end screen shows, and, while it is being played, the saved round to Continue.
+ *
+ * Every round has a name, the same from its start to its end, whichever page plays it, and the
+ * page that plays it holds a claim on it that every tab of the game sees: another tab neither
+ * continues a round held so, nor gives it up when it begins one of its own. A round's result is
+ * kept under its name too, so that it counts once, whatever the tabs do.
  */
 import type { Runtime, Scene } from "../engine/index.ts";
 import { type RecordScene, wayOf } from "../modes/ways.ts";
-import type { KeyValueStorage, ProgressStore } from "../progress/index.ts";
+import type { Claim, Claims } from "../ports/claims.ts";
+import type { KeyValueStorage, ProgressStore, SavedRound } from "../progress/index.ts";
 import type { RoundWatch } from "./round-watch.ts";
 import { RoundSaver } from "./saving.ts";
 import { type Ending, NO_ENDING, WAY_HOOKS } from "./way-hooks.ts";
@@ -12,69 +18,135 @@ import { type Ending, NO_ENDING, WAY_HOOKS } from "./way-hooks.ts";
 /** Whether a scene's rounds count in records of its own. */
 const isRecorded = (scene: string): scene is RecordScene => wayOf(scene)?.records === "own";
 
+/** The claim every tab of the game knows a round by. */
+const claimOf = (round: string) => `pelago:round:${round}`;
+
+export interface KeeperParts {
+  readonly runtime: Runtime;
+  readonly storage: KeyValueStorage;
+  readonly store: ProgressStore;
+  readonly watch: RoundWatch;
+  readonly claims: Claims;
+  /** The player's calendar day now, which the daily streak is told for. */
+  readonly today: () => string;
+}
+
+/** What became of a Continue. */
+export interface ContinueAnswers {
+  /** The saved round is the running scene now. */
+  readonly continued: () => void;
+  /** Another tab plays the saved round. */
+  readonly held: () => void;
+  /** There was none to continue after all. */
+  readonly none: () => void;
+}
+
 export class RoundKeeper {
   private readonly saver: RoundSaver;
+  /** The round this page plays: its name, and its claim once granted. */
+  private playing: { readonly name: string; claim: Claim | null } | null = null;
+  /** Counts the Continues asked for, so that only the latest one's answer is taken. */
+  private asked = 0;
 
-  constructor(
-    runtime: Runtime,
-    storage: KeyValueStorage,
-    private readonly store: ProgressStore,
-    private readonly watch: RoundWatch,
-    /** The player's calendar day now, which the daily streak is told for. */
-    private readonly today: () => string,
-  ) {
-    this.saver = new RoundSaver(runtime, storage);
+  constructor(private readonly parts: KeeperParts) {
+    this.saver = new RoundSaver(parts.runtime, parts.storage);
   }
 
   hasSaved(): boolean {
     return this.saver.saved() !== null;
   }
 
-  /** Puts the round being played aside, so that it survives the page. */
-  save(): void {
-    if (this.watch.playing) this.saver.save(this.watch.time, this.watch.turns);
+  /** A round began in this page: it gets a name and this page's claim on it. */
+  begin(): void {
+    const name = this.parts.claims.fresh();
+    this.hold(name, null);
+    this.parts.claims.claim(claimOf(name), (claim) => {
+      if (this.playing?.name === name && !this.playing.claim) this.playing.claim = claim;
+      else claim?.release();
+    });
   }
 
-  /** Takes up the saved round where it was; false when there is none that still fits. */
-  continueSaved(): boolean {
+  /** Puts the round being played aside, so that it survives the page. */
+  save(): void {
+    const { watch } = this.parts;
+    if (watch.playing && this.playing) this.saver.save(this.playing.name, watch.time, watch.turns);
+  }
+
+  /**
+   * Takes up the saved round where it was, once this page holds it: answered now or later, and
+   * only if nothing else was asked for meanwhile.
+   */
+  continueSaved(answers: ContinueAnswers): void {
     const saved = this.saver.saved();
-    if (!saved || !this.saver.restore(saved)) return false;
-    this.watch.resume(saved.time, saved.turns);
-    return true;
+    if (!saved) {
+      answers.none();
+      return;
+    }
+    const ask = ++this.asked;
+    const from = this.parts.runtime.scene;
+    this.parts.claims.claim(claimOf(saved.id), (claim) => {
+      if (ask !== this.asked || this.parts.runtime.scene !== from) claim?.release();
+      else if (!claim) answers.held();
+      else if (this.takeUp(saved, claim)) answers.continued();
+      else answers.none();
+    });
   }
 
   /** A round left unfinished for another: it counts as played, not won, once a turn was taken. */
   abandon(scene: Scene): void {
-    if (this.watch.playing && this.watch.turns > 0 && isRecorded(scene.name)) {
-      this.store.recordRound(scene.name, { won: false, time: this.watch.time, turns: this.watch.turns });
-    }
+    const { watch } = this.parts;
+    if (watch.playing && watch.turns > 0) this.count(scene.name, false, watch.time, watch.turns);
     this.saver.clear();
+    this.hold(null);
   }
 
-  /** A saved round nobody took up before another began is given up, as if left. */
+  /**
+   * A saved round nobody took up before another began is given up, as if left; unless another
+   * tab plays it, which is left to it.
+   */
   giveUpSaved(): void {
     const saved = this.saver.saved();
-    if (!saved) return;
-    if (saved.turns > 0 && isRecorded(saved.scene)) {
-      this.store.recordRound(saved.scene, { won: false, time: saved.time, turns: saved.turns });
-    }
-    this.saver.clear();
+    if (!saved || saved.id === this.playing?.name) return;
+    this.parts.claims.claim(claimOf(saved.id), (claim) => {
+      if (!claim) return;
+      if (this.saver.saved()?.id === saved.id) {
+        if (saved.turns > 0) this.count(saved.scene, false, saved.time, saved.turns, saved.id);
+        this.saver.clear();
+      }
+      claim.release();
+    });
   }
 
   /** The round came to its end screen: its result is kept where its way counts it, and its figures are made. */
   ended(scene: Scene, won: boolean): Ending {
     this.saver.clear();
+    const round = this.playing?.name;
+    this.hold(null);
     const way = wayOf(scene.name);
     if (!way) return NO_ENDING;
-    const { time, turns } = this.watch;
-    return WAY_HOOKS[way.scene].ending({
-      scene,
-      way,
-      won,
-      time,
-      turns,
-      store: this.store,
-      today: this.today(),
-    });
+    const { store, today } = this.parts;
+    const { time, turns } = this.parts.watch;
+    return WAY_HOOKS[way.scene].ending({ scene, way, won, time, turns, round, store, today: today() });
+  }
+
+  /** Puts the saved round back as the running scene, held by this page; false if it no longer fits. */
+  private takeUp(saved: SavedRound, claim: Claim): boolean {
+    if (!this.saver.restore(saved)) {
+      claim.release();
+      return false;
+    }
+    this.hold(saved.id, claim);
+    this.parts.watch.resume(saved.time, saved.turns);
+    return true;
+  }
+
+  /** The round this page plays from now on, if any; the claim on the one before is let go. */
+  private hold(name: string | null, claim: Claim | null = null): void {
+    this.playing?.claim?.release();
+    this.playing = name === null ? null : { name, claim };
+  }
+
+  private count(scene: string, won: boolean, time: number, turns: number, round = this.playing?.name): void {
+    if (isRecorded(scene)) this.parts.store.recordRound(scene, { won, time, turns, round });
   }
 }

@@ -30,13 +30,13 @@ export class RoundSaver {
     return null;
   }
 
-  /** Puts the running round aside, with the figures played so far. */
-  save(time: number, turns: number): void {
+  /** Puts the running round aside, under its name, with the figures played so far. */
+  save(id: string, time: number, turns: number): void {
     const state = this.runtime.capture();
     if (!state) return;
     const scene = state.launch.scene;
     const way = wayOf(scene);
-    if (way) saveRound(this.storage, { mode: way.saved, scene, state, time, turns });
+    if (way) saveRound(this.storage, { id, mode: way.saved, scene, state, time, turns });
   }
 
   clear(): void {

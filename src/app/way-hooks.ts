@@ -27,6 +27,8 @@ export interface Finished {
   /** Seconds the player took. */
   readonly time: number;
   readonly turns: number;
+  /** The round's name, which its result is counted under. */
+  readonly round: string | undefined;
   readonly store: ProgressStore;
   /** The player's calendar day now. */
   readonly today: string;
@@ -56,7 +58,7 @@ const findThePairs = (_scene: Scene, way: Way) => `${way.title}: find the pairs.
 /** A difficulty: the round counts in its records, played and won or lost; a new best is told. */
 function recordedEnding(round: Finished): Ending {
   const { scene, won, time, turns, store } = round;
-  const outcome = store.recordRound(scene.name as RecordScene, { won, time, turns });
+  const outcome = store.recordRound(scene.name as RecordScene, { won, time, turns, round: round.round });
   if (!won) return { lines: [], spoken: words.LOST };
   const best = { time: outcome.newBestTime, turns: outcome.newFewestTurns };
   const lines = [line("figures", figures(round), 720)];

@@ -29,6 +29,13 @@ export function wonRound(time: number, turnCount: number, best: { time: boolean;
 
 export const LOST = "Game over: the time is up.";
 
+/** What Continue says of a round that another tab is playing. */
+export const HELD = {
+  title: "In another tab",
+  text: "This round is being played in another tab.",
+  home: "Home",
+};
+
 export const secondsLeft = (seconds: number) => `${seconds} seconds left`;
 
 export const HOW_TO_PLAY = [

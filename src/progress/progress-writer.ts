@@ -14,11 +14,15 @@ import {
   PROGRESS_FORMAT,
   PROGRESS_VERSION,
   type Progress,
+  readCounted,
   readDailyResult,
   SCENE_RECORD_FIELDS,
   SETTINGS_FIELDS,
   type StoredProgress,
 } from "./progress.ts";
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
 
 /** Writes one field's value, given what was stored there (nothing, for a field new to the record). */
 type Write = (stored: JsonNode | undefined) => string;
@@ -36,7 +40,7 @@ class RecordWriter {
   constructor(private readonly text: string) {}
 
   progress(progress: Progress): Write {
-    const { settings, records, daily } = progress;
+    const { settings, records, daily, counted } = progress;
     const { results, ...own } = daily;
     return this.object([
       ["format", () => JSON.stringify(PROGRESS_FORMAT)],
@@ -49,7 +53,14 @@ class RecordWriter {
         ),
       ],
       ["daily", this.object([["results", this.results(results)], ...this.fieldList(own, DAILY_FIELDS)])],
+      ["counted", this.names(counted)],
     ]);
+  }
+
+  /** A list of names: as stored, while it reads as the same names in the same order. */
+  private names(names: readonly string[]): Write {
+    return (stored) =>
+      stored !== undefined && sameList(readCounted(stored), names) ? this.raw(stored) : JSON.stringify(names);
   }
 
   /** A record of ours: the fields given, then the stored fields this version does not know. */

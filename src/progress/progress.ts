@@ -8,7 +8,8 @@
  *     "records": { "Eazy" | "Normal" | "Hard": { "played", "won", "bestTime", "fewestTurns",
  *                                                 "streak", "bestStreak" } },
  *     "daily": { "results": { "YYYY-MM-DD": { "time", "turns" } },
- *                "streak", "bestStreak", "lastDay" } }
+ *                "streak", "bestStreak", "lastDay" },
+ *     "counted": [ the names of the latest rounds counted in the records, oldest first ] }
  * Times are the seconds the player took, paused time left out. Version 0 is the same layout from before the format marker and
  * the version field. A newer version keeps the meaning of every field named here.
  *
@@ -32,6 +33,10 @@ export const PROGRESS_FORMAT = "pelago-progress";
 export const PROGRESS_VERSION = 1;
 /** Daily results older than the last this many days played are let go. */
 export const DAILY_DAYS_KEPT = 400;
+/** The names of this many rounds counted last are kept, so that none of them counts again. */
+export const COUNTED_KEPT = 100;
+/** A round's name longer than this is damage. */
+const MAX_ROUND_NAME = 200;
 
 /** The ways to play that keep records of their own, each under its scene's name, in the table's order. */
 export const RECORD_SCENES: readonly RecordScene[] = WAYS.flatMap((way) =>
@@ -74,6 +79,8 @@ export interface Progress {
   readonly settings: Settings;
   readonly records: Readonly<Record<RecordScene, SceneRecord>>;
   readonly daily: DailyRecord;
+  /** The names of the rounds counted last in the records, oldest first: a round counts once. */
+  readonly counted: readonly string[];
 }
 
 /** A stored text as this version reads it. */
@@ -120,6 +127,7 @@ export const DEFAULT_PROGRESS: Progress = Object.freeze({
   settings: DEFAULT_SETTINGS,
   records: Object.freeze(eachRecord(() => EMPTY_RECORD)),
   daily: Object.freeze({ results: Object.freeze({}), streak: 0, bestStreak: 0, lastDay: null }),
+  counted: Object.freeze([]),
 });
 
 /** A stored field's value, when it is a single value; undefined for an object, an array or nothing. */
@@ -196,7 +204,19 @@ function progressOf(root: ObjectNode): Progress {
     settings: readFields(field(root, "settings"), SETTINGS_FIELDS),
     records: eachRecord((scene) => readSceneRecord(scene, field(records, scene))),
     daily: readDaily(field(root, "daily")),
+    counted: readCounted(field(root, "counted")),
   };
+}
+
+/** The names of rounds counted, as far as they are names; the latest `COUNTED_KEPT` of them. */
+export function readCounted(node: JsonNode | undefined): string[] {
+  if (node?.kind !== "array") return [];
+  const names: string[] = [];
+  for (const item of node.items) {
+    const name = scalar(item);
+    if (typeof name === "string" && name.length > 0 && name.length <= MAX_ROUND_NAME) names.push(name);
+  }
+  return names.slice(-COUNTED_KEPT);
 }
 
 function readSceneRecord(scene: RecordScene, node: JsonNode | undefined): SceneRecord {

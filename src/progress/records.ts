@@ -3,6 +3,7 @@ import { dayBefore, isDay } from "../modes/daily/calendar.ts";
 import { readCount, readSeconds } from "./fields.ts";
 import {
   bestsAllowed,
+  COUNTED_KEPT,
   type DailyRecord,
   type DailyResult,
   latestResults,
@@ -18,6 +19,8 @@ export interface RoundResult {
   /** Seconds the player took, paused time left out. */
   readonly time: number;
   readonly turns: number;
+  /** The round's name: a round counts once, whichever tabs end it. */
+  readonly round?: string;
 }
 
 export interface RoundOutcome {
@@ -39,11 +42,13 @@ const isRecordScene = (scene: string): scene is RecordScene =>
 /**
  * A round of a difficulty played to its end (or abandoned): one more played; a win adds to the
  * wins and the run of wins and may set bests, though never below what the board allows; anything
- * else ends the run. A scene without records
- * (such as "Home") changes nothing.
+ * else ends the run. A scene without records (such as "Home") changes nothing, and so does a round
+ * whose name is among those counted already.
  */
 export function recordRound(progress: Progress, scene: string, result: RoundResult): RoundOutcome {
-  if (!isRecordScene(scene)) return { progress, newBestTime: false, newFewestTurns: false };
+  const { round } = result;
+  const counted = typeof round === "string" && progress.counted.includes(round);
+  if (!isRecordScene(scene) || counted) return { progress, newBestTime: false, newFewestTurns: false };
   const before = progress.records[scene];
   const time = readSeconds(result.time);
   const turns = readCount(result.turns);
@@ -70,8 +75,10 @@ export function recordRound(progress: Progress, scene: string, result: RoundResu
     streak,
     bestStreak: Math.max(before.bestStreak, streak),
   };
+  const names =
+    typeof round === "string" ? [...progress.counted, round].slice(-COUNTED_KEPT) : progress.counted;
   return {
-    progress: { ...progress, records: { ...progress.records, [scene]: record } },
+    progress: { ...progress, records: { ...progress.records, [scene]: record }, counted: names },
     newBestTime,
     newFewestTurns,
   };

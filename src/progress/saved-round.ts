@@ -3,9 +3,10 @@
  * big saved round that fails to write, or is damaged, leaves the records alone.
  *
  * Stored shape, version 1:
- *   { "format": "pelago-round", "version": 1, "savedAt": ISO time, "mode": "round" | "daily" |
- *     "two-player", "scene": name, "state": the scene's state, "time": seconds played so far,
- *     "turns": count, "extra"?: object of the app's }
+ *   { "format": "pelago-round", "version": 1, "id": the round's name, "savedAt": ISO time,
+ *     "mode": "round" | "daily" | "two-player", "scene": name, "state": the scene's state,
+ *     "time": seconds played so far, "turns": count, "extra"?: object of the app's }
+ * A round saved before rounds had names is named by when it was saved.
  * Only this envelope is checked here; the runtime checks the scene state when it puts it back.
  */
 import type { SceneState } from "../engine/scene-state.ts";
@@ -23,6 +24,8 @@ export const PLAY_MODES: readonly PlayMode[] = [...new Set(WAYS.map((way) => way
 export type { PlayMode };
 
 export interface SavedRound {
+  /** The round's name, the same from its start to its end, whichever page plays it. */
+  readonly id: string;
   /** When it was saved, as an ISO time. */
   readonly savedAt: string;
   readonly mode: PlayMode;
@@ -46,13 +49,16 @@ function readEnvelope(stored: unknown): SavedRound | null {
   const time = readSeconds(own(stored, "time"));
   const turns = readCount(own(stored, "turns"));
   const extra = own(stored, "extra");
+  const id = own(stored, "id") ?? `saved ${savedAt}`;
   if (typeof savedAt !== "string" || savedAt.length > MAX_NAME || !Number.isFinite(Date.parse(savedAt)))
     return null;
+  if (typeof id !== "string" || id.length === 0 || id.length > MAX_NAME) return null;
   if (!(PLAY_MODES as readonly unknown[]).includes(mode)) return null;
   if (typeof scene !== "string" || scene.length === 0 || scene.length > MAX_NAME) return null;
   if (!isObject(state) || time === undefined || turns === undefined) return null;
   if (extra !== undefined && !isObject(extra)) return null;
   return {
+    id,
     savedAt,
     mode: mode as PlayMode,
     scene,
@@ -73,10 +79,11 @@ export function saveRound(
   round: Omit<SavedRound, "savedAt"> & { readonly savedAt?: string },
   key = ROUND_KEY,
 ): boolean {
-  const { savedAt = new Date().toISOString(), mode, scene, state, time, turns, extra } = round;
+  const { id, savedAt = new Date().toISOString(), mode, scene, state, time, turns, extra } = round;
   const envelope = {
     format: ROUND_FORMAT,
     version: ROUND_VERSION,
+    id,
     savedAt,
     mode,
     scene,

@@ -95,7 +95,7 @@ const playOnRefused = (page: Page) =>
       get: storage.get("pelago:probe"),
       played: store.progress.records.Eazy.played,
       sound: store.progress.settings.sound,
-      roundSaved: saveRound(storage, { mode: "round", scene: "Eazy", state, time: 1, turns: 0 }),
+      roundSaved: saveRound(storage, { id: "r", mode: "round", scene: "Eazy", state, time: 1, turns: 0 }),
       roundLoaded: loadRound(storage),
     };
   });
@@ -118,7 +118,7 @@ describe("local storage as the game's storage", () => {
         edges: [],
         instances: [],
       };
-      saveRound(webStorage(), { mode: "round", scene: "Hard", state, time: 12, turns: 3 });
+      saveRound(webStorage(), { id: "r", mode: "round", scene: "Hard", state, time: 12, turns: 3 });
       return Object.keys(localStorage).sort();
     });
     expect(written).toEqual(["pelago:progress", "pelago:round"]);

@@ -8,6 +8,7 @@ import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
+import { type Claim, type Claims, localClaims } from "../../src/ports/claims.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { Control, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
@@ -26,7 +27,25 @@ interface Page {
   think: (seconds: number) => void;
 }
 
-function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Date(2026, 11, 23, 10)): Page {
+let pagesOpened = 0;
+
+/** Claims of one page's own, with names no other page gives, as where tabs share no claims. */
+function ownClaims(): Claims {
+  const page = ++pagesOpened;
+  let rounds = 0;
+  return localClaims(() => `page ${page}, round ${++rounds}`);
+}
+
+/**
+ * A page of the game over a storage. Pages given the same claims stand for tabs of one browser;
+ * by default each has its own, as tabs do where the browser has no shared claims.
+ */
+function page(
+  storage: KeyValueStorage = memoryStorage(),
+  seed = 3,
+  now = new Date(2026, 11, 23, 10),
+  claims: Claims = ownClaims(),
+): Page {
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
   const states: UiState[] = [];
@@ -44,6 +63,7 @@ function page(storage: KeyValueStorage = memoryStorage(), seed = 3, now = new Da
     storage,
     now: () => now,
     clock: () => clock,
+    claims,
   });
   const frame = (seconds = 1 / 60, events: PointerInput[] = []) => {
     clock += seconds;
@@ -214,6 +234,111 @@ describe("a round put aside", () => {
     enter(again, "Easy");
     expect(storage.get("pelago:round")).toBeNull();
     expect(readProgress(storage.get("pelago:progress")).records.Normal).toMatchObject({ played: 1, won: 0 });
+  });
+});
+
+describe("one round, one player", () => {
+  /** Tabs of one browser: claims they share, each tab's let go when it is closed. */
+  function browser() {
+    const shared = localClaims();
+    return () => {
+      const held: Claim[] = [];
+      const claims: Claims = {
+        fresh: shared.fresh,
+        claim: (name, granted) =>
+          shared.claim(name, (claim) => {
+            if (claim) held.push(claim);
+            granted(claim);
+          }),
+      };
+      return {
+        claims,
+        close: () => {
+          for (const claim of held) claim.release();
+        },
+      };
+    };
+  }
+
+  /** A Normal round with a pair found and a miss, put aside by a page that is then gone. */
+  function putAside(storage: KeyValueStorage): void {
+    const gone = page(storage);
+    enter(gone, "Normal");
+    turn(gone, true);
+    turn(gone, false);
+    gone.app.pageHidden();
+  }
+
+  /** At Home, Continue pressed: the panel that shows then. */
+  function pressContinue(p: Page): string | undefined {
+    p.frame();
+    control(p, "continue").action();
+    return p.shown().panel?.key;
+  }
+
+  const normal = (storage: KeyValueStorage) => readProgress(storage.get("pelago:progress")).records.Normal;
+
+  it("a round continued in one tab is held there: another is told so and stays Home, until the first is closed", () => {
+    const storage = memoryStorage();
+    putAside(storage);
+    const tab = browser();
+    const [first, second] = [tab(), tab()];
+    const a = page(storage, 1, undefined, first.claims);
+    const b = page(storage, 2, undefined, second.claims);
+    expect(pressContinue(a)).toBe("pause");
+    expect(pressContinue(b)).toBe("held");
+    expect(b.shown().panel?.items).toContainEqual({
+      kind: "text",
+      text: "This round is being played in another tab.",
+    });
+    panelButton(b, "close").action();
+    expect([b.runtime.scene?.name, b.shown().panel]).toEqual(["Home", null]);
+    // The first tab is closed mid-round, the round put aside as it went; the second takes it up.
+    panelButton(a, "resume").action();
+    turn(a, true);
+    a.app.pageHidden();
+    first.close();
+    expect(pressContinue(b)).toBe("pause");
+    panelButton(b, "resume").action();
+    win(b);
+    expect(normal(storage)).toMatchObject({ played: 1, won: 1 });
+  });
+
+  it("where tabs share no claims, a round continued in two tabs and won in both counts once", () => {
+    const storage = memoryStorage();
+    putAside(storage);
+    const tabs = [page(storage, 1), page(storage, 2)];
+    for (const tab of tabs) expect(pressContinue(tab)).toBe("pause");
+    for (const tab of tabs) {
+      panelButton(tab, "resume").action();
+      win(tab);
+    }
+    expect(normal(storage)).toMatchObject({ played: 1, won: 1, streak: 1 });
+  });
+
+  it("a tab that begins a round of its own leaves the round another tab plays alone, and both count", () => {
+    const storage = memoryStorage();
+    putAside(storage);
+    const tab = browser();
+    const a = page(storage, 1, undefined, tab().claims);
+    const b = page(storage, 2, undefined, tab().claims);
+    expect(pressContinue(a)).toBe("pause");
+    b.frame();
+    enter(b, "Easy");
+    panelButton(a, "resume").action();
+    win(a);
+    win(b);
+    expect(normal(storage)).toMatchObject({ played: 1, won: 1 });
+    expect(readProgress(storage.get("pelago:progress")).records.Eazy).toMatchObject({ played: 1, won: 1 });
+  });
+
+  it("two tabs playing two rounds of one difficulty add both up", () => {
+    const storage = memoryStorage();
+    const tab = browser();
+    const tabs = [page(storage, 1, undefined, tab().claims), page(storage, 2, undefined, tab().claims)];
+    for (const p of tabs) enter(p, "Easy");
+    for (const p of tabs) win(p);
+    expect(readProgress(storage.get("pelago:progress")).records.Eazy).toMatchObject({ played: 2, won: 2 });
   });
 });
 

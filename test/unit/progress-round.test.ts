@@ -23,6 +23,7 @@ const STATE = {
   instances: [],
 };
 const SAVED: SavedRound = {
+  id: "4f0c2a",
   savedAt: "2024-02-29T21:30:00.000Z",
   mode: "daily",
   scene: "Normal",
@@ -42,7 +43,14 @@ describe("a saved round", () => {
     for (let i = 0; i < 90; i++) game.frame();
     const storage = memoryStorage();
     expect(
-      saveRound(storage, { mode: "round", scene: "Normal", state: game.capture()!, time: 1.5, turns: 0 }),
+      saveRound(storage, {
+        id: "r",
+        mode: "round",
+        scene: "Normal",
+        state: game.capture()!,
+        time: 1.5,
+        turns: 0,
+      }),
     ).toBe(true);
     const loaded = loadRound(storage)!;
     expect(loaded).toMatchObject({ mode: "round", scene: "Normal", time: 1.5, turns: 0 });
@@ -84,8 +92,16 @@ describe("a saved round", () => {
     ["an infinite time", envelope({}).replace('"time":42.5', '"time":1e999')],
     ["a fraction of a turn", envelope({ turns: 1.5 })],
     ["extra data of the wrong kind", envelope({ extra: "daily" })],
+    ["a name that is no text", envelope({ id: 7 })],
+    ["an empty name", envelope({ id: "" })],
   ])("reads as none when it has %s", (_, text) => {
     expect(loadRound(memoryStorage(text === null ? {} : { [ROUND_KEY]: text }))).toBeNull();
+  });
+
+  it("saved before rounds had names, is named by when it was saved", () => {
+    const { id: _, ...unnamed } = SAVED;
+    const text = JSON.stringify({ format: "pelago-round", version: 1, ...unnamed });
+    expect(loadRound(memoryStorage({ [ROUND_KEY]: text }))?.id).toBe(`saved ${SAVED.savedAt}`);
   });
 
   it("drops __proto__ keys inside the scene state", () => {

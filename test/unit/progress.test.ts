@@ -30,6 +30,7 @@ const GOOD = {
     bestStreak: 5,
     lastDay: "2024-02-29",
   },
+  counted: ["9c1e", "a07b"],
 };
 type Stored = typeof GOOD;
 
@@ -44,8 +45,8 @@ type Mutable<T> = { -readonly [K in keyof T]: Mutable<T[K]> };
 
 /** What the reader makes of GOOD, plus changes: the expected progress of a case. */
 function goodWith(edit: (p: Mutable<Progress>) => void = () => {}): Progress {
-  const { settings, records, daily } = structuredClone(GOOD);
-  const progress = { settings, records, daily };
+  const { settings, records, daily, counted } = structuredClone(GOOD);
+  const progress = { settings, records, daily, counted };
   edit(progress);
   return progress;
 }
@@ -79,6 +80,7 @@ describe("reading stored progress", () => {
         p.records.Normal = DEFAULTS.records.Normal;
         p.records.Hard = DEFAULTS.records.Hard;
         p.daily = DEFAULTS.daily;
+        p.counted = [];
       }),
     ],
     ["JSON null", "null", DEFAULTS],

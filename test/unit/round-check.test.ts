@@ -9,6 +9,7 @@ import { type PointerInput, Runtime, type SceneLaunch, seededRandom } from "../.
 import { GAME } from "../../src/game/definition.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
 import { twoPlayerLaunch } from "../../src/modes/launch.ts";
+import { localClaims } from "../../src/ports/claims.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import { loadRound, memoryStorage, ROUND_KEY, readProgress, unreachable } from "../../src/progress/index.ts";
 import { isCard } from "../../src/round/reading.ts";
@@ -35,6 +36,7 @@ function appOver(game: Runtime, storage: KeyValueStorage, clock: () => number) {
     storage,
     now: () => new Date(2026, 2, 1, 9),
     clock,
+    claims: localClaims(),
   });
   return { app, shown };
 }

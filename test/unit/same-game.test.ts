@@ -17,6 +17,7 @@ import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
 import type { HeadlessGame, InstanceSnapshot, SceneLaunch, SceneSnapshot } from "../../src/headless.ts";
+import { localClaims } from "../../src/ports/claims.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage } from "../../src/progress/index.ts";
@@ -213,6 +214,7 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     storage: hashedStorage(hash),
     now: () => new Date(2026, 2, 1 + (seed % 5), 9),
     clock: () => clock,
+    claims: localClaims(),
   });
   const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
   const player = new Player(scene, seededRandom(seed), skill, 0.3);
@@ -267,12 +269,12 @@ const DIGESTS: Readonly<Record<string, string>> = {
   "Daily #1": "ce338bd9bb1aa823",
   "Daily #2": "b26afd9a2f3cdd96",
   "Daily #3": "6ef10b0aa4c6b7bd",
-  "app #1": "023f162945872239",
-  "app #2": "12f67ea54de9bf15",
-  "app #5": "163a628960a6d644",
-  "app #7": "654fa7f560c1b2fc",
-  "app #9": "b33e7e07dd60afcd",
-  "app #10": "765120d4068e839b",
+  "app #1": "e6a07b082f84db92",
+  "app #2": "d7f110f757e9a40a",
+  "app #5": "5562e3332cd520c7",
+  "app #7": "60f501766869f414",
+  "app #9": "077ca2a79109d71f",
+  "app #10": "894b5ff81ca7babf",
 };
 
 const HEADLESS = Object.keys(WAYS).flatMap((way) =>

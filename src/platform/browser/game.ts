@@ -4,9 +4,11 @@
  * pictures and fonts: the first scene's during the loading screen, the others once it shows.
  */
 import { type GameDef, Runtime } from "../../engine/index.ts";
+import type { Claims } from "../../ports/claims.ts";
 import type { KeyValueStorage } from "../../ports/storage.ts";
 import type { UiEvents, UiPort } from "../../ports/ui.ts";
 import { WebAudioPort } from "./audio.ts";
+import { webClaims } from "./claims.ts";
 import { fontFamilies, type GameFiles, loadStagesOf, soundUrlOf } from "./files.ts";
 import { uprightArea, type ViewRects } from "./geometry.ts";
 import { afterHomeShows } from "./home-shown.ts";
@@ -37,6 +39,8 @@ export interface PageServices {
   readonly storage: KeyValueStorage;
   /** Seconds on the page's monotonic clock, which runs on while no frame does. */
   readonly clock: () => number;
+  /** Claims that every tab of the page's origin sees. */
+  readonly claims: Claims;
 }
 
 /** The app around the game's scenes, as the page drives it. */
@@ -176,6 +180,7 @@ class GamePage {
       wake: () => this.loop.wake(),
       vibrate: typeof navigator.vibrate === "function" ? vibrate : null,
       storage: webStorage(),
+      claims: webClaims(),
       setSound: (on) => {
         this.soundOn = on;
       },
