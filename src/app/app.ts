@@ -16,6 +16,8 @@ import type { Claims } from "../ports/claims.ts";
 import type { Control, Target, UiEvents, UiPort, UiState } from "../ports/ui.ts";
 import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/index.ts";
 import { cardSide, isCard, showsFace } from "../round/reading.ts";
+import { chooseLanguage, ENGLISH_CODE, loadWording } from "../words/languages.ts";
+import { ENGLISH_WORDING, type Wording } from "../words/wording.ts";
 import { BoardReader } from "./board.ts";
 import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
 import { Herald } from "./herald.ts";
@@ -54,6 +56,8 @@ export interface AppParts {
   readonly clock: () => number;
   /** Claims that every tab of the game sees, so that one round is played in one tab. */
   readonly claims: Claims;
+  /** The languages the player's browser asks for, the most wanted first; without them, English. */
+  readonly languages?: readonly string[];
 }
 
 /** Every card kind any way to play deals. */
@@ -75,11 +79,15 @@ export class App implements UiEvents {
   /** Whether the frame's events are being read, when what is shown waits for the frame's end. */
   private inFrame = false;
   private readonly actions: MenuActions;
+  /** The player's words, and the language they are being loaded in or shown. */
+  private wording: Wording = ENGLISH_WORDING;
+  private language = ENGLISH_CODE;
+  private wordsLoaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly parts: AppParts) {
     this.runtime = parts.runtime;
     const kinds = new Map<string, CardKind>(ALL_KINDS.map((k) => [k.object, k]));
-    this.board = new BoardReader(kinds);
+    this.board = new BoardReader(kinds, () => this.wording);
     this.watch = new RoundWatch(this.runtime, parts.clock);
     this.store = new ProgressStore(parts.storage);
     this.keeper = new RoundKeeper({
@@ -90,8 +98,11 @@ export class App implements UiEvents {
       claims: parts.claims,
       today: () => localDay(parts.now()),
     });
-    this.herald = new Herald(parts.ui, kinds, this.board);
-    this.store.subscribe(() => this.refresh());
+    this.herald = new Herald(parts.ui, kinds, this.board, () => this.wording);
+    this.store.subscribe(() => {
+      this.followLanguage();
+      this.refresh();
+    });
     parts.setSound(this.store.progress.settings.sound);
     this.actions = {
       open: (panel) => this.open(panel),
@@ -103,6 +114,35 @@ export class App implements UiEvents {
       playTwo: (board, names) => this.playTwo(board, names),
       changeSettings: (change) => this.changeSettings(change),
     };
+    this.followLanguage();
+  }
+
+  /** Settles once the words of the player's language show (or could not be loaded, and English stays). */
+  whenWordsShow(): Promise<void> {
+    return this.wordsLoaded;
+  }
+
+  /** Shows the language the player chose, or the browser's, once its words are loaded. */
+  private followLanguage(): void {
+    const language = chooseLanguage(this.store.progress.settings.language, this.parts.languages ?? []);
+    if (language === this.language) return;
+    this.language = language;
+    this.wordsLoaded = loadWording(language).then(
+      (wording) => {
+        if (this.language === language) this.useWording(wording);
+      },
+      // Without the network, before the words were ever kept: English it stays, until a later need.
+      () => {
+        if (this.language === language) this.language = this.wording.language;
+      },
+    );
+  }
+
+  private useWording(wording: Wording): void {
+    this.wording = wording;
+    this.runtime.setWords(wording.words);
+    this.parts.ui.speak(wording.language);
+    this.refresh();
   }
 
   /** After every frame the page ran. */
@@ -118,7 +158,7 @@ export class App implements UiEvents {
         this.keeper.giveUpSaved();
       }
       if (event.kind === "won" || event.kind === "lost")
-        this.ending = this.keeper.ended(scene, event.kind === "won");
+        this.ending = this.keeper.ended(scene, event.kind === "won", this.wording);
       if (event.kind === "turn resolved") {
         this.keeper.save();
         if (event.pair && this.store.progress.settings.vibration) this.parts.vibrate?.(60);
@@ -191,7 +231,7 @@ export class App implements UiEvents {
   }
 
   private playTwo(board: TwoPlayerBoard, names: readonly [string, string]): void {
-    this.play(twoPlayerLaunch(board, names));
+    this.play(twoPlayerLaunch(board, names, this.wording.words));
   }
 
   private continueRound(): void {
@@ -208,6 +248,7 @@ export class App implements UiEvents {
   private changeSettings(change: Partial<Settings>): void {
     const settings = this.store.updateSettings(change);
     this.parts.setSound(settings.sound);
+    this.followLanguage();
   }
 
   private open(panel: PanelName | null): void {
@@ -255,9 +296,9 @@ export class App implements UiEvents {
     const targets: Target[] = ended ? buttons : [...(board?.targets ?? []), ...buttons];
     const controls: Control[] =
       scene.name === SCENE.home
-        ? homeControls(this.actions, this.keeper.hasSaved())
+        ? homeControls(this.wording, this.actions, this.keeper.hasSaved())
         : board && !ended
-          ? [{ key: "pause", label: "Pause", face: "II", box: PAUSE_PLACE, action: () => this.pause() }]
+          ? [this.pauseControl()]
           : [];
     const lines = ended && this.ending ? this.ending.lines : [];
     return {
@@ -268,6 +309,11 @@ export class App implements UiEvents {
       panel: this.panelOf(this.panel),
       focus: this.focusOf(scene, targets, controls),
     };
+  }
+
+  private pauseControl(): Control {
+    const label = this.wording.say("pause.button");
+    return { key: "pause", label, face: "II", box: PAUSE_PLACE, action: () => this.pause() };
   }
 
   private focusOf(scene: Scene, targets: readonly Target[], controls: readonly Control[]): string | null {
@@ -281,19 +327,20 @@ export class App implements UiEvents {
 
   private panelOf(name: PanelName | null) {
     const progress = this.store.progress;
+    const w = this.wording;
     switch (name) {
       case "pause":
-        return pausePanel(this.actions);
+        return pausePanel(w, this.actions);
       case "help":
-        return helpPanel(this.actions);
+        return helpPanel(w, this.actions);
       case "held":
-        return heldPanel(this.actions);
+        return heldPanel(w, this.actions);
       case "records":
-        return recordsPanel(this.actions, progress, localDay(this.parts.now()));
+        return recordsPanel(w, this.actions, progress, localDay(this.parts.now()));
       case "settings":
-        return settingsPanel(this.actions, progress.settings, this.parts.vibrate !== null);
+        return settingsPanel(w, this.actions, progress.settings, this.parts.vibrate !== null);
       case "two players":
-        return twoPlayerPanel(this.actions, this.form);
+        return twoPlayerPanel(w, this.actions, this.form);
       case null:
         return null;
     }

@@ -7,6 +7,8 @@ import type { CardKind } from "../content/cards.ts";
 import type { Instance, Scene } from "../engine/index.ts";
 import type { Box, Grid, Target } from "../ports/ui.ts";
 import { boardOf, cardSide, dealtTo, isCard, type BoardPlace as Place, showsFace } from "../round/reading.ts";
+import type { Wording } from "../words/wording.ts";
+import { cardName } from "./words.ts";
 
 /** What the board of one scene has been, remembered from its deal on. */
 interface BoardMemory {
@@ -25,7 +27,11 @@ export interface BoardView {
 export class BoardReader {
   private readonly memory = new WeakMap<Scene, BoardMemory>();
 
-  constructor(private readonly kinds: ReadonlyMap<string, CardKind>) {}
+  constructor(
+    private readonly kinds: ReadonlyMap<string, CardKind>,
+    /** The player's words of the moment. */
+    private readonly wording: () => Wording,
+  ) {}
 
   /** The scene's board, or null for a scene without one, or before its deal. */
   read(scene: Scene): BoardView | null {
@@ -36,11 +42,14 @@ export class BoardReader {
       const place = board.placeOf.get(instance);
       if (place && instance.alive) byPlace.set(place, instance);
     }
-    const targets = board.places.map((place) => this.target(place, byPlace.get(place)));
+    const w = this.wording();
+    const targets = board.places.map((place) => this.target(w, place, byPlace.get(place)));
+    const rows = w.say("board.rows", { count: board.rows });
     const grid = {
-      label: `Board, ${board.rows} rows of ${board.columns} cards`,
+      label: w.say("board.grid", { rows, cards: w.say("board.cards", { count: board.columns }) }),
       rows: board.rows,
       columns: board.columns,
+      rowLabel: (row: number) => w.say("board.row", { number: row + 1 }),
     };
     return { grid, targets };
   }
@@ -56,8 +65,9 @@ export class BoardReader {
     return undefined;
   }
 
-  private target(place: Place, card: Instance | undefined): Target {
-    const where = `row ${place.row + 1}, column ${place.column + 1}`;
+  private target(w: Wording, place: Place, card: Instance | undefined): Target {
+    const label = (shown: string) =>
+      w.say("board.place", { row: place.row + 1, column: place.column + 1, card: shown });
     const box: Box = {
       x: place.x - place.width / 2,
       y: place.y - place.height / 2,
@@ -65,14 +75,14 @@ export class BoardReader {
       height: place.height,
     };
     const cell = { row: place.row, column: place.column };
-    if (!card) return { key: keyOf(place), label: `${where}, empty`, box, cell, disabled: true };
-    return { key: keyOf(place), label: `${where}, ${this.shown(card)}`, box, cell };
+    if (!card) return { key: keyOf(place), label: label(w.say("board.empty")), box, cell, disabled: true };
+    return { key: keyOf(place), label: label(this.shown(w, card)), box, cell };
   }
 
   /** What a sighted player sees of a card: its face only while the face shows. */
-  private shown(card: Instance): string {
-    if (cardSide(card) === "leaving") return "matched";
-    return showsFace(card) ? (this.kinds.get(card.object)?.name ?? "card") : "face down";
+  private shown(w: Wording, card: Instance): string {
+    if (cardSide(card) === "leaving") return w.say("board.matched");
+    return showsFace(card) ? cardName(w, this.kinds.get(card.object)) : w.say("board.faceDown");
   }
 
   /** Learns the board once the deal has run: its places are the layout's, and each card lies where it was dealt. */

@@ -12,7 +12,7 @@ export function canvasButtons(scene: Scene): Target[] {
     if (def.kind !== "button" || !scene.isLayerVisible(instance.layer)) continue;
     targets.push({
       key: buttonKey(instance.object),
-      label: def.label,
+      label: instance.label,
       box: { x: instance.x, y: instance.y, width: instance.width, height: instance.height },
     });
   }

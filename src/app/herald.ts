@@ -4,6 +4,7 @@ import type { Scene } from "../engine/index.ts";
 import { wayOf } from "../modes/ways.ts";
 import type { UiPort } from "../ports/ui.ts";
 import { pairsFound, playersOf, whoseTurn } from "../round/reading.ts";
+import type { Wording } from "../words/wording.ts";
 import type { BoardReader } from "./board.ts";
 import type { RoundEvent, RoundWatch } from "./round-watch.ts";
 import { type Ending, WAY_HOOKS } from "./way-hooks.ts";
@@ -16,6 +17,8 @@ export class Herald {
     private readonly ui: UiPort,
     private readonly kinds: ReadonlyMap<string, CardKind>,
     private readonly board: BoardReader,
+    /** The player's words of the moment. */
+    private readonly wording: () => Wording,
   ) {
     this.byId = new Map([...kinds.values()].map((k) => [k.id, k]));
   }
@@ -30,30 +33,33 @@ export class Herald {
   }
 
   private words(scene: Scene, event: RoundEvent, watch: RoundWatch, ending: Ending | null): string {
+    const w = this.wording();
     switch (event.kind) {
       case "started": {
         const way = wayOf(scene.name);
-        return way ? WAY_HOOKS[way.scene].greeting(scene, way) : `${scene.name}: find the pairs.`;
+        return way
+          ? WAY_HOOKS[way.scene].greeting(w, scene, way)
+          : w.say("say.findPairs", { way: scene.name });
       }
       case "face shown":
-        return this.kinds.get(event.card.object)?.name ?? "card";
+        return words.cardName(w, this.kinds.get(event.card.object));
       case "turn resolved": {
         const total = (this.board.read(scene)?.targets.length ?? 0) / 2;
-        const [first, second] = [this.kindOf(event.first), this.kindOf(event.second)];
-        return words.turnResult(first, second, event.pair, pairsFound(scene), total);
+        const kinds = [this.kindOf(event.first), this.kindOf(event.second)] as const;
+        return words.turnResult(w, kinds, event.pair, pairsFound(scene), total);
       }
       case "turn passed":
-        return `${playersOf(scene)[whoseTurn(scene) ?? 0]?.name}'s turn`;
+        return w.say("say.turnOf", { name: playersOf(scene)[whoseTurn(scene) ?? 0]?.name ?? "" });
       case "won":
       case "lost":
         return (
           ending?.spoken ||
           (event.kind === "lost"
-            ? words.LOST
-            : words.wonRound(watch.time, watch.turns, { time: false, turns: false }))
+            ? w.say("say.lost")
+            : words.wonRound(w, watch.time, watch.turns, { time: false, turns: false }))
         );
       case "seconds left":
-        return words.secondsLeft(event.seconds);
+        return w.say("say.secondsLeft", { count: event.seconds });
       case "turn taken":
         return "";
     }

@@ -9,6 +9,7 @@ import { WAYS, wayOf } from "../modes/ways.ts";
 import type { Box, Control, Panel, PanelItem } from "../ports/ui.ts";
 import { dailyStreakOn, type Progress, RECORD_SCENES, type Settings } from "../progress/index.ts";
 import { boardOf } from "../round/reading.ts";
+import type { Wording } from "../words/wording.ts";
 import * as words from "./words.ts";
 
 export const PANELS = ["pause", "help", "records", "settings", "two players", "held"] as const;
@@ -45,29 +46,39 @@ const HOME_PLACES = {
 
 export const PAUSE_PLACE: Box = { x: 708, y: 24, width: 96, height: 96 };
 
-export function homeControls(actions: MenuActions, canContinue: boolean): Control[] {
+export function homeControls(w: Wording, actions: MenuActions, canContinue: boolean): Control[] {
   const controls: Control[] = [];
   if (canContinue) {
     controls.push({
       key: "continue",
-      label: "Continue",
+      label: w.say("home.continue"),
       box: HOME_PLACES.continue,
       action: actions.continueRound,
     });
   }
   controls.push(
-    { key: "daily", label: "Daily", box: HOME_PLACES.daily, action: actions.playDaily },
+    { key: "daily", label: w.say("home.daily"), box: HOME_PLACES.daily, action: actions.playDaily },
     {
       key: "two players",
-      label: "2 Players",
+      label: w.say("home.twoPlayers"),
       box: HOME_PLACES.twoPlayers,
       action: () => actions.open("two players"),
     },
-    { key: "records", label: "Records", box: HOME_PLACES.records, action: () => actions.open("records") },
-    { key: "settings", label: "Settings", box: HOME_PLACES.settings, action: () => actions.open("settings") },
+    {
+      key: "records",
+      label: w.say("home.records"),
+      box: HOME_PLACES.records,
+      action: () => actions.open("records"),
+    },
+    {
+      key: "settings",
+      label: w.say("home.settings"),
+      box: HOME_PLACES.settings,
+      action: () => actions.open("settings"),
+    },
     {
       key: "help",
-      label: "How to play",
+      label: w.say("home.help"),
       face: "?",
       box: HOME_PLACES.help,
       action: () => actions.open("help"),
@@ -76,84 +87,101 @@ export function homeControls(actions: MenuActions, canContinue: boolean): Contro
   return controls;
 }
 
-const back = (actions: MenuActions): PanelItem => ({
+const back = (w: Wording, actions: MenuActions): PanelItem => ({
   kind: "button",
   key: "close",
-  label: "Back",
+  label: w.say("panel.back"),
   action: () => actions.open(null),
 });
 
-export function pausePanel(actions: MenuActions): Panel {
+export function pausePanel(w: Wording, actions: MenuActions): Panel {
   return {
     key: "pause",
-    title: "Paused",
+    title: w.say("pause.title"),
     items: [
-      { kind: "button", key: "resume", label: "Resume", action: actions.resume },
-      { kind: "button", key: "restart", label: "Restart", action: actions.restart },
-      { kind: "button", key: "home", label: "Home", action: actions.home },
+      { kind: "button", key: "resume", label: w.say("pause.resume"), action: actions.resume },
+      { kind: "button", key: "restart", label: w.say("pause.restart"), action: actions.restart },
+      { kind: "button", key: "home", label: w.say("round.home"), action: actions.home },
     ],
     dismiss: actions.resume,
   };
 }
 
-export function helpPanel(actions: MenuActions): Panel {
+export function helpPanel(w: Wording, actions: MenuActions): Panel {
   return {
     key: "help",
-    title: "How to play",
-    items: [...words.HOW_TO_PLAY.map((text) => ({ kind: "text" as const, text })), back(actions)],
+    title: w.say("home.help"),
+    items: [
+      ...words.HOW_TO_PLAY.map((key) => ({ kind: "text" as const, text: w.say(key) })),
+      back(w, actions),
+    ],
     dismiss: () => actions.open(null),
   };
 }
 
 /** Continue found the saved round played in another tab: this tab goes on from Home. */
-export function heldPanel(actions: MenuActions): Panel {
+export function heldPanel(w: Wording, actions: MenuActions): Panel {
   const home = () => actions.open(null);
   return {
     key: "held",
-    title: words.HELD.title,
+    title: w.say("held.title"),
     items: [
-      { kind: "text", text: words.HELD.text },
-      { kind: "button", key: "close", label: words.HELD.home, action: home },
+      { kind: "text", text: w.say("held.text") },
+      { kind: "button", key: "close", label: w.say("round.home"), action: home },
     ],
     dismiss: home,
   };
 }
 
-export function recordsPanel(actions: MenuActions, progress: Progress, today: string): Panel {
-  const rows = RECORD_SCENES.map((scene) => {
+function recordRows(w: Wording, progress: Progress): string[][] {
+  const none = w.say("records.none");
+  return RECORD_SCENES.map((scene) => {
     const r = progress.records[scene];
+    const way = wayOf(scene);
     return [
-      wayOf(scene)?.title ?? scene,
-      `${r.won} of ${r.played}`,
-      r.bestTime === null ? "-" : words.clock(r.bestTime),
-      r.fewestTurns === null ? "-" : String(r.fewestTurns),
-      `${r.streak} (${r.bestStreak})`,
+      way ? w.say(way.title) : scene,
+      w.say("records.wonOf", { won: r.won, played: r.played }),
+      r.bestTime === null ? none : w.clock(r.bestTime),
+      r.fewestTurns === null ? none : w.number(r.fewestTurns),
+      w.say("records.streakOf", { streak: r.streak, best: r.bestStreak }),
     ];
   });
+}
+
+export function recordsPanel(w: Wording, actions: MenuActions, progress: Progress, today: string): Panel {
   const todays = progress.daily.results[today];
   const daily = todays
-    ? `Today: ${words.clock(todays.time)}, ${words.turns(todays.turns)}.`
-    : "Today's board is waiting for you.";
-  const streak = dailyStreakOn(progress, today);
+    ? w.say("records.today", { time: w.clock(todays.time), turns: words.turns(w, todays.turns) })
+    : w.say("records.waiting");
+  const days = w.say("records.days", {
+    streak: dailyStreakOn(progress, today),
+    best: progress.daily.bestStreak,
+  });
+  const head = ["records.won", "records.bestTime", "records.fewestTurns", "records.streak"] as const;
   return {
     key: "records",
-    title: "Records",
+    title: w.say("home.records"),
     items: [
-      { kind: "table", head: ["", "Won", "Best time", "Fewest turns", "Streak (best)"], rows },
-      { kind: "heading", text: "Daily" },
-      { kind: "text", text: `${daily} Days in a row: ${streak} (best ${progress.daily.bestStreak}).` },
-      back(actions),
+      { kind: "table", head: ["", ...head.map((key) => w.say(key))], rows: recordRows(w, progress) },
+      { kind: "heading", text: w.say("home.daily") },
+      { kind: "text", text: `${daily} ${days}` },
+      back(w, actions),
     ],
     dismiss: () => actions.open(null),
   };
 }
 
-export function settingsPanel(actions: MenuActions, settings: Settings, canVibrate: boolean): Panel {
+export function settingsPanel(
+  w: Wording,
+  actions: MenuActions,
+  settings: Settings,
+  canVibrate: boolean,
+): Panel {
   const items: PanelItem[] = [
     {
       kind: "toggle",
       key: "sound",
-      label: "Sound",
+      label: w.say("settings.sound"),
       on: settings.sound,
       change: (on) => actions.changeSettings({ sound: on }),
     },
@@ -162,32 +190,42 @@ export function settingsPanel(actions: MenuActions, settings: Settings, canVibra
     items.push({
       kind: "toggle",
       key: "vibration",
-      label: "Vibrate on a pair",
+      label: w.say("settings.vibration"),
       on: settings.vibration,
       change: (on) => actions.changeSettings({ vibration: on }),
     });
   }
-  items.push(back(actions));
-  return { key: "settings", title: "Settings", items, dismiss: () => actions.open(null) };
+  items.push(back(w, actions));
+  return { key: "settings", title: w.say("home.settings"), items, dismiss: () => actions.open(null) };
 }
 
-/** The boards the players can share, each named by its columns, rows and pairs. */
+/** The ways that players share, each with the board it is played on. */
 const PLAYERS_BOARDS = WAYS.flatMap((way) => {
   const board = boardOf(way.layout);
-  if (way.board === null || !board) return [];
-  return [{ value: way.board, label: `${board.columns} by ${board.rows}, ${way.profile.deck.length} pairs` }];
+  return way.board === null || !board ? [] : [{ value: way.board, board, pairs: way.profile.deck.length }];
 });
+
+/** The boards the players can share, each named by its columns, rows and pairs. */
+const boardChoices = (w: Wording) =>
+  PLAYERS_BOARDS.map(({ value, board, pairs }) => ({
+    value,
+    label: w.say("players.boardSize", {
+      columns: board.columns,
+      rows: board.rows,
+      pairs: w.say("count.pairs", { count: pairs }),
+    }),
+  }));
 
 /** The board the players' menu offers first. */
 export const FIRST_BOARD: TwoPlayerBoard = PLAYERS_BOARDS[0]?.value ?? "";
 
-export function twoPlayerPanel(actions: MenuActions, form: TwoPlayerForm): Panel {
+export function twoPlayerPanel(w: Wording, actions: MenuActions, form: TwoPlayerForm): Panel {
   const name = (i: 0 | 1): PanelItem => ({
     kind: "field",
     key: `name ${i + 1}`,
-    label: `Player ${i + 1}`,
+    label: w.say(PLAYERS[i].defaultName),
     value: form.names[i],
-    placeholder: PLAYERS[i].defaultName,
+    placeholder: w.say(PLAYERS[i].defaultName),
     maxLength: NAME_LIMIT * 2,
     change: (value) => {
       form.names[i] = value;
@@ -195,22 +233,27 @@ export function twoPlayerPanel(actions: MenuActions, form: TwoPlayerForm): Panel
   });
   return {
     key: "two players",
-    title: "2 Players",
+    title: w.say("home.twoPlayers"),
     items: [
       {
         kind: "choice",
         key: "board",
-        label: "Board",
+        label: w.say("players.board"),
         value: form.board,
-        options: PLAYERS_BOARDS,
+        options: boardChoices(w),
         change: (value) => {
           form.board = PLAYERS_BOARDS.find((b) => b.value === value)?.value ?? FIRST_BOARD;
         },
       },
       name(0),
       name(1),
-      { kind: "button", key: "start", label: "Start", action: () => actions.playTwo(form.board, form.names) },
-      back(actions),
+      {
+        kind: "button",
+        key: "start",
+        label: w.say("players.start"),
+        action: () => actions.playTwo(form.board, form.names),
+      },
+      back(w, actions),
     ],
     dismiss: () => actions.open(null),
   };

@@ -11,6 +11,7 @@ import type { Runtime, Scene } from "../engine/index.ts";
 import { type RecordScene, wayOf } from "../modes/ways.ts";
 import type { Claim, Claims } from "../ports/claims.ts";
 import type { KeyValueStorage, ProgressStore, SavedRound } from "../progress/index.ts";
+import type { Wording } from "../words/wording.ts";
 import type { RoundWatch } from "./round-watch.ts";
 import { RoundSaver } from "./saving.ts";
 import { type Ending, NO_ENDING, WAY_HOOKS } from "./way-hooks.ts";
@@ -117,8 +118,11 @@ export class RoundKeeper {
     });
   }
 
-  /** The round came to its end screen: its result is kept where its way counts it, and its figures are made. */
-  ended(scene: Scene, won: boolean): Ending {
+  /**
+   * The round came to its end screen: its result is kept where its way counts it, and its figures
+   * are made in the player's words.
+   */
+  ended(scene: Scene, won: boolean, wording: Wording): Ending {
     this.saver.clear();
     const round = this.playing?.name;
     this.hold(null);
@@ -126,7 +130,17 @@ export class RoundKeeper {
     if (!way) return NO_ENDING;
     const { store, today } = this.parts;
     const { time, turns } = this.parts.watch;
-    return WAY_HOOKS[way.scene].ending({ scene, way, won, time, turns, round, store, today: today() });
+    return WAY_HOOKS[way.scene].ending({
+      scene,
+      way,
+      won,
+      time,
+      turns,
+      round,
+      store,
+      today: today(),
+      wording,
+    });
   }
 
   /** Puts the saved round back as the running scene, held by this page; false if it no longer fits. */

@@ -10,6 +10,7 @@ import type { RecordScene, Way, WayScene } from "../modes/ways.ts";
 import type { TextLine } from "../ports/ui.ts";
 import { dailyStreakOn, type ProgressStore } from "../progress/index.ts";
 import { playersOf, winHeadline } from "../round/reading.ts";
+import type { Wording } from "../words/wording.ts";
 import * as words from "./words.ts";
 
 /** What the end screen says beside the canvas's own headline. */
@@ -32,11 +33,13 @@ export interface Finished {
   readonly store: ProgressStore;
   /** The player's calendar day now. */
   readonly today: string;
+  /** The player's words. */
+  readonly wording: Wording;
 }
 
 export interface WayHooks {
   /** What is said as one of its rounds begins. */
-  readonly greeting: (scene: Scene, way: Way) => string;
+  readonly greeting: (w: Wording, scene: Scene, way: Way) => string;
   /** Keeps the result where the way counts it, and says what the end screen shows of it. */
   readonly ending: (round: Finished) => Ending;
 }
@@ -51,45 +54,48 @@ const line = (key: string, text: string, y: number, size = 72): TextLine => ({
   size,
 });
 
-const figures = (round: Finished) => `${words.clock(round.time)} · ${words.turns(round.turns)}`;
-
-const findThePairs = (_scene: Scene, way: Way) => `${way.title}: find the pairs.`;
+const findThePairs = (w: Wording, _scene: Scene, way: Way) =>
+  w.say("say.findPairs", { way: w.say(way.title) });
 
 /** A difficulty: the round counts in its records, played and won or lost; a new best is told. */
 function recordedEnding(round: Finished): Ending {
-  const { scene, won, time, turns, store } = round;
+  const { scene, won, time, turns, store, wording: w } = round;
   const outcome = store.recordRound(scene.name as RecordScene, { won, time, turns, round: round.round });
-  if (!won) return { lines: [], spoken: words.LOST };
+  if (!won) return { lines: [], spoken: w.say("say.lost") };
   const best = { time: outcome.newBestTime, turns: outcome.newFewestTurns };
-  const lines = [line("figures", figures(round), 720)];
-  if (best.time || best.turns) lines.push({ ...line("best", "New best", 830, 80), color: "#ffd54a" });
-  return { lines, spoken: words.wonRound(time, turns, best) };
+  const lines = [line("figures", words.figures(w, time, turns), 720)];
+  if (best.time || best.turns)
+    lines.push({ ...line("best", w.say("end.newBest"), 830, 80), color: "#ffd54a" });
+  return { lines, spoken: words.wonRound(w, time, turns, best) };
 }
 
 /** The daily deal: the day's first win is its result and lengthens the streak; later ones are practice. */
 function dailyEnding(round: Finished): Ending {
-  const { scene, won, time, turns, store, today } = round;
+  const { scene, won, time, turns, store, today, wording: w } = round;
   if (!won) return NO_ENDING;
   const { practice, progress } = store.recordDaily(String(scene.getVar(DAILY_DAY)), { time, turns });
-  const note = practice ? "Practice round" : `Daily streak: ${dailyStreakOn(progress, today)}`;
+  const note = practice
+    ? w.say("end.practice")
+    : w.say("end.dailyStreak", { count: dailyStreakOn(progress, today) });
+  const said = words.wonRound(w, time, turns, { time: false, turns: false });
   return {
-    lines: [line("figures", figures(round), 720), line("note", note, 830, 60)],
-    spoken: `${words.wonRound(time, turns, { time: false, turns: false })} ${note}.`,
+    lines: [line("figures", words.figures(w, time, turns), 720), line("note", note, 830, 60)],
+    spoken: w.say("say.withNote", { said, note }),
   };
 }
 
 /** Players who took turns: every player's pairs, beside the headline that names the winner. */
-function scoresEnding({ scene }: Finished): Ending {
-  const scores = playersOf(scene).map((p) => `${p.name} ${p.score}`);
+function scoresEnding({ scene, wording: w }: Finished): Ending {
+  const scores = playersOf(scene).map((p) => w.say("end.score", { name: p.name, count: p.score }));
   return {
     lines: [line("scores", scores.join(" · "), 760, 64)],
-    spoken: `${winHeadline(scene) ?? ""} ${scores.join(", ")}.`,
+    spoken: w.say("say.scores", { headline: winHeadline(scene) ?? "", scores: scores.join(", ") }),
   };
 }
 
-function playersGreeting(scene: Scene): string {
+function playersGreeting(w: Wording, scene: Scene): string {
   const names = playersOf(scene).map((p) => p.name);
-  return `${names.join(" against ")}. ${names[0]} begins.`;
+  return w.say("say.begins", { names: words.against(w, names), first: names[0] ?? "" });
 }
 
 const DIFFICULTY: WayHooks = { greeting: findThePairs, ending: recordedEnding };

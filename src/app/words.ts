@@ -1,45 +1,52 @@
-/** What the app says and writes: announcements for screen readers, and the texts of its panels. */
+/** What the app says and writes that is made of several texts: announcements and figures, in the player's words. */
 import type { CardKind } from "../content/cards.ts";
+import type { WordKey } from "../words/en.ts";
+import type { Wording } from "../words/wording.ts";
 
-/** Seconds as minutes and seconds, "1:05"; whole seconds, rounded down. */
-export function clock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
+/** What a face shows, in plain words, for players who cannot see it. */
+export function cardName(w: Wording, kind: CardKind | undefined): string {
+  const key = kind && `card.${kind.id}`;
+  return key && w.has(key) ? w.say(key) : w.say("card");
 }
 
-const name = (kind: CardKind | undefined) => kind?.name ?? "card";
+/** A pair of a face, as a found pair is told. */
+function pairName(w: Wording, kind: CardKind | undefined): string {
+  const key = kind && `pair.${kind.id}`;
+  return key && w.has(key) ? w.say(key) : w.say("pair");
+}
 
 export function turnResult(
-  first: CardKind | undefined,
-  second: CardKind | undefined,
+  w: Wording,
+  [first, second]: readonly [CardKind | undefined, CardKind | undefined],
   pair: boolean,
   found: number,
   total: number,
 ): string {
-  if (pair) return `pair of ${first?.plural ?? "cards"}: ${found} of ${total}`;
-  return `${name(first)} and ${name(second)}: no pair`;
+  if (pair) return w.say("say.pair", { pair: pairName(w, first), found, total });
+  return w.say("say.noPair", { first: cardName(w, first), second: cardName(w, second) });
 }
 
-export const turns = (n: number) => (n === 1 ? "1 turn" : `${n} turns`);
+export const turns = (w: Wording, count: number) => w.say("count.turns", { count });
 
-export function wonRound(time: number, turnCount: number, best: { time: boolean; turns: boolean }): string {
-  const news = [best.time ? "New best time." : "", best.turns ? "Fewest turns yet." : ""].filter(Boolean);
-  return [`You won in ${clock(time)}, ${turns(turnCount)}.`, ...news].join(" ");
+/** A won round's time and turns, as the end screen shows them. */
+export const figures = (w: Wording, time: number, turnCount: number) =>
+  w.say("end.figures", { time: w.clock(time), turns: turns(w, turnCount) });
+
+export function wonRound(
+  w: Wording,
+  time: number,
+  turnCount: number,
+  best: { time: boolean; turns: boolean },
+): string {
+  const said: string[] = [w.say("say.won", { time: w.clock(time), turns: turns(w, turnCount) })];
+  if (best.time) said.push(w.say("say.bestTime"));
+  if (best.turns) said.push(w.say("say.fewestTurns"));
+  return said.join(" ");
 }
 
-export const LOST = "Game over: the time is up.";
+/** The players' names, one against the other. */
+export const against = (w: Wording, names: readonly string[]) =>
+  names.slice(1).reduce((all, name) => w.say("say.against", { first: all, second: name }), names[0] ?? "");
 
-/** What Continue says of a round that another tab is playing. */
-export const HELD = {
-  title: "In another tab",
-  text: "This round is being played in another tab.",
-  home: "Home",
-};
-
-export const secondsLeft = (seconds: number) => `${seconds} seconds left`;
-
-export const HOW_TO_PLAY = [
-  "Find the pairs. Turn two cards face up by tapping them: if they show the same picture they are a pair and leave the board; if not, they turn face down again after a short look.",
-  "Clear the board to win. Easy has 8 pairs, Normal and Hard 15; Hard gives you 200 seconds.",
-  "With a keyboard: Tab or the arrow keys move between the cards and buttons, Enter or Space turns a card or presses a button, Escape or P pauses.",
-];
+/** How to play, paragraph by paragraph. */
+export const HOW_TO_PLAY: readonly WordKey[] = ["help.goal", "help.win", "help.keys"];

@@ -6,11 +6,11 @@ export interface CardKind {
   readonly object: string;
   /** The text that decides a pair: two cards match when their ids are equal. */
   readonly id: string;
-  /** The face picture. */
+  /**
+   * The face picture. What it shows is said in the game's words under card.<id>, and a pair of it
+   * under pair.<id>.
+   */
   readonly face: string;
-  /** What the face shows, in plain words, for players who cannot see it. */
-  readonly name: string;
-  readonly plural: string;
 }
 
 /** A card's two animations: its face, shown first (before the deal turns it), and the common back. */
@@ -22,25 +22,25 @@ export const CARD_BACK = "20230530_075219.png";
 
 // biome-ignore format: one card kind per line
 export const SEA_KINDS: readonly CardKind[] = [
-  { object: "card_blowfish", id: "blowfish", face: "20230529_202647.png", name: "blowfish", plural: "blowfish" },
-  { object: "card_crab", id: "crab", face: "20230529_195204.png", name: "crab", plural: "crabs" },
-  { object: "card_seahorse", id: "seahorse", face: "20230529_195215.png", name: "seahorse", plural: "seahorses" },
-  { object: "card_snail", id: "snail", face: "20230529_195356.png", name: "snail", plural: "snails" },
-  { object: "card_seagrass", id: "seagrass", face: "20230529_195647.png", name: "seagrass", plural: "seagrass" },
-  { object: "card_coral", id: "coral", face: "20230529_202434.png", name: "coral", plural: "corals" },
-  { object: "card_anemone", id: "anemone", face: "20230529_202549.png", name: "sea anemone", plural: "sea anemones" },
-  { object: "card_plasticbag", id: "plasticbag", face: "20230529_202621.png", name: "plastic bag", plural: "plastic bags" },
+  { object: "card_blowfish", id: "blowfish", face: "20230529_202647.png" },
+  { object: "card_crab", id: "crab", face: "20230529_195204.png" },
+  { object: "card_seahorse", id: "seahorse", face: "20230529_195215.png" },
+  { object: "card_snail", id: "snail", face: "20230529_195356.png" },
+  { object: "card_seagrass", id: "seagrass", face: "20230529_195647.png" },
+  { object: "card_coral", id: "coral", face: "20230529_202434.png" },
+  { object: "card_anemone", id: "anemone", face: "20230529_202549.png" },
+  { object: "card_plasticbag", id: "plasticbag", face: "20230529_202621.png" },
 ];
 
 // biome-ignore format: one card kind per line
 export const COMPUTER_KINDS: readonly CardKind[] = [
-  { object: "card_data", id: "data", face: "20230529_202958.png", name: "database", plural: "databases" },
-  { object: "cars_cpu", id: "cpu", face: "20230529_202918.png", name: "processor chip", plural: "processor chips" },
-  { object: "card_", id: "dc", face: "20230529_202829.png", name: "power plug", plural: "power plugs" },
-  { object: "Card_pen", id: "pen", face: "20230529_202808.png", name: "pen", plural: "pens" },
-  { object: "card_mouse", id: "mouse", face: "20230529_202739.png", name: "computer mouse", plural: "computer mice" },
-  { object: "card_sound", id: "sound", face: "20230529_202718.png", name: "loudspeaker", plural: "loudspeakers" },
-  { object: "card_storage", id: "storage", face: "20230529_203042.png", name: "memory card", plural: "memory cards" },
+  { object: "card_data", id: "data", face: "20230529_202958.png" },
+  { object: "cars_cpu", id: "cpu", face: "20230529_202918.png" },
+  { object: "card_", id: "dc", face: "20230529_202829.png" },
+  { object: "Card_pen", id: "pen", face: "20230529_202808.png" },
+  { object: "card_mouse", id: "mouse", face: "20230529_202739.png" },
+  { object: "card_sound", id: "sound", face: "20230529_202718.png" },
+  { object: "card_storage", id: "storage", face: "20230529_203042.png" },
 ];
 
 /** A card: face as animation 0, the common back as animation 1, origin at the picture's centre. */

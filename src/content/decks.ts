@@ -3,13 +3,14 @@
  * art beyond it, whose faces load only when a player chooses one. Easy deals the first 8 kinds of
  * a deck, the other rounds all 15; as in every deck, a later kind wins a tie.
  */
+import type { WordKey } from "../words/en.ts";
 import { type CardKind, COMPUTER_KINDS, SEA_KINDS } from "./cards.ts";
 
 export interface Deck {
   /** The deck's key, for storing a player's choice; its faces' files begin with it. */
   readonly id: string;
-  /** What the deck is called, shown and read out where a player chooses it. */
-  readonly name: string;
+  /** What the deck is called, shown and read out where a player chooses it: a key of the game's words. */
+  readonly name: WordKey;
   /** The face picture that stands for the deck where a player chooses it. */
   readonly picture: string;
   /** The 15 kinds the larger rounds deal, in the order the rules break ties by. */
@@ -23,54 +24,52 @@ export const DECK_SIZE = 15;
 export const EASY_SIZE = 8;
 
 /** A kind of a deck of the game's own art: its object is card_<id>, its face <deck>_<id>. */
-const kind = (deck: string, id: string, name: string, plural: string): CardKind => ({
+const kind = (deck: string, id: string): CardKind => ({
   object: `card_${id}`,
   id,
   face: `${deck}_${id}.png`,
-  name,
-  plural,
 });
 
 // biome-ignore format: one card kind per line
 const FARM_KINDS: readonly CardKind[] = [
-  kind("farm", "cow", "cow", "cows"),
-  kind("farm", "pig", "pig", "pigs"),
-  kind("farm", "sheep", "sheep", "sheep"),
-  kind("farm", "hen", "hen", "hens"),
-  kind("farm", "chick", "chick", "chicks"),
-  kind("farm", "duck", "duck", "ducks"),
-  kind("farm", "horse", "horse", "horses"),
-  kind("farm", "rabbit", "rabbit", "rabbits"),
-  kind("farm", "cat", "cat", "cats"),
-  kind("farm", "barn", "barn", "barns"),
-  kind("farm", "tractor", "tractor", "tractors"),
-  kind("farm", "sunflower", "sunflower", "sunflowers"),
-  kind("farm", "eggs", "nest of eggs", "nests of eggs"),
-  kind("farm", "boots", "wellington boots", "wellington boots"),
-  kind("farm", "wateringcan", "watering can", "watering cans"),
+  kind("farm", "cow"),
+  kind("farm", "pig"),
+  kind("farm", "sheep"),
+  kind("farm", "hen"),
+  kind("farm", "chick"),
+  kind("farm", "duck"),
+  kind("farm", "horse"),
+  kind("farm", "rabbit"),
+  kind("farm", "cat"),
+  kind("farm", "barn"),
+  kind("farm", "tractor"),
+  kind("farm", "sunflower"),
+  kind("farm", "eggs"),
+  kind("farm", "boots"),
+  kind("farm", "wateringcan"),
 ];
 
 // biome-ignore format: one card kind per line
 const HARVEST_KINDS: readonly CardKind[] = [
-  kind("harvest", "apple", "apple", "apples"),
-  kind("harvest", "banana", "banana", "bananas"),
-  kind("harvest", "carrot", "carrot", "carrots"),
-  kind("harvest", "grapes", "bunch of grapes", "bunches of grapes"),
-  kind("harvest", "cherries", "cherries", "cherries"),
-  kind("harvest", "watermelon", "slice of watermelon", "slices of watermelon"),
-  kind("harvest", "pineapple", "pineapple", "pineapples"),
-  kind("harvest", "corn", "corn cob", "corn cobs"),
-  kind("harvest", "broccoli", "broccoli", "broccoli"),
-  kind("harvest", "mushroom", "mushrooms", "mushrooms"),
-  kind("harvest", "aubergine", "aubergine", "aubergines"),
-  kind("harvest", "radish", "radish", "radishes"),
-  kind("harvest", "garlic", "garlic bulb", "garlic bulbs"),
-  kind("harvest", "peapod", "pea pod", "pea pods"),
-  kind("harvest", "blueberries", "blueberries", "blueberries"),
+  kind("harvest", "apple"),
+  kind("harvest", "banana"),
+  kind("harvest", "carrot"),
+  kind("harvest", "grapes"),
+  kind("harvest", "cherries"),
+  kind("harvest", "watermelon"),
+  kind("harvest", "pineapple"),
+  kind("harvest", "corn"),
+  kind("harvest", "broccoli"),
+  kind("harvest", "mushroom"),
+  kind("harvest", "aubergine"),
+  kind("harvest", "radish"),
+  kind("harvest", "garlic"),
+  kind("harvest", "peapod"),
+  kind("harvest", "blueberries"),
 ];
 
 /** A deck of the game's own art, which deals its first kinds in Easy. */
-const artDeck = (id: string, name: string, kinds: readonly CardKind[], picture: CardKind): Deck => ({
+const artDeck = (id: string, name: WordKey, kinds: readonly CardKind[], picture: CardKind): Deck => ({
   id,
   name,
   picture: picture.face,
@@ -81,7 +80,7 @@ const artDeck = (id: string, name: string, kinds: readonly CardKind[], picture: 
 /** The deck every round has always been dealt from: sea life, and a computer's desk. */
 export const DEFAULT_DECK: Deck = {
   id: "classic",
-  name: "Sea and desk",
+  name: "deck.classic",
   // The crab.
   picture: SEA_KINDS[1].face,
   kinds: [...SEA_KINDS, ...COMPUTER_KINDS],
@@ -90,8 +89,8 @@ export const DEFAULT_DECK: Deck = {
 
 /** The decks of the game's own art beyond the default one. */
 export const ART_DECKS: readonly Deck[] = [
-  artDeck("farm", "Farm", FARM_KINDS, FARM_KINDS[0]),
-  artDeck("harvest", "Fruit and vegetables", HARVEST_KINDS, HARVEST_KINDS[0]),
+  artDeck("farm", "deck.farm", FARM_KINDS, FARM_KINDS[0]),
+  artDeck("harvest", "deck.harvest", HARVEST_KINDS, HARVEST_KINDS[0]),
 ];
 
 /** Every deck, the default one first. */

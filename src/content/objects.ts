@@ -1,5 +1,9 @@
-/** Object catalogues: every named object a scene's layout places and its rules act on. */
+/**
+ * Object catalogues: every named object a scene's layout places and its rules act on. Texts and
+ * labels are keys of the game's words (src/words/).
+ */
 import type { ButtonDef, EmitterDef, ObjectDef, SpriteDef, TextDef } from "../engine/index.ts";
+import type { WordKey } from "../words/en.ts";
 import { type CardKind, cardObject } from "./cards.ts";
 import { PLAYERS } from "./players.ts";
 
@@ -13,13 +17,13 @@ const sprite = (animation: string, picture: string, origin: readonly [number, nu
 });
 
 const text = (
-  value: string,
+  value: WordKey | "",
   size: number,
   color: readonly [number, number, number],
   align: TextDef["align"] = "left",
 ): TextDef => ({ kind: "text", text: value, font: GAME_FONT, size, color, align });
 
-const button = (label: string): ButtonDef => ({
+const button = (label: WordKey): ButtonDef => ({
   kind: "button",
   label,
   panels: {
@@ -59,10 +63,10 @@ export const HOME_OBJECTS: Readonly<Record<string, ObjectDef>> = {
     margins: { left: 0, right: 0, top: 0, bottom: 0 },
     size: [32, 32],
   },
-  NewText: text("Pelago", 120, [255, 255, 255], "center"),
-  Easy: button("Easy"),
-  Normal: button("Normal"),
-  Hard: button("Hard"),
+  NewText: text("game.name", 120, [255, 255, 255], "center"),
+  Easy: button("level.easy"),
+  Normal: button("level.normal"),
+  Hard: button("level.hard"),
   BlackRectangle: sprite("screen_fade", BLACK_PICTURE, [0, 0]),
 };
 
@@ -78,16 +82,16 @@ export function roundObjects(deck: readonly CardKind[], timed: boolean): Readonl
     position_placeholder: sprite("position_placeholder", "images/position_placeholder-1.png", [32, 32]),
     screen_fade: sprite("screen_fade", BLACK_PICTURE, [0, 0]),
     ui_background: sprite("screen_fade", BLACK_PICTURE, [0, 0]),
-    pairs: text("Pairs: ", 80, [48, 125, 214]),
-    youwon: text("You Won!", 240, [247, 247, 247]),
-    newgame_button: button("New Game"),
-    Home: button("Home"),
+    pairs: text("round.pairs", 80, [48, 125, 214]),
+    youwon: text("round.won", 240, [247, 247, 247]),
+    newgame_button: button("round.newGame"),
+    Home: button("round.home"),
     star_particle: STAR_PARTICLE,
   };
   for (const kind of deck) objects[kind.object] = cardObject(kind);
   if (timed) {
-    objects.youfail = text("Game Over", 240, [255, 0, 0]);
-    objects.TimerText = text("time", 40, [255, 255, 255], "center");
+    objects.youfail = text("round.lost", 240, [255, 0, 0]);
+    objects.TimerText = text("round.time", 40, [255, 255, 255], "center");
   }
   return objects;
 }

@@ -1,7 +1,10 @@
 import { LAYER } from "../content/names.ts";
 import type { RuleGroup, Scene } from "../engine/index.ts";
-import { wholeNumberText } from "../round/numbers.ts";
+import { CountedText } from "../round/numbers.ts";
 import { COUNTDOWN_TIMER } from "../round/variables.ts";
+import type { WordKey } from "../words/en.ts";
+
+const SECONDS_LEFT = new CountedText("round.countdown" satisfies WordKey, "seconds");
 
 /** The whole number nearest to |elapsed − limit|, halves rounded up. */
 export function countdownValue(elapsed: number, limit: number): number {
@@ -22,7 +25,7 @@ export function countdownRules(scene: Scene, limit: number): void {
     scene.showLayer(LAYER.ui);
     scene.deleteAll("youwon");
   }
-  const shown = wholeNumberText(countdownValue(scene.timers.elapsed(COUNTDOWN_TIMER), limit));
+  const shown = SECONDS_LEFT.of(scene, countdownValue(scene.timers.elapsed(COUNTDOWN_TIMER), limit));
   for (const display of scene.all("TimerText")) display.setText(shown);
 }
 

@@ -15,3 +15,4 @@ export type { InstanceState, SceneState, TweenState } from "./scene-state.ts";
 export { type InstanceSnapshot, type SceneSnapshot, snapshotScene } from "./snapshot.ts";
 export type { TweenProperty, TweenSpec } from "./tween.ts";
 export type * from "./types.ts";
+export { KEYS_AS_WORDS, type Words, type WordValues } from "./words.ts";

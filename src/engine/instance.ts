@@ -1,6 +1,7 @@
 import { ParticleBurst } from "./particles.ts";
 import { Tween, type TweenProperty, type TweenSpec } from "./tween.ts";
 import type { GameDef, ObjectDef, ObjectKind, Placement } from "./types.ts";
+import type { Words } from "./words.ts";
 
 /** Counts changes to what is on screen, so a renderer can skip frames in which nothing changed. */
 export class ChangeCounter {
@@ -31,7 +32,12 @@ export class Instance {
   scaleX = 1;
   scaleY = 1;
   opacity = 255;
+  /** Texts: the text shown, its definition's words until a rule sets another. */
   text = "";
+  /** Buttons: the label shown, in the words of the moment. */
+  label = "";
+  /** Whether a rule set the text, so that it no longer follows the words of its definition. */
+  private textSet = false;
   readonly color: [number, number, number] = [255, 255, 255];
   readonly variables: Record<string, string>;
   readonly tweens = new Map<string, Tween>();
@@ -47,7 +53,14 @@ export class Instance {
   private readonly sizes: PictureSizes;
   private readonly changes: ChangeCounter;
 
-  constructor(object: string, def: ObjectDef, at: Placement, sizes: PictureSizes, changes: ChangeCounter) {
+  constructor(
+    object: string,
+    def: ObjectDef,
+    at: Placement,
+    sizes: PictureSizes,
+    changes: ChangeCounter,
+    words: Words,
+  ) {
     this.object = object;
     this.def = def;
     this.layer = at.layer ?? "";
@@ -61,12 +74,31 @@ export class Instance {
     this.z = at.z ?? 0;
     this.variables = def.kind === "sprite" ? { ...def.variables } : {};
     if (def.kind === "text") {
-      this.text = def.text;
+      this.text = words(def.text);
       this.color[0] = def.color[0];
       this.color[1] = def.color[1];
       this.color[2] = def.color[2];
+    } else if (def.kind === "button") {
+      this.label = words(def.label);
     } else if (def.kind === "emitter") {
       this.burst = new ParticleBurst(def);
+    }
+  }
+
+  /** Whether the text is one a rule set, rather than its definition's. */
+  get textIsSet(): boolean {
+    return this.textSet;
+  }
+
+  /** The words changed: a definition's text or label is shown in the new ones; a text a rule set stays. */
+  reword(words: Words): void {
+    const def = this.def;
+    if (def.kind === "text" && !this.textSet) this.showText(words(def.text));
+    else if (def.kind === "button") {
+      const label = words(def.label);
+      if (label === this.label) return;
+      this.label = label;
+      this.changes.bump();
     }
   }
 
@@ -174,6 +206,11 @@ export class Instance {
   }
 
   setText(text: string): void {
+    this.textSet = true;
+    this.showText(text);
+  }
+
+  private showText(text: string): void {
     if (text === this.text) return;
     this.text = text;
     this.changes.bump();

@@ -6,6 +6,7 @@ import { adaptWidth, type Size } from "./resolution.ts";
 import { Scene, type SceneServices } from "./scene.ts";
 import { captureScene, restoreScene, type SceneState } from "./scene-state.ts";
 import type { GameDef, SceneLaunch } from "./types.ts";
+import { KEYS_AS_WORDS, type Words } from "./words.ts";
 
 const NO_EVENTS: readonly PointerInput[] = Object.freeze([]);
 
@@ -16,6 +17,8 @@ export interface RuntimeOptions {
   screen?: Size;
   /** Whether pictures and fonts are loaded already; otherwise call `markLoaded` when they are. */
   loaded?: boolean;
+  /** The words to show, when not the game's own. */
+  words?: Words;
 }
 
 /**
@@ -40,12 +43,14 @@ export class Runtime {
   private pausedNow = false;
   private readonly random: () => number;
   private readonly audio: AudioPort;
+  private wordsNow: Words;
 
   constructor(game: GameDef, options: RuntimeOptions = {}) {
     this.game = game;
     this.random = options.random ?? Math.random;
     this.audio = options.audio ?? SILENT_AUDIO;
     this.loaded = options.loaded ?? true;
+    this.wordsNow = options.words ?? game.words ?? KEYS_AS_WORDS;
     this.resolution = game.adaptWidth ? adaptWidth(game.resolution, options.screen) : game.resolution;
   }
 
@@ -55,6 +60,22 @@ export class Runtime {
 
   markLoaded(): void {
     this.loaded = true;
+  }
+
+  /** The words shown now. */
+  get words(): Words {
+    return this.wordsNow;
+  }
+
+  /**
+   * Shows other words, between two frames: at once for every text and label still showing its
+   * definition's words, and for the texts rules write when they next write them.
+   */
+  setWords(words: Words): void {
+    if (words === this.wordsNow) return;
+    this.wordsNow = words;
+    this.scene?.reword();
+    this.changes.bump();
   }
 
   get paused(): boolean {
@@ -180,7 +201,11 @@ export class Runtime {
     }
   }
 
-  private build(launch: SceneLaunch, randomState = launch.seed, apart?: Omit<SceneServices, "game">): Scene {
+  private build(
+    launch: SceneLaunch,
+    randomState = launch.seed,
+    apart?: Omit<SceneServices, "game" | "words">,
+  ): Scene {
     const def = this.game.scenes[launch.scene];
     if (!def) throw new Error(`No scene named ${launch.scene}`);
     const services = {
@@ -191,6 +216,7 @@ export class Runtime {
       audio: this.audio,
       sounds: this.sounds,
       ...apart,
+      words: () => this.wordsNow,
     };
     const scene = new Scene(def, services, launch);
     if (!apart) this.changes.bump();

@@ -2,13 +2,15 @@
  * A running scene as plain JSON data, and the same scene built again from it: everything its
  * future frames depend on (instances with their tweens and particles, variables, timers, layers,
  * edge-trigger memory, its own random source), so that a scene put back goes on exactly as the
- * saved one would have.
+ * saved one would have. A text still showing its definition's words is kept in the game's own
+ * words, whatever language shows, and shows in the language of the moment when it is put back.
  */
 import { EASINGS, type EasingName } from "./easing.ts";
 import type { Instance } from "./instance.ts";
 import type { Scene } from "./scene.ts";
 import { Tween, type TweenProperty } from "./tween.ts";
 import type { SceneLaunch } from "./types.ts";
+import type { Words } from "./words.ts";
 
 export interface SceneState {
   readonly launch: SceneLaunch;
@@ -73,12 +75,16 @@ export function captureScene(scene: Scene, randomState?: number): SceneState {
     timers,
     layers: scene.layers.map((l) => ({ name: l.name, visible: l.visible })),
     edges,
-    instances: scene.instances.map(captureInstance),
+    instances: scene.instances.map((i) => captureInstance(i, scene.ownWords)),
   };
   return randomState === undefined ? state : { ...state, random: randomState };
 }
 
-function captureInstance(i: Instance): InstanceState {
+/** The text an instance is kept with: its definition's in the game's own words, unless a rule set it. */
+const keptText = (i: Instance, own: Words) =>
+  i.def.kind === "text" && !i.textIsSet ? own(i.def.text) : i.text;
+
+function captureInstance(i: Instance, own: Words): InstanceState {
   const tweens = [...i.tweens].map(([id, t]) => ({
     id,
     property: t.property,
@@ -102,7 +108,7 @@ function captureInstance(i: Instance): InstanceState {
     scaleX: i.scaleX,
     scaleY: i.scaleY,
     opacity: i.opacity,
-    text: i.text,
+    text: keptText(i, own),
     color: [...i.color],
     variables: { ...i.variables },
     tweens,
@@ -145,7 +151,7 @@ function restoreInstance(scene: Scene, saved: InstanceState): void {
   }
   i.setScale(saved.scaleX, saved.scaleY);
   i.setOpacity(saved.opacity);
-  i.setText(saved.text);
+  if (saved.text !== keptText(i, scene.ownWords)) i.setText(saved.text);
   i.setColor(saved.color[0] ?? 0, saved.color[1] ?? 0, saved.color[2] ?? 0);
   Object.assign(i.variables, saved.variables);
   for (const t of saved.tweens) {

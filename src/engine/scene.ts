@@ -3,6 +3,7 @@ import { type ChangeCounter, Instance } from "./instance.ts";
 import type { PointerState } from "./pointer.ts";
 import { SceneTimers } from "./timers.ts";
 import type { GameDef, LayerDef, Placement, SceneDef, SceneLaunch } from "./types.ts";
+import { KEYS_AS_WORDS, type Words, type WordValues } from "./words.ts";
 
 export interface Layer {
   readonly name: string;
@@ -17,6 +18,8 @@ export interface SceneServices {
   readonly audio: AudioPort;
   /** Play requests of the current frame, in order. */
   readonly sounds: SoundPlay[];
+  /** The words of the moment. */
+  readonly words: () => Words;
 }
 
 const NONE: readonly Instance[] = Object.freeze([]);
@@ -69,6 +72,27 @@ export class Scene {
     return this.frame === 0;
   }
 
+  /** The game's words in the language of the moment. */
+  get words(): Words {
+    return this.services.words();
+  }
+
+  /** The words of a key, with its values filled in. */
+  say(key: string, values?: WordValues): string {
+    return this.services.words()(key, values);
+  }
+
+  /** The game's words in its own language, which saved scenes keep their texts in. */
+  get ownWords(): Words {
+    return this.services.game.words ?? KEYS_AS_WORDS;
+  }
+
+  /** The words changed: every text and label still showing its definition's words shows the new ones. */
+  reword(): void {
+    const words = this.services.words();
+    for (const instance of this.instances) instance.reword(words);
+  }
+
   /** Live instances of an object, in creation order. The list is live: copy it before deleting. */
   all(object: string): readonly Instance[] {
     return this.byName.get(object) ?? NONE;
@@ -81,7 +105,8 @@ export class Scene {
   create(object: string, at: Placement): Instance {
     const def = this.def.objects[object];
     if (!def) throw new Error(`Scene ${this.name} has no object ${object}`);
-    const instance = new Instance(object, def, at, this.services.game.pictureSize, this.services.changes);
+    const { game, changes, words } = this.services;
+    const instance = new Instance(object, def, at, game.pictureSize, changes, words());
     this.instances.push(instance);
     let list = this.byName.get(object);
     if (!list) {

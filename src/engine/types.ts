@@ -1,5 +1,6 @@
 /** Scene definitions: constant data from which the runtime builds scenes. */
 import type { Scene } from "./scene.ts";
+import type { Words } from "./words.ts";
 
 export type Rgb = readonly [number, number, number];
 
@@ -26,6 +27,7 @@ export interface SpriteDef {
 
 export interface TextDef {
   readonly kind: "text";
+  /** The key of the text shown until a rule sets another. */
   readonly text: string;
   readonly font: string;
   readonly size: number;
@@ -35,6 +37,7 @@ export interface TextDef {
 
 export interface ButtonDef {
   readonly kind: "button";
+  /** The key of the label. */
   readonly label: string;
   readonly panels: { readonly idle: string; readonly hovered: string; readonly pressed: string };
   readonly margins: Margins;
@@ -153,6 +156,11 @@ export interface GameDef {
   readonly maxFrameRate: number;
   /** Longest game time one frame advances, seconds. */
   readonly maxFrameTime: number;
+  /**
+   * The words of the game's own language, which the definitions' texts and labels are keys of; a
+   * runtime may be given another language's. Without them every key shows as it stands.
+   */
+  readonly words?: Words;
   /** Logical size of a picture by resource name. */
   readonly pictureSize: (picture: string) => { readonly width: number; readonly height: number } | undefined;
 }

@@ -6,6 +6,7 @@ import type { GameDef, SceneDef } from "../engine/index.ts";
 import { WAYS, type WayToPlay } from "../modes/ways.ts";
 import { roundRules } from "../round/rules.ts";
 import { homeRules } from "../scenes/home/rules.ts";
+import { ENGLISH_WORDING } from "../words/wording.ts";
 import {
   ADAPT_WIDTH_ON_START,
   FIRST_SCENE,
@@ -56,5 +57,6 @@ export const GAME: GameDef = {
   loadingScreen: LOADING_SCREEN,
   maxFrameRate: MAX_FRAME_RATE,
   maxFrameTime: 1 / MIN_FRAME_RATE,
+  words: ENGLISH_WORDING.words,
   pictureSize,
 };

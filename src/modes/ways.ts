@@ -18,14 +18,15 @@ import type { InstanceDef, ObjectDef } from "../engine/index.ts";
 import type { RoundProfile } from "../round/profile.ts";
 import { turnVariables } from "../round/turns.ts";
 import { ROUND_VARIABLES } from "../round/variables.ts";
+import type { WordKey } from "../words/en.ts";
 import { DAILY_DAY } from "./daily/launch.ts";
 import { twoPlayerProfile } from "./two-player/profile.ts";
 
 export interface WayToPlay {
   /** Its round scene, by which session logs, saved rounds and records know it. */
   readonly scene: string;
-  /** What the app calls it. */
-  readonly title: string;
+  /** What the app calls it, as a key of the game's words. */
+  readonly title: WordKey;
   /** The button of the Home menu that starts it; null for the ways the app's menus start. */
   readonly menuButton: string | null;
   /** The board the players' menu offers it as, for the ways that players share; else null. */
@@ -49,7 +50,7 @@ const TWO_PLAYERS_5X6 = twoPlayerProfile(NORMAL.deck);
 export const WAYS = [
   {
     scene: SCENE.eazy,
-    title: "Easy",
+    title: "level.easy",
     menuButton: "Easy",
     board: null,
     profile: EAZY,
@@ -61,7 +62,7 @@ export const WAYS = [
   },
   {
     scene: SCENE.normal,
-    title: "Normal",
+    title: "level.normal",
     menuButton: "Normal",
     board: null,
     profile: NORMAL,
@@ -73,7 +74,7 @@ export const WAYS = [
   },
   {
     scene: SCENE.hard,
-    title: "Hard",
+    title: "level.hard",
     menuButton: "Hard",
     board: null,
     profile: HARD,
@@ -85,7 +86,7 @@ export const WAYS = [
   },
   {
     scene: SCENE.twoPlayers4x4,
-    title: "2 players",
+    title: "way.twoPlayers",
     menuButton: null,
     board: "4x4",
     profile: TWO_PLAYERS_4X4,
@@ -97,7 +98,7 @@ export const WAYS = [
   },
   {
     scene: SCENE.twoPlayers5x6,
-    title: "2 players",
+    title: "way.twoPlayers",
     menuButton: null,
     board: "5x6",
     profile: TWO_PLAYERS_5X6,
@@ -110,7 +111,7 @@ export const WAYS = [
   {
     // Normal's round, dealt from the day's seed, which its launch gives (see `dailyLaunch`).
     scene: SCENE.daily,
-    title: "Daily deal",
+    title: "way.daily",
     menuButton: null,
     board: null,
     profile: NORMAL,

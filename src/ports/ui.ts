@@ -32,6 +32,8 @@ export interface Grid {
   readonly label: string;
   readonly rows: number;
   readonly columns: number;
+  /** A row's name, by its place counted from 0. */
+  readonly rowLabel: (row: number) => string;
 }
 
 /** A control of the page's own, drawn by the page in the game's button art. */
@@ -79,7 +81,12 @@ export type PanelItem =
       readonly kind: "choice";
       readonly key: string;
       readonly label: string;
-      readonly options: readonly { readonly value: string; readonly label: string }[];
+      readonly options: readonly {
+        readonly value: string;
+        readonly label: string;
+        /** The language the label is in, where it is not the page's. */
+        readonly lang?: string;
+      }[];
       readonly value: string;
       readonly change: (value: string) => void;
     }
@@ -114,6 +121,8 @@ export interface UiPort {
   show(state: UiState): void;
   /** Said once, politely, by screen readers. */
   announce(text: string): void;
+  /** The language of the words the page shows from now on, as a tag ("en", "de"), for screen readers' voices. */
+  speak(language: string): void;
 }
 
 /** What the player did on the page that the app must hear of. */

@@ -22,3 +22,8 @@ export function readSeconds(value: unknown): number | undefined {
 export function readFlag(value: unknown): boolean | undefined {
   return typeof value === "boolean" ? value : undefined;
 }
+
+/** A language tag such as "de" or "pt-BR" (any, so that a newer version's choice is kept), or undefined. */
+export function readLanguage(value: unknown): string | undefined {
+  return typeof value === "string" && /^[a-z]{2,3}(-[A-Za-z0-9]{1,8}){0,3}$/.test(value) ? value : undefined;
+}

@@ -24,8 +24,13 @@ import {
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((item, i) => item === b[i]);
 
-/** Writes one field's value, given what was stored there (nothing, for a field new to the record). */
-type Write = (stored: JsonNode | undefined) => string;
+/**
+ * Writes one field's value, given what was stored there (nothing, for a field new to the record);
+ * undefined leaves the field out, as JSON leaves out a field without a value.
+ */
+type Write = (stored: JsonNode | undefined) => string | undefined;
+/** Writes a record of ours, which is always there. */
+type WriteRecord = (stored: JsonNode | undefined) => string;
 
 /** A field written by this version: its key, and how. */
 type Field = readonly [key: string, write: Write];
@@ -39,7 +44,7 @@ export function writeProgress(progress: Progress, over?: StoredProgress): string
 class RecordWriter {
   constructor(private readonly text: string) {}
 
-  progress(progress: Progress): Write {
+  progress(progress: Progress): WriteRecord {
     const { settings, records, daily, counted } = progress;
     const { results, ...own } = daily;
     return this.object([
@@ -67,10 +72,14 @@ class RecordWriter {
   private object(
     fields: readonly Field[],
     keepStored: (key: string, node: JsonNode) => boolean = () => true,
-  ): Write {
+  ): WriteRecord {
     return (stored) => {
       if (stored !== undefined && stored.kind !== "object") return this.raw(stored);
-      const parts = fields.map(([key, write]) => `${JSON.stringify(key)}:${write(stored?.fields.get(key))}`);
+      const parts: string[] = [];
+      for (const [key, write] of fields) {
+        const value = write(stored?.fields.get(key));
+        if (value !== undefined) parts.push(`${JSON.stringify(key)}:${value}`);
+      }
       if (stored) parts.push(...this.unknown(stored, new Set(fields.map(([key]) => key)), keepStored));
       return `{${parts.join(",")}}`;
     };
@@ -91,17 +100,22 @@ class RecordWriter {
   }
 
   /** A record of single values, each read by this version as `readers` say. */
-  private fields<T extends object>(values: T, readers: FieldReaders<T>): Write {
+  private fields<T extends object>(values: T, readers: FieldReaders<T>): WriteRecord {
     return this.object(this.fieldList(values, readers));
   }
 
+  /** Fields of single values: as stored where this version reads what it holds; a stored one it empties, null. */
   private fieldList<T extends object>(values: T, readers: FieldReaders<T>): Field[] {
     return (Object.keys(readers) as (keyof T & string)[]).map((key) => [
       key,
-      (stored) =>
-        stored !== undefined && readers[key](stored) === values[key]
-          ? this.raw(stored)
-          : JSON.stringify(values[key]),
+      (stored) => {
+        if (stored !== undefined && readers[key](stored) === values[key]) return this.raw(stored);
+        return values[key] === undefined
+          ? stored === undefined
+            ? undefined
+            : "null"
+          : JSON.stringify(values[key]);
+      },
     ]);
   }
 
@@ -109,7 +123,7 @@ class RecordWriter {
    * The daily results: each day of ours, then the stored entries this version could not read. A
    * readable result that is not among ours was let go, as the oldest are, and goes.
    */
-  private results(results: Readonly<Record<string, DailyResult>>): Write {
+  private results(results: Readonly<Record<string, DailyResult>>): WriteRecord {
     const days: Field[] = Object.entries(results).map(([day, result]) => [
       day,
       this.fields<Partial<DailyResult>>(result, DAILY_RESULT_FIELDS),

@@ -4,14 +4,17 @@
  *
  * Stored shape, version 1:
  *   { "format": "pelago-progress", "version": 1,
- *     "settings": { "sound": true, "vibration": false },
+ *     "settings": { "sound": true, "vibration": false, "language": "de" },
  *     "records": { "Eazy" | "Normal" | "Hard": { "played", "won", "bestTime", "fewestTurns",
  *                                                 "streak", "bestStreak" } },
  *     "daily": { "results": { "YYYY-MM-DD": { "time", "turns" } },
  *                "streak", "bestStreak", "lastDay" },
  *     "counted": [ the names of the latest rounds counted in the records, oldest first ] }
- * Times are the seconds the player took, paused time left out. Version 0 is the same layout from before the format marker and
- * the version field. A newer version keeps the meaning of every field named here.
+ * Times are the seconds the player took, paused time left out. The language is a tag such as
+ * "de", there once the player chose one (until then the game follows the browser's languages); a
+ * version without it keeps it as it finds it, as it does every field it does not know. Version 0
+ * is the same layout from before the format marker and the version field. A newer version keeps
+ * the meaning of every field named here.
  *
  * Reading is bounded (json-text.ts) and goes field by field, down to each record: a field that
  * cannot be read takes its default. Nothing of a record of ours is lost by a write (see
@@ -25,7 +28,7 @@
 import { isDay } from "../modes/daily/calendar.ts";
 import { type RecordScene, WAYS, wayOf } from "../modes/ways.ts";
 import { leastSeconds, leastTurns } from "../round/least.ts";
-import { readCount, readFlag, readSeconds } from "./fields.ts";
+import { readCount, readFlag, readLanguage, readSeconds } from "./fields.ts";
 import { type JsonNode, type ObjectNode, readJsonText } from "./json-text.ts";
 
 export const PROGRESS_KEY = "pelago:progress";
@@ -48,6 +51,8 @@ export type { RecordScene };
 export type Settings = {
   readonly sound: boolean;
   readonly vibration: boolean;
+  /** The language the player chose; without one, the browser's. */
+  readonly language?: string;
 };
 
 export type SceneRecord = {
@@ -148,6 +153,7 @@ const best = (value: number | undefined) => (value ? value : null);
 export const SETTINGS_FIELDS: FieldReaders<Settings> = {
   sound: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.sound,
   vibration: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.vibration,
+  language: (node) => readLanguage(scalar(node)),
 };
 
 export const SCENE_RECORD_FIELDS: FieldReaders<SceneRecord> = {

@@ -1,6 +1,6 @@
 /** What a finished round, a daily round or a change of settings does to the progress: pure functions. */
 import { dayBefore, isDay } from "../modes/daily/calendar.ts";
-import { readCount, readSeconds } from "./fields.ts";
+import { readCount, readLanguage, readSeconds } from "./fields.ts";
 import {
   bestsAllowed,
   COUNTED_KEPT,
@@ -137,9 +137,11 @@ export function dailyStreakOn(progress: Progress, today: string): number {
 /** The settings with the fields of a change put in; fields of the wrong kind are ignored. */
 export function updateSettings(progress: Progress, change: Partial<Settings>): Progress {
   const pick = (value: unknown, current: boolean) => (typeof value === "boolean" ? value : current);
-  const { sound, vibration } = progress.settings;
-  return {
-    ...progress,
-    settings: { sound: pick(change.sound, sound), vibration: pick(change.vibration, vibration) },
+  const { sound, vibration, language } = progress.settings;
+  const settings: Settings = {
+    sound: pick(change.sound, sound),
+    vibration: pick(change.vibration, vibration),
   };
+  const chosen = readLanguage(change.language) ?? language;
+  return { ...progress, settings: chosen === undefined ? settings : { ...settings, language: chosen } };
 }

@@ -1,23 +1,19 @@
 import { LAYER, SCENE, SOUND, SWOOSH } from "../content/names.ts";
 import type { Scene, TweenSpec } from "../engine/index.ts";
+import type { WordKey } from "../words/en.ts";
 import { cardsLeft } from "./cards.ts";
-import { wholeNumberText } from "./numbers.ts";
+import { CountedText } from "./numbers.ts";
 import type { RoundProfile } from "./profile.ts";
 import { PAIRS_EARNED } from "./variables.ts";
 
 /** The end-of-round shade fades in to 175 of 255. */
 const SHADE_IN: TweenSpec = { property: "opacity", to: [175], easing: "linear", ms: 1000 };
 
-const pairTexts: string[] = [];
+const PAIR_COUNT = new CountedText("round.pairs" satisfies WordKey, "count");
 
 /** The count text reads "Pairs: " and the pairs found so far, from the round's first frame on. */
 export function pairCountRule(scene: Scene): void {
-  const earned = Number(scene.getVar(PAIRS_EARNED));
-  let label = pairTexts[earned];
-  if (label === undefined) {
-    label = `Pairs: ${wholeNumberText(earned)}`;
-    if (Number.isInteger(earned) && earned >= 0 && earned < 1000) pairTexts[earned] = label;
-  }
+  const label = PAIR_COUNT.of(scene, Number(scene.getVar(PAIRS_EARNED)));
   for (const count of scene.all("pairs")) count.setText(label);
 }
 

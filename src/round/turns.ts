@@ -6,6 +6,7 @@
 import type { CardKind } from "../content/cards.ts";
 import { PLAYERS } from "../content/players.ts";
 import type { Scene } from "../engine/index.ts";
+import { ENGLISH_WORDING } from "../words/wording.ts";
 import { COVER_0, COVER_1, cardsOf, isFaceUp, VANISH } from "./cards.ts";
 import { GAME_STATE, PLAYER_TURN, ROUND_VARIABLES } from "./variables.ts";
 
@@ -43,12 +44,15 @@ export interface TakingTurns {
   readonly nextPlayer: NextPlayer;
 }
 
-/** The scene variables of a round for `players` players: the round's, the names, whose turn, the scores. */
+/**
+ * The scene variables of a round for `players` players: the round's, the names (the default ones,
+ * in the game's own words, until a launch gives theirs), whose turn, the scores.
+ */
 export function turnVariables(players: number): Readonly<Record<string, string | number>> {
   if (players < 1 || players > Math.min(MOST_PLAYERS, PLAYERS.length))
     throw new RangeError(`No round for ${players} players`);
   const variables: Record<string, string | number> = { ...ROUND_VARIABLES };
-  for (let p = 0; p < players; p++) variables[PLAYER_NAME[p]] = PLAYERS[p].defaultName;
+  for (let p = 0; p < players; p++) variables[PLAYER_NAME[p]] = ENGLISH_WORDING.say(PLAYERS[p].defaultName);
   variables[CURRENT_PLAYER] = 1;
   for (let p = 0; p < players; p++) variables[PLAYER_SCORE[p]] = 0;
   return variables;

@@ -12,6 +12,7 @@ import { ART_DECKS, DECK_SIZE, DECKS, DEFAULT_DECK, EASY_SIZE } from "../../src/
 import { EAZY, NORMAL } from "../../src/difficulty/profiles.ts";
 import { FIRST_FILES } from "../../src/game/first-files.ts";
 import { DECK_PICTURES, deckFiles, GAME_FILES, PICTURES } from "../../src/game/resources.ts";
+import { ENGLISH } from "../../src/words/en.ts";
 import { imageInfo } from "./files.ts";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "assets");
@@ -21,15 +22,16 @@ describe.each(DECKS.map((deck) => [deck.id, deck] as const))("the %s deck", (_, 
   it("deals 15 different kinds, Easy its first 8, and stands for itself with one of its faces", () => {
     expect(deck.kinds).toHaveLength(DECK_SIZE);
     expect(deck.easy).toEqual(deck.kinds.slice(0, EASY_SIZE));
-    for (const field of ["object", "id", "face", "name"] as const) {
+    for (const field of ["object", "id", "face"] as const) {
       expect(new Set(deck.kinds.map((kind) => kind[field])).size, field).toBe(DECK_SIZE);
     }
     expect(deck.kinds.map((kind) => kind.face)).toContain(deck.picture);
   });
 
-  it("has a name and plural for every kind, and its faces within the deck's budget", () => {
-    for (const kind of deck.kinds)
-      expect([kind.name, kind.plural].every((w) => /^[a-z][a-z ]*$/.test(w))).toBe(true);
+  it("has its name, every kind's and a pair's in the game's words, and its faces within the deck's budget", () => {
+    const english: Readonly<Record<string, unknown>> = ENGLISH;
+    const words = [deck.name, ...deck.kinds.flatMap((kind) => [`card.${kind.id}`, `pair.${kind.id}`])];
+    expect(words.filter((key) => typeof english[key] !== "string")).toEqual([]);
     const bytes = deckFiles(deck).reduce((sum, { file }) => sum + statSync(join(ASSETS, file)).size, 0);
     expect(bytes).toBeLessThanOrEqual(deckBudgets[deck.id]);
   });

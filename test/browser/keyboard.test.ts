@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
+import { ENGLISH } from "../../src/words/en.ts";
 import { partnerOf, pickable } from "../support/board.ts";
 import {
   DESKTOP,
@@ -36,7 +37,9 @@ async function open(context = DESKTOP): Promise<Page> {
 }
 
 const KINDS = [...SEA_KINDS, ...COMPUTER_KINDS];
-const nameOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.name ?? "?";
+const english: Readonly<Record<string, unknown>> = ENGLISH;
+const kindOf = (c: InstanceSnapshot) => KINDS.find((k) => k.object === c.object)?.id;
+const nameOf = (c: InstanceSnapshot) => english[`card.${kindOf(c)}`] ?? "?";
 
 const focused = (page: Page) => page.evaluate(focusedTarget);
 
@@ -215,7 +218,6 @@ describe("what a screen reader finds", () => {
     await waitForScene(page, `Number(s.variables.num_selected) === 1`);
     await tap(partner.x, partner.y);
     await waitForScene(page, `Number(s.variables.pairs_earned) === 1`);
-    const plural = KINDS.find((k) => k.object === a.object)?.plural;
-    await expect.poll(spoken).toBe(`pair of ${plural}: 1 of 8`);
+    await expect.poll(spoken).toBe(`${english[`pair.${kindOf(a)}`]}: 1 of 8`);
   }, 60_000);
 });

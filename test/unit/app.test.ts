@@ -13,6 +13,7 @@ import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { Control, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import { canBePicked } from "../../src/round/cards.ts";
+import { ENGLISH } from "../../src/words/en.ts";
 import { isCard } from "../support/board.ts";
 
 interface Page {
@@ -55,7 +56,7 @@ function page(
   let clock = 0;
   const app = new App({
     runtime,
-    ui: { show: (s) => states.push(s), announce: (t) => said.push(t) },
+    ui: { show: (s) => states.push(s), announce: (t) => said.push(t), speak: () => {} },
     press: (x, y) => queued.push({ type: "down", x, y }, { type: "up", x, y }),
     wake: () => {},
     vibrate: null,
@@ -462,7 +463,10 @@ describe("a round's time", () => {
 });
 
 describe("what a screen reader finds and hears", () => {
-  const KIND_NAMES = new Map([...SEA_KINDS, ...COMPUTER_KINDS].map((k) => [k.object, k.name]));
+  const english: Readonly<Record<string, unknown>> = ENGLISH;
+  const KIND_NAMES = new Map(
+    [...SEA_KINDS, ...COMPUTER_KINDS].map((k) => [k.object, String(english[`card.${k.id}`])]),
+  );
 
   /** The face a board target's name gives, if it names one. */
   const namedFace = (label: string) => [...KIND_NAMES.values()].find((n) => label.endsWith(`, ${n}`));

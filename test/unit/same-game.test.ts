@@ -206,6 +206,7 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
         hash.update(JSON.stringify(s));
       },
       announce: (t) => hash.update(`said ${t}`),
+      speak: (language) => hash.update(`speaks ${language}`),
     },
     press: (x, y) => queued.push(...tap(x, y)),
     wake: () => {},

@@ -1,5 +1,5 @@
 /** A player's name as the scoreboard shows it, from whatever was typed. */
-import { NAME_LIMIT, PLAYERS } from "../../content/players.ts";
+import { NAME_LIMIT } from "../../content/players.ts";
 
 /** Line breaks, tabs and other control characters part words like a space. */
 const CONTROL = /\p{Cc}+/gu;
@@ -17,10 +17,9 @@ function characters(text: string): string[] {
 
 /**
  * A name as the scoreboard shows it: on one line, trimmed, at most `NAME_LIMIT` characters;
- * the player's default name when nothing is left.
+ * `fallback`, the player's default name, when nothing is left.
  */
-export function cleanName(given: unknown, player: number): string {
-  const fallback = PLAYERS[player].defaultName;
+export function cleanName(given: unknown, fallback: string): string {
   if (typeof given !== "string") return fallback;
   const line = given
     .normalize("NFC")

@@ -1,8 +1,12 @@
 /** What the players see of their game: one scoreboard line each, and the winner at the end. */
 import { PLAYERS, TURN_MARKER } from "../../content/players.ts";
 import type { Scene } from "../../engine/index.ts";
-import { wholeNumberText } from "../../round/numbers.ts";
 import { currentPlayer, playerCount, playerName, score } from "../../round/turns.ts";
+import type { WordKey } from "../../words/en.ts";
+
+const SCORE: WordKey = "players.score";
+const WINS: WordKey = "players.wins";
+const DRAW: WordKey = "players.draw";
 
 const LABEL = PLAYERS.map((_, player) => `player_${player + 1}_label`);
 
@@ -15,7 +19,8 @@ export function showScores(scene: Scene): void {
   const players = playerCount(scene);
   for (let player = 0; player < players; player++) {
     const theirs = player === current;
-    const text = `${theirs ? TURN_MARKER : ""}${playerName(scene, player)}: ${wholeNumberText(score(scene, player))}`;
+    const line = scene.say(SCORE, { name: playerName(scene, player), count: score(scene, player) });
+    const text = theirs ? TURN_MARKER + line : line;
     const [r, g, b] = theirs ? PLAYERS[player].color : PLAYERS[player].dimColor;
     for (const label of scene.all(LABEL[player])) {
       label.setText(text);
@@ -24,7 +29,7 @@ export function showScores(scene: Scene): void {
   }
 }
 
-/** The end screen's headline: "<name> wins!" for the player with the most pairs, else "Draw!". */
+/** The end screen's headline: who wins, the player with the most pairs, or a draw. */
 export function winnerHeadline(scene: Scene): string {
   let best = 0;
   let winners = 0;
@@ -36,5 +41,5 @@ export function winnerHeadline(scene: Scene): string {
       winners = 1;
     } else if (pairs === score(scene, best)) winners++;
   }
-  return winners === 1 ? `${playerName(scene, best)} wins!` : "Draw!";
+  return winners === 1 ? scene.say(WINS, { name: playerName(scene, best) }) : scene.say(DRAW);
 }

@@ -134,7 +134,7 @@ export class Poser {
       r = pose.x + w;
       b = pose.y + h;
     }
-    if (def.label) {
+    if (instance.label) {
       const label = this.measure.labelLayout(instance, def);
       pose.label = label;
       const x = labelX(pose, def, label.width);

@@ -278,7 +278,7 @@ export class CanvasRenderer {
     ctx.textBaseline = "alphabetic";
     const at = this.at;
     ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
-    ctx.fillText(def.label, labelX(pose, def, label.width), this.poser.labelBaseline(pose, def));
+    ctx.fillText(label.text, labelX(pose, def, label.width), this.poser.labelBaseline(pose, def));
   }
 
   /** The laid-out lines of a text, each at its place in the text box. */

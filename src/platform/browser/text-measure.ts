@@ -150,12 +150,13 @@ export class TextMeasure {
   /** A button's label, measured with the label's font in use. */
   labelLayout(instance: Instance, def: ButtonDef): LabelLayout {
     const label = this.labelLayouts.get(instance);
-    if (label && label.text === def.label && label.generation === this.generation) return label;
+    const text = instance.label;
+    if (label && label.text === text && label.generation === this.generation) return label;
     this.useFont(this.font(def, def.labelFont, def.labelSize));
-    const measured = this.ctx.measureText(def.label);
+    const measured = this.ctx.measureText(text);
     const ink = emptyInk();
     addLineInk(ink, measured, 0, 0);
-    const made = { text: def.label, generation: this.generation, width: measured.width, ink };
+    const made = { text, generation: this.generation, width: measured.width, ink };
     this.labelLayouts.set(instance, made);
     return made;
   }

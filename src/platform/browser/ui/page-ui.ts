@@ -111,6 +111,10 @@ export class PageUi implements UiPort {
     this.spoken.replaceChildren(document.createTextNode(text));
   }
 
+  speak(language: string): void {
+    document.documentElement.lang = language;
+  }
+
   show(state: UiState): void {
     const before = this.state;
     this.state = state;
@@ -189,7 +193,7 @@ export class PageUi implements UiPort {
       rows.forEach((cells, i) => {
         const row = element("div", "ui-row");
         row.setAttribute("role", "row");
-        row.setAttribute("aria-label", `row ${i + 1}`);
+        row.setAttribute("aria-label", grid.rowLabel(i));
         row.append(...cells);
         board.append(row);
       });

@@ -107,13 +107,11 @@ function labelled(item: Setting): HTMLElement {
   let input: HTMLInputElement | HTMLSelectElement;
   if (item.kind === "choice") {
     input = document.createElement("select");
-    for (const option of item.options) input.add(new Option(option.label, option.value));
   } else {
     input = document.createElement("input");
     input.type = item.kind === "toggle" ? "checkbox" : "text";
     if (item.kind === "field") {
       input.maxLength = item.maxLength;
-      input.placeholder = item.placeholder;
       input.autocomplete = "off";
       input.spellcheck = false;
     }
@@ -123,17 +121,42 @@ function labelled(item: Setting): HTMLElement {
   return label;
 }
 
-/** Brings a setting's input up to the item, and has its changes reach the item's current `change`. */
+/** A choice's options, made again only when they changed (their words, say). */
+function showOptions(
+  select: HTMLSelectElement,
+  options: Extract<PanelItem, { kind: "choice" }>["options"],
+): void {
+  const same =
+    select.options.length === options.length &&
+    options.every((o, i) => select.options[i].value === o.value && select.options[i].text === o.label);
+  if (same) return;
+  select.replaceChildren(
+    ...options.map((option) => {
+      const choice = new Option(option.label, option.value);
+      if (option.lang) choice.lang = option.lang;
+      return choice;
+    }),
+  );
+}
+
+/**
+ * Brings a setting's input and caption up to the item, and has its changes reach the item's
+ * current `change`.
+ */
 function update(node: HTMLElement, item: PanelItem): HTMLElement {
   const input = node.querySelector<HTMLInputElement | HTMLSelectElement>("input, select");
   if (!input) return node;
+  const caption = node.querySelector("span");
+  if (caption && "label" in item) caption.textContent = item.label;
   if (item.kind === "toggle" && input instanceof HTMLInputElement) {
     input.checked = item.on;
     input.onchange = () => item.change(input.checked);
-  } else if (item.kind === "field") {
+  } else if (item.kind === "field" && input instanceof HTMLInputElement) {
+    input.placeholder = item.placeholder;
     if (document.activeElement !== input) input.value = item.value;
     input.oninput = () => item.change(input.value);
-  } else if (item.kind === "choice") {
+  } else if (item.kind === "choice" && input instanceof HTMLSelectElement) {
+    showOptions(input, item.options);
     input.value = item.value;
     input.onchange = () => item.change(input.value);
   }

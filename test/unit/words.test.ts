@@ -1,0 +1,158 @@
+/**
+ * The game's words: every language has every key, with each plural form its language needs and
+ * the same values as English; a key's words fall back to English; the language a player gets; and
+ * the canvas's texts in another language, kept in the game's own words when a round is saved.
+ */
+import { describe, expect, it } from "vitest";
+import { Runtime, seededRandom } from "../../src/engine/index.ts";
+import { GAME } from "../../src/game/definition.ts";
+import type { Entry } from "../../src/words/catalogue.ts";
+import { ENGLISH, NAMES } from "../../src/words/en.ts";
+import { chooseLanguage, ENGLISH_CODE, LANGUAGES, loadWording } from "../../src/words/languages.ts";
+import { type Translation, Wording } from "../../src/words/wording.ts";
+
+const english: Readonly<Record<string, Entry>> = ENGLISH;
+const texts = (entry: Entry) => (typeof entry === "string" ? [entry] : Object.values(entry));
+const valuesOf = (entry: Entry) =>
+  [...new Set(texts(entry).flatMap((t) => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1])))].sort();
+/** A text no language says otherwise: a name, or nothing but values and signs. */
+const sameEverywhere = (key: string) =>
+  (NAMES as readonly string[]).includes(key) ||
+  texts(english[key]).every((t) => !/\p{L}/u.test(t.replace(/\{\w+\}/g, "")));
+
+const OTHERS = LANGUAGES.filter((l) => l.code !== ENGLISH_CODE);
+
+describe.each(OTHERS.map((l) => [l.code, l] as const))("the words in %s", (code, language) => {
+  const load = async () => (await language.load()) as Readonly<Record<string, Entry>>;
+
+  it("have every key of English, and no key English lacks", async () => {
+    const own = await load();
+    const missing = Object.keys(english).filter((key) => !(key in own) && !sameEverywhere(key));
+    expect(missing, `missing in ${code}`).toEqual([]);
+    expect(Object.keys(own).filter((key) => !(key in english))).toEqual([]);
+  });
+
+  it("fill in the values English fills in, and every plural form the language has", async () => {
+    const own = await load();
+    const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+    const wrong: string[] = [];
+    for (const [key, entry] of Object.entries(own)) {
+      if (valuesOf(entry).join() !== valuesOf(english[key]).join()) wrong.push(`${key}: values`);
+      if (typeof english[key] === "string") {
+        if (typeof entry !== "string") wrong.push(`${key}: plural forms where English has none`);
+      } else if (typeof entry === "string") wrong.push(`${key}: no plural forms`);
+      else for (const form of forms) if (!(form in entry)) wrong.push(`${key}: no ${form}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe("English", () => {
+  it("has every plural form English has, and the game's texts as they stand", () => {
+    for (const [key, entry] of Object.entries(english))
+      if (typeof entry !== "string") expect(Object.keys(entry).sort(), key).toEqual(["one", "other"]);
+    const w = new Wording("en", {});
+    expect([
+      w.say("round.pairs", { count: 3 }),
+      w.say("round.pairs"),
+      w.say("count.turns", { count: 1 }),
+      w.say("count.turns", { count: 12 }),
+      w.clock(65),
+      w.clock(-3),
+    ]).toEqual(["Pairs: 3", "Pairs: ", "1 turn", "12 turns", "1:05", "0:00"]);
+  });
+});
+
+describe("a wording", () => {
+  const polish: Translation = {
+    "count.turns": {
+      one: "{count} ruch",
+      few: "{count} ruchy",
+      many: "{count} ruchów",
+      other: "{count} ruchu",
+    },
+  };
+
+  it.each([
+    [1, "1 ruch"],
+    [2, "2 ruchy"],
+    [5, "5 ruchów"],
+    [22, "22 ruchy"],
+    [25, "25 ruchów"],
+  ])("chooses the plural form for %i by the language's rules", (count, said) => {
+    expect(new Wording("pl", polish).say("count.turns", { count })).toBe(said);
+  });
+
+  it("says a key its language lacks in English, and a key no language has as it stands", () => {
+    const w = new Wording("pl", polish);
+    expect(w.say("round.won")).toBe("You Won!");
+    expect(w.words("no.such.key", { count: 2 })).toBe("no.such.key");
+    expect(w.has("card.crab") && !w.has("card.photo1")).toBe(true);
+  });
+
+  it("writes numbers and dates as its language does, and fills in only the values given", () => {
+    const w = new Wording("de", { "records.days": "Tage in Folge: {streak} (Rekord {best})." });
+    expect(w.say("records.days", { streak: 12345 })).toBe("Tage in Folge: 12345 (Rekord ).");
+    expect(w.number(2.5)).toBe("3");
+    expect(w.date("2026-03-01")).toBe("1. März 2026");
+    expect(new Wording("en", {}).date("2026-03-01")).toBe("March 1, 2026");
+  });
+});
+
+describe("the language a player gets", () => {
+  it.each([
+    [undefined, ["de-AT", "en"], "de"],
+    [undefined, ["ja", "de-DE"], "de"],
+    [undefined, ["ja", "zh-Hans"], "en"],
+    [undefined, [], "en"],
+    ["de", ["fr-CA"], "de"],
+    ["xx", ["DE"], "de"],
+    [42, ["en-GB", "de"], "en"],
+  ] as const)("chosen %s, browser asking for %j: %s", (chosen, preferred, code) => {
+    expect(chooseLanguage(chosen, preferred)).toBe(code);
+  });
+
+  it("loads each language's words once, and English without loading", async () => {
+    expect(await loadWording("de")).toBe(await loadWording("de"));
+    expect((await loadWording("en")).language).toBe("en");
+    expect((await loadWording("xx")).language).toBe("en");
+  });
+});
+
+describe("the canvas in another language", () => {
+  async function german() {
+    const runtime = new Runtime(GAME, { random: seededRandom(4) });
+    runtime.frame(1.5);
+    runtime.setWords((await loadWording("de")).words);
+    return runtime;
+  }
+  const text = (runtime: Runtime, object: string) => runtime.scene?.all(object)[0]?.text;
+
+  it("shows the definitions' texts and labels in its words at once, and the rules' when they write them", async () => {
+    const runtime = await german();
+    expect(runtime.scene?.all("Easy")[0]?.label).toBe("Leicht");
+    runtime.start({ scene: "Eazy" });
+    expect([text(runtime, "pairs"), text(runtime, "youwon")]).toEqual(["Paare: ", "Gewonnen!"]);
+    runtime.frame();
+    expect(text(runtime, "pairs")).toBe("Paare: 0");
+    runtime.setWords(GAME.words!);
+    expect([text(runtime, "pairs"), text(runtime, "youwon")]).toEqual(["Paare: 0", "You Won!"]);
+    runtime.frame();
+    expect(text(runtime, "pairs")).toBe("Pairs: 0");
+  });
+
+  it("keeps a saved round's texts in the game's own words, and puts them back in the words of the moment", async () => {
+    const runtime = await german();
+    runtime.start({ scene: "Hard" });
+    runtime.frame();
+    const saved = JSON.parse(JSON.stringify(runtime.capture()));
+    const kept = (object: string) =>
+      saved.instances.find((i: { object: string }) => i.object === object).text;
+    expect([kept("youwon"), kept("youfail"), kept("pairs")]).toEqual(["You Won!", "Game Over", "Paare: 0"]);
+    expect(runtime.restore(saved)).toBe(true);
+    expect([text(runtime, "youwon"), text(runtime, "youfail")]).toEqual(["Gewonnen!", "Zeit um!"]);
+    runtime.setWords(GAME.words!);
+    expect(runtime.restore(saved)).toBe(true);
+    expect([text(runtime, "youwon"), text(runtime, "youfail")]).toEqual(["You Won!", "Game Over"]);
+  });
+});
