@@ -30,5 +30,6 @@ export default defineConfig({
     target: "es2022",
     // Every data file keeps its own hashed URL (no data: URLs), ready for long caching and a precache.
     assetsInlineLimit: 0,
+    modulePreload: false,
   },
 });

@@ -26,7 +26,7 @@ export function startPage(options: PageOptions = {}): BrowserGame {
         labelFont: FONTS["CarterOne-Regular.ttf"].family,
         textFont: FONTS["fonts/LuckiestGuy.ttf"].family,
       },
-      start: (page) => new App({ ...page, now: () => new Date() }),
+      start: (page) => new App({ ...page, now: () => new Date(), languages: navigator.languages }),
     },
   });
 }

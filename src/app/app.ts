@@ -338,7 +338,12 @@ export class App implements UiEvents {
       case "records":
         return recordsPanel(w, this.actions, progress, localDay(this.parts.now()));
       case "settings":
-        return settingsPanel(w, this.actions, progress.settings, this.parts.vibrate !== null);
+        return settingsPanel(
+          w,
+          this.actions,
+          { ...progress.settings, language: this.language },
+          this.parts.vibrate !== null,
+        );
       case "two players":
         return twoPlayerPanel(w, this.actions, this.form);
       case null:

@@ -9,6 +9,7 @@ import { WAYS, wayOf } from "../modes/ways.ts";
 import type { Box, Control, Panel, PanelItem } from "../ports/ui.ts";
 import { dailyStreakOn, type Progress, RECORD_SCENES, type Settings } from "../progress/index.ts";
 import { boardOf } from "../round/reading.ts";
+import { LANGUAGES } from "../words/languages.ts";
 import type { Wording } from "../words/wording.ts";
 import * as words from "./words.ts";
 
@@ -171,10 +172,11 @@ export function recordsPanel(w: Wording, actions: MenuActions, progress: Progres
   };
 }
 
+/** The settings, the language among them: the one shown, or the one whose words are on their way. */
 export function settingsPanel(
   w: Wording,
   actions: MenuActions,
-  settings: Settings,
+  settings: Settings & { readonly language: string },
   canVibrate: boolean,
 ): Panel {
   const items: PanelItem[] = [
@@ -195,7 +197,17 @@ export function settingsPanel(
       change: (on) => actions.changeSettings({ vibration: on }),
     });
   }
-  items.push(back(w, actions));
+  items.push(
+    {
+      kind: "choice",
+      key: "language",
+      label: w.say("settings.language"),
+      value: settings.language,
+      options: LANGUAGES.map((l) => ({ value: l.code, label: l.name, lang: l.code })),
+      change: (language) => actions.changeSettings({ language }),
+    },
+    back(w, actions),
+  );
   return { key: "settings", title: w.say("home.settings"), items, dismiss: () => actions.open(null) };
 }
 

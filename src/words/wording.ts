@@ -12,13 +12,33 @@ export type Translation = { readonly [K in WordKey]?: Entry };
 
 const VALUE = /\{(\w+)\}/g;
 
+const isText = (value: unknown): value is string => typeof value === "string";
+
+/** A text, or plural forms with `other` among them, each a text; undefined for anything else. */
+function readEntry(value: unknown): Entry | undefined {
+  if (isText(value)) return value;
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const forms = Object.entries(value).filter(([, text]) => isText(text));
+  return forms.some(([form]) => form === "other") ? (Object.fromEntries(forms) as Entry) : undefined;
+}
+
+/** A language's words as a file holds them: each key of the game's with a text it can show; the rest left out. */
+export function readTranslation(data: unknown): Translation {
+  if (typeof data !== "object" || data === null) return {};
+  const own: Record<string, Entry> = {};
+  for (const [key, value] of Object.entries(data)) {
+    const entry = Object.hasOwn(ENGLISH, key) ? readEntry(value) : undefined;
+    if (entry !== undefined) own[key] = entry;
+  }
+  return own;
+}
+
 export class Wording {
   /** The same words for a runtime, which knows keys only as texts. */
   readonly words: Words;
   private readonly plurals: Intl.PluralRules;
   private readonly numbers: Intl.NumberFormat;
   private readonly twoDigits: Intl.NumberFormat;
-  private readonly days: Intl.DateTimeFormat;
 
   constructor(
     /** The language's tag, as the page's `lang` has it ("en", "de"). */
@@ -28,7 +48,6 @@ export class Wording {
     this.plurals = new Intl.PluralRules(language);
     this.numbers = new Intl.NumberFormat(language, { maximumFractionDigits: 0, useGrouping: false });
     this.twoDigits = new Intl.NumberFormat(language, { minimumIntegerDigits: 2, useGrouping: false });
-    this.days = new Intl.DateTimeFormat(language, { dateStyle: "long", timeZone: "UTC" });
     this.words = (key, values) => this.text(key, values);
   }
 
@@ -56,12 +75,6 @@ export class Wording {
     const whole = Math.max(0, Math.floor(seconds));
     const minutes = this.number(Math.floor(whole / 60));
     return this.say("clock", { minutes, seconds: this.twoDigits.format(whole % 60) });
-  }
-
-  /** A calendar day, "YYYY-MM-DD", as the language writes a date. */
-  date(day: string): string {
-    const [year, month, date] = day.split("-").map(Number);
-    return this.days.format(Date.UTC(year, month - 1, date));
   }
 
   private text(key: string, values?: WordValues): string {

@@ -15,6 +15,7 @@ import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import { canBePicked } from "../../src/round/cards.ts";
 import { ENGLISH } from "../../src/words/en.ts";
 import { isCard } from "../support/board.ts";
+import { fetchWordsFromFiles } from "../support/words-files.ts";
 
 interface Page {
   runtime: Runtime;
@@ -22,6 +23,8 @@ interface Page {
   shown: () => UiState;
   said: string[];
   sound: boolean[];
+  /** The languages the page was told its words are in. */
+  spoken: string[];
   frame: (seconds?: number, events?: PointerInput[]) => void;
   wait: (seconds: number) => void;
   /** Real time that passes with no frame run, as while the page's loop sleeps. */
@@ -46,6 +49,7 @@ function page(
   seed = 3,
   now = new Date(2026, 11, 23, 10),
   claims: Claims = ownClaims(),
+  languages: readonly string[] = ["en-US"],
 ): Page {
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
@@ -54,9 +58,10 @@ function page(
   const sound: boolean[] = [];
   // The page's clock: real time, which each frame is handed and which runs on between frames.
   let clock = 0;
+  const spoken: string[] = [];
   const app = new App({
     runtime,
-    ui: { show: (s) => states.push(s), announce: (t) => said.push(t), speak: () => {} },
+    ui: { show: (s) => states.push(s), announce: (t) => said.push(t), speak: (l) => spoken.push(l) },
     press: (x, y) => queued.push({ type: "down", x, y }, { type: "up", x, y }),
     wake: () => {},
     vibrate: null,
@@ -65,6 +70,7 @@ function page(
     now: () => now,
     clock: () => clock,
     claims,
+    languages,
   });
   const frame = (seconds = 1 / 60, events: PointerInput[] = []) => {
     clock += seconds;
@@ -78,6 +84,7 @@ function page(
     shown: () => states[states.length - 1],
     said,
     sound,
+    spoken,
     frame,
     // Through `p.frame`, so that a test can look at every frame.
     wait: (seconds) => {
@@ -527,5 +534,39 @@ describe("what a screen reader finds and hears", () => {
       .slice(1)
       .map((s) => s.replace(/^pair of [^:]+: /, ""));
     expect(counts).toEqual(Array.from({ length: pairs }, (_, i) => `${i + 1} of ${pairs}`));
+  });
+});
+
+describe("the player's language", () => {
+  fetchWordsFromFiles();
+  const labels = (p: Page) => p.shown().controls.map((c) => c.label);
+
+  it("is the browser's first one the game has: the canvas, the page's controls, its lang and what is said", async () => {
+    const p = page(memoryStorage(), 3, undefined, undefined, ["ja-JP", "de-AT", "en"]);
+    await p.app.whenWordsShow();
+    expect(p.spoken).toEqual(["de"]);
+    expect(labels(p)).toEqual(["Tagesspiel", "2 Spieler", "Rekorde", "Einstellungen", "Anleitung"]);
+    expect(p.runtime.scene?.all("Easy")[0]?.label).toBe("Leicht");
+    enter(p, "Easy");
+    turn(p, false);
+    expect(p.said[0]).toBe("Leicht: Finde die Paare.");
+    expect(p.said.at(-1)).toMatch(/^[A-ZÄÖÜ][^,]* und [A-ZÄÖÜ][^,]*: kein Paar$/);
+    expect(p.shown().targets[0]?.label).toMatch(/^Reihe 1, Spalte 1, (verdeckt|leer)$/);
+  });
+
+  it("chosen in the settings, is kept, and wins over the browser's on the next visit", async () => {
+    const storage = memoryStorage();
+    const p = page(storage);
+    control(p, "settings").action();
+    const choice = p.shown().panel?.items.find((i) => "key" in i && i.key === "language");
+    if (choice?.kind !== "choice") throw new Error("no language in the settings");
+    expect(choice.options.map((o) => o.value)).toContain("de");
+    choice.change("de");
+    await p.app.whenWordsShow();
+    expect(p.shown().panel?.title).toBe("Einstellungen");
+    expect(readProgress(storage.get("pelago:progress")).settings.language).toBe("de");
+    const again = page(storage, 3, undefined, undefined, ["en-US"]);
+    await again.app.whenWordsShow();
+    expect(labels(again)[0]).toBe("Tagesspiel");
   });
 });

@@ -558,4 +558,19 @@ describe("changing settings", () => {
     const changed = updateSettings(DEFAULT_PROGRESS, { vibration: true, sound: "off" as unknown as boolean });
     expect(changed.settings).toEqual({ sound: true, vibration: true });
   });
+  it("keeps no language until one is chosen, then the one chosen; a stored one it does not know stays", () => {
+    const written = (progress: Progress, over?: string) =>
+      writeProgress(progress, over === undefined ? undefined : readStoredProgress(over));
+    expect(written(DEFAULT_PROGRESS)).not.toContain("language");
+    const german = updateSettings(DEFAULT_PROGRESS, { language: "de" });
+    expect(updateSettings(german, { language: "not a tag!" }).settings.language).toBe("de");
+    expect(JSON.parse(written(german)).settings).toEqual({ sound: true, vibration: false, language: "de" });
+    const newer = JSON.stringify({ ...GOOD, settings: { ...GOOD.settings, language: "sv-FI" } });
+    const quiet = updateSettings(readProgress(newer), { sound: true });
+    expect(JSON.parse(written(quiet, newer)).settings).toEqual({
+      sound: true,
+      vibration: true,
+      language: "sv-FI",
+    });
+  });
 });

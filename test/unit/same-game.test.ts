@@ -270,11 +270,11 @@ const DIGESTS: Readonly<Record<string, string>> = {
   "Daily #1": "ce338bd9bb1aa823",
   "Daily #2": "b26afd9a2f3cdd96",
   "Daily #3": "6ef10b0aa4c6b7bd",
-  "app #1": "e6a07b082f84db92",
-  "app #2": "d7f110f757e9a40a",
+  "app #1": "b19a43b15c1f8876",
+  "app #2": "f226cae93a8b4c99",
   "app #5": "5562e3332cd520c7",
-  "app #7": "60f501766869f414",
-  "app #9": "077ca2a79109d71f",
+  "app #7": "a8a56845b7b08056",
+  "app #9": "418287823f52fab5",
   "app #10": "894b5ff81ca7babf",
 };
 

@@ -3,13 +3,18 @@
  * the same values as English; a key's words fall back to English; the language a player gets; and
  * the canvas's texts in another language, kept in the game's own words when a round is saved.
  */
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Runtime, seededRandom } from "../../src/engine/index.ts";
 import { GAME } from "../../src/game/definition.ts";
 import type { Entry } from "../../src/words/catalogue.ts";
 import { ENGLISH, NAMES } from "../../src/words/en.ts";
 import { chooseLanguage, ENGLISH_CODE, LANGUAGES, loadWording } from "../../src/words/languages.ts";
-import { type Translation, Wording } from "../../src/words/wording.ts";
+import { readTranslation, type Translation, Wording } from "../../src/words/wording.ts";
+import { fetchWordsFromFiles } from "../support/words-files.ts";
+
+fetchWordsFromFiles();
 
 const english: Readonly<Record<string, Entry>> = ENGLISH;
 const texts = (entry: Entry) => (typeof entry === "string" ? [entry] : Object.values(entry));
@@ -23,7 +28,8 @@ const sameEverywhere = (key: string) =>
 const OTHERS = LANGUAGES.filter((l) => l.code !== ENGLISH_CODE);
 
 describe.each(OTHERS.map((l) => [l.code, l] as const))("the words in %s", (code, language) => {
-  const load = async () => (await language.load()) as Readonly<Record<string, Entry>>;
+  const load = async () =>
+    JSON.parse(await readFile(fileURLToPath(language.file ?? ""), "utf8")) as Readonly<Record<string, Entry>>;
 
   it("have every key of English, and no key English lacks", async () => {
     const own = await load();
@@ -90,12 +96,26 @@ describe("a wording", () => {
     expect(w.has("card.crab") && !w.has("card.photo1")).toBe(true);
   });
 
-  it("writes numbers and dates as its language does, and fills in only the values given", () => {
-    const w = new Wording("de", { "records.days": "Tage in Folge: {streak} (Rekord {best})." });
-    expect(w.say("records.days", { streak: 12345 })).toBe("Tage in Folge: 12345 (Rekord ).");
-    expect(w.number(2.5)).toBe("3");
-    expect(w.date("2026-03-01")).toBe("1. März 2026");
-    expect(new Wording("en", {}).date("2026-03-01")).toBe("March 1, 2026");
+  it("writes numbers as its language does, and fills in only the values given", () => {
+    const w = new Wording("ar-EG", { "records.days": "{streak} ({best})" });
+    expect(w.say("records.days", { streak: 12345 })).toBe("١٢٣٤٥ ()");
+    expect(w.number(2.5)).toBe("٣");
+  });
+
+  it("takes from a file of words only the game's keys with texts it can show", () => {
+    const file = {
+      "round.won": "Gewonnen!",
+      "count.turns": { one: "{count} Zug", other: "{count} Züge", few: 3 },
+      "count.pairs": { one: "{count} Paar" },
+      "round.lost": ["Zeit", "um"],
+      "no.such.key": "x",
+      __proto__: { "round.home": "Menü" },
+    };
+    expect(readTranslation(file)).toEqual({
+      "round.won": "Gewonnen!",
+      "count.turns": { one: "{count} Zug", other: "{count} Züge" },
+    });
+    expect([readTranslation(null), readTranslation("text"), readTranslation([1])]).toEqual([{}, {}, {}]);
   });
 });
 
@@ -114,6 +134,7 @@ describe("the language a player gets", () => {
 
   it("loads each language's words once, and English without loading", async () => {
     expect(await loadWording("de")).toBe(await loadWording("de"));
+    expect((await loadWording("de")).say("round.won")).toBe("Gewonnen!");
     expect((await loadWording("en")).language).toBe("en");
     expect((await loadWording("xx")).language).toBe("en");
   });
