@@ -1,10 +1,11 @@
 /**
  * The installable, offline game, in real Chromium against real production builds served with the
  * headers of their host files: the manifest and home-screen tags, a round played with the network
- * off after one visit, an update that replaces the whole old version on a later start, and a tab
- * of the old version that plays on, sounds and all, after another tab took the new one. Chromium
- * only: it reads the service worker's internals (which response came from it) and turns the network
- * off under a running page; test/pwa/offline-visit.test.ts plays offline in every engine.
+ * off after one visit (a German player's too, its words from the worker), an update that replaces
+ * the whole old version on a later start, and a tab of the old version that plays on, sounds and
+ * all, after another tab took the new one. Chromium only: it reads the service worker's internals
+ * (which response came from it) and turns the network off under a running page;
+ * test/pwa/offline-visit.test.ts plays offline in every engine.
  */
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -200,12 +201,46 @@ describe("offline", () => {
     // An icon the browser asks for may come from the HTTP cache; every file of the game comes from
     // the worker.
     expect(offline.filter((s) => !s.fromWorker && !isAppIcon(s.path))).toEqual([]);
-    // Each kind of file the game loads (page, code, style, pictures, fonts, sounds) came so.
+    // Each kind of file the game loads (page, code, style, pictures, fonts, sounds) came so; the
+    // words of the other languages are loaded for their players alone (test/pwa/words-offline.test.ts).
     const kindOf = (path: string) => (path.endsWith("/") ? "html" : path.replace(/.*\./, ""));
     const kinds = new Set(offline.map((s) => kindOf(s.path)));
-    for (const kind of new Set(wanted.filter((f) => !f.endsWith(".webmanifest")).map(kindOf))) {
+    const loaded = wanted.filter((f) => !f.endsWith(".webmanifest") && !f.endsWith(".json"));
+    for (const kind of new Set(loaded.map(kindOf))) {
       expect(kinds, kind).toContain(kind);
     }
+  }, 90_000);
+
+  it("a German player's round, after one visit, plays with the network off in German", async () => {
+    const seed = 6;
+    const speed = 3;
+    server.setRoot(buildA);
+    context = await browser.newContext({ ...PHONE, locale: "de-DE" });
+    const page = await context.newPage();
+    await addPageScript(page, { seed, speed });
+    await page.goto(`${server.url}/`);
+    await waitForHome(page);
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    server.requests.length = 0;
+    const words: boolean[] = [];
+    page.on("response", (r) => {
+      if (r.url().endsWith(".json")) words.push(r.fromServiceWorker());
+    });
+    await page.reload();
+    await waitForHome(page);
+    // What the page's buttons are called: Home's and the end screen's, as screen readers find them.
+    const labels = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("button")].map((b) => b.getAttribute("aria-label") ?? b.textContent),
+      );
+    await expect.poll(labels, { timeout: 20_000 }).toContain("Leicht");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
+    await playRound(page, dealtPairs("Easy", seed), { difficulty: "Easy", speed });
+    await expect.poll(labels, { timeout: 20_000 }).toContain("Neues Spiel");
+    expect(words).toEqual([true]);
+    expect(server.requests.filter((path) => path !== "/sw.js")).toEqual([]);
   }, 90_000);
 });
 

@@ -157,7 +157,7 @@ function headlessSession(way: string, seed: number, frames: number): string {
 }
 
 /** A storage that hashes every write, the saving time left out (it is the wall clock's). */
-function hashedStorage(hash: Hash): KeyValueStorage {
+function hashedStorage(hash: { update(text: string): unknown }): KeyValueStorage {
   const inner = memoryStorage();
   return {
     get: (key) => inner.get(key),
@@ -193,7 +193,10 @@ function actions(state: UiState, player: Player): (() => void)[] {
  * Continue and a hidden page, with what the page is shown and told and what is stored hashed.
  */
 function appSession(seed: number, frames: number, opening: readonly string[] = [], skill = 0.97): string {
-  const hash = createHash("sha256");
+  const digest = createHash("sha256");
+  // What arrives after the session (the words of a language chosen in it) is no part of it.
+  let over = false;
+  const hash = { update: (text: string) => (over ? undefined : digest.update(text)) };
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
   let state: UiState | null = null;
@@ -247,7 +250,8 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     app.afterFrame();
     if (f % 10 === 0 && runtime.scene) hash.update(JSON.stringify(snapshotScene(runtime.scene)));
   }
-  return digestOf(hash);
+  over = true;
+  return digestOf(digest);
 }
 
 /** Digests of these sessions as the game gave them. */
