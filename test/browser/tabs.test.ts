@@ -3,31 +3,24 @@
  * that tries to continue it is told so and stays at Home, and once the first tab is closed the
  * round can be taken up there and counts once.
  */
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   enterRound,
   FAST,
-  openGame,
   playPairs,
   touchTap,
+  usePages,
   waitForScene,
   winRound,
 } from "../support/page-play.ts";
 import { useServerAndBrowser } from "../support/server.ts";
 
-const env = useServerAndBrowser();
-let contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const c of contexts) await c.close();
-  contexts = [];
-});
+const openPage = usePages(useServerAndBrowser());
 
 /** A first tab of the test entry, and a way to open more tabs of it in the same browser. */
 async function browserTabs(): Promise<{ first: Page; open: () => Promise<Page> }> {
-  const { page } = await openGame(env.browser, env.server, { speed: FAST });
-  contexts.push(page.context());
+  const { page } = await openPage({ speed: FAST });
   const url = page.url();
   return {
     first: page,
