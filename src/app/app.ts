@@ -18,6 +18,7 @@ import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/
 import { cardSide, isCard, showsFace } from "../round/reading.ts";
 import { chooseLanguage, ENGLISH_CODE, loadWording } from "../words/languages.ts";
 import { ENGLISH_WORDING, type Wording } from "../words/wording.ts";
+import { Backups } from "./backup.ts";
 import { BoardReader } from "./board.ts";
 import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
 import { Herald } from "./herald.ts";
@@ -70,7 +71,10 @@ export class App implements UiEvents {
   private readonly store: ProgressStore;
   private readonly keeper: RoundKeeper;
   private readonly herald: Herald;
+  private readonly backups: Backups;
   private panel: PanelName | null = null;
+  /** Whether sound is on, as the page was last told. */
+  private soundOn: boolean | null = null;
   private readonly form: TwoPlayerForm = { board: FIRST_BOARD, names: ["", ""] };
   /** What the end screen of the last round said of it. */
   private ending: Ending | null = null;
@@ -99,11 +103,22 @@ export class App implements UiEvents {
       today: () => localDay(parts.now()),
     });
     this.herald = new Herald(parts.ui, kinds, this.board, () => this.wording);
-    this.store.subscribe(() => {
+    this.backups = new Backups({
+      store: this.store,
+      ui: parts.ui,
+      wording: () => this.wording,
+      today: () => localDay(parts.now()),
+      open: (panel) => this.open(panel),
+      looking: () => this.panel === "settings" || this.panel === "restore",
+    });
+    // Sound and language follow the settings, whoever changed them: this page, a restored backup,
+    // another tab.
+    this.store.subscribe((progress) => {
+      this.useSound(progress.settings.sound);
       this.followLanguage();
       this.refresh();
     });
-    parts.setSound(this.store.progress.settings.sound);
+    this.useSound(this.store.progress.settings.sound);
     this.actions = {
       open: (panel) => this.open(panel),
       resume: () => this.resume(),
@@ -247,8 +262,14 @@ export class App implements UiEvents {
 
   private changeSettings(change: Partial<Settings>): void {
     const settings = this.store.updateSettings(change);
-    this.parts.setSound(settings.sound);
+    this.useSound(settings.sound);
     this.followLanguage();
+  }
+
+  private useSound(on: boolean): void {
+    if (on === this.soundOn) return;
+    this.soundOn = on;
+    this.parts.setSound(on);
   }
 
   private open(panel: PanelName | null): void {
@@ -343,7 +364,10 @@ export class App implements UiEvents {
           this.actions,
           { ...progress.settings, language: this.language },
           this.parts.vibrate !== null,
+          this.backups.items(),
         );
+      case "restore":
+        return this.backups.panel();
       case "two players":
         return twoPlayerPanel(w, this.actions, this.form);
       case null:

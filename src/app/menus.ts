@@ -13,7 +13,7 @@ import { LANGUAGES } from "../words/languages.ts";
 import type { Wording } from "../words/wording.ts";
 import * as words from "./words.ts";
 
-export const PANELS = ["pause", "help", "records", "settings", "two players", "held"] as const;
+export const PANELS = ["pause", "help", "records", "settings", "two players", "held", "restore"] as const;
 export type PanelName = (typeof PANELS)[number];
 
 export interface MenuActions {
@@ -172,12 +172,16 @@ export function recordsPanel(w: Wording, actions: MenuActions, progress: Progres
   };
 }
 
-/** The settings, the language among them: the one shown, or the one whose words are on their way. */
+/**
+ * The settings, the language among them (the one shown, or the one whose words are on their way),
+ * and `more`: backing the records up.
+ */
 export function settingsPanel(
   w: Wording,
   actions: MenuActions,
   settings: Settings & { readonly language: string },
   canVibrate: boolean,
+  more: readonly PanelItem[] = [],
 ): Panel {
   const items: PanelItem[] = [
     {
@@ -206,6 +210,7 @@ export function settingsPanel(
       options: LANGUAGES.map((l) => ({ value: l.code, label: l.name, lang: l.code })),
       change: (language) => actions.changeSettings({ language }),
     },
+    ...more,
     back(w, actions),
   );
   return { key: "settings", title: w.say("home.settings"), items, dismiss: () => actions.open(null) };

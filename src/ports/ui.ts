@@ -57,6 +57,15 @@ export interface TextLine {
   readonly color?: string;
 }
 
+/** A file the player chose on their device. */
+export interface ChosenFile {
+  readonly name: string;
+  /** Its size in bytes, known before it is read. */
+  readonly size: number;
+  /** Reads it as text. */
+  text(): Promise<string>;
+}
+
 export type PanelItem =
   | { readonly kind: "text"; readonly text: string }
   | { readonly kind: "heading"; readonly text: string }
@@ -89,6 +98,14 @@ export type PanelItem =
       }[];
       readonly value: string;
       readonly change: (value: string) => void;
+    }
+  /** A button that lets the player choose a file of theirs, of the types `accept` names. */
+  | {
+      readonly kind: "file";
+      readonly key: string;
+      readonly label: string;
+      readonly accept: string;
+      readonly choose: (file: ChosenFile) => void;
     }
   | {
       readonly kind: "table";
@@ -123,6 +140,8 @@ export interface UiPort {
   announce(text: string): void;
   /** The language of the words the page shows from now on, as a tag ("en", "de"), for screen readers' voices. */
   speak(language: string): void;
+  /** Hands the player a file to keep (a download), with that name and text, of a media type. */
+  saveFile(name: string, text: string, type: string): void;
 }
 
 /** What the player did on the page that the app must hear of. */

@@ -1,5 +1,6 @@
 /** The player's stored data: progress (settings, records, daily results) and a saved round. */
 export type { Json, JsonObject } from "./json.ts";
+export { JSON_LIMITS } from "./json-text.ts";
 export { type KeyValueStorage, memoryStorage } from "./key-value-storage.ts";
 export {
   DAILY_DAYS_KEPT,
@@ -12,6 +13,7 @@ export {
   type Progress,
   RECORD_SCENES,
   type RecordScene,
+  readBackup,
   readProgress,
   readStoredProgress,
   type SceneRecord,

@@ -23,7 +23,8 @@
  * long to read) is written back untouched; a record of ours that is no object (settings, the
  * records, a scene's record, the daily record, its results or a day's result) is never replaced.
  * A text that is no whole JSON value (damaged, cut off, too long to read) is read as far as it
- * goes and never written over. Foreign data, not marked as ours, gives up just what it shares.
+ * goes, and is set aside before it is written over (store.ts). Foreign data, not marked as ours,
+ * gives up just what it shares. A backup file holds the same record (src/app/backup.ts).
  */
 import { isDay } from "../modes/daily/calendar.ts";
 import { type RecordScene, WAYS, wayOf } from "../modes/ways.ts";
@@ -93,7 +94,7 @@ export interface StoredProgress {
   readonly progress: Progress;
   /**
    * Whether a write may take its place: it holds nothing, or one whole JSON value. A text that is
-   * damaged, cut off or too long to read is never written over.
+   * damaged, cut off or too long to read is written over only once a copy of it is set aside.
    */
   readonly writable: boolean;
   /** The record of ours it holds, whose every field a write keeps unless it changes it. */
@@ -197,6 +198,17 @@ export function readStoredProgress(text: string | null): StoredProgress {
   // Only a record of ours has fields worth keeping; foreign data gives up just what it shares.
   const ours = json.whole && root !== null && scalar(field(root, "format")) === PROGRESS_FORMAT;
   return { progress, writable: json.whole, record: ours ? { text, root } : null };
+}
+
+/**
+ * What a backup's text holds, read exactly as the stored text is: the progress of a whole record of
+ * ours; else "damaged" for a text that is no whole JSON value (or too long to read), "foreign" for
+ * one that is no record of ours (another program's, or nothing at all).
+ */
+export function readBackup(text: string): { readonly progress: Progress } | "damaged" | "foreign" {
+  const stored = readStoredProgress(text);
+  if (stored.record) return { progress: stored.progress };
+  return stored.writable ? "foreign" : "damaged";
 }
 
 /** The progress in a stored text; defaults for whatever is missing or damaged. */

@@ -13,10 +13,17 @@
  * A change the storage refuses (full, blocked) is held in memory and applied again, on top of the
  * stored record, by every later change and refresh until a write goes through: the session's
  * rounds count while it lasts and reach the storage once it takes them. A storage that cannot be
- * read is not written either, since what it holds may be the player's records; nor is a stored
- * text that is no whole record, and a change to a part of the record that a write keeps as it
- * was (a scene's record that is no object) is held in memory the same way.
+ * read is not written either, since what it holds may be the player's records, and a change to a
+ * part of the record that a write keeps as it was (a scene's record that is no object) is held in
+ * memory the same way.
+ *
+ * A stored text that is no whole record (damaged, cut off) is set aside, exactly as it was, under
+ * a key of its own (the progress key and ":unreadable") by the first write that finds it; then
+ * what could be read of it and the new results are written as the record. A text too long to set
+ * aside, or one the storage will not take a copy of, is never written over, and the session's
+ * rounds count in memory as above.
  */
+import { JSON_LIMITS } from "./json-text.ts";
 import { guarded, type KeyValueStorage, tryGet } from "./key-value-storage.ts";
 import {
   type DailyResult,
@@ -73,6 +80,8 @@ export class ProgressStore {
   #stored: Progress = DEFAULT_PROGRESS;
   /** The stored text it was read from, which the next write keeps all it does not change of. */
   #source: StoredProgress | undefined;
+  /** That text as stored; undefined when the storage refused to be read. */
+  #text: string | null | undefined;
   /** Changes the storage does not have yet, oldest first. */
   #unwritten: Change[] = [];
   #progress: Progress;
@@ -117,6 +126,29 @@ export class ProgressStore {
     return progress.settings;
   }
 
+  /** The record as a backup holds it: as it would be written now, the session's rounds in it. */
+  backup(): string {
+    this.#read();
+    return writeProgress(this.#current(), this.#source);
+  }
+
+  /**
+   * Replaces the stored record by a backup's, which must be a whole record of ours; the session's
+   * rounds not yet stored go with the record they were to join. False, and nothing changed, when
+   * the backup is none, or the storage would not take it.
+   */
+  replaceWith(text: string): boolean {
+    const backup = readStoredProgress(text);
+    if (!backup.record) return false;
+    const written = writeProgress(backup.progress, backup);
+    if (!(this.#read() || this.#setAside()) || !this.#safe.set(this.#key, written)) return false;
+    this.#unwritten = [];
+    this.#source = readStoredProgress(written);
+    this.#stored = this.#source.progress;
+    this.#use(this.#stored);
+    return true;
+  }
+
   /** Calls back after every change of the progress, this store's own and other tabs'. */
   subscribe(listener: (progress: Progress) => void): () => void {
     this.#listeners.add(listener);
@@ -132,6 +164,7 @@ export class ProgressStore {
   /** Reads the stored record afresh; false when it may not be written over (unreadable, or no whole record). */
   #read(): boolean {
     const text = tryGet(this.#storage, this.#key);
+    this.#text = text;
     if (text === undefined) return false;
     this.#source = readStoredProgress(text);
     this.#stored = this.#source.progress;
@@ -143,9 +176,17 @@ export class ProgressStore {
     return this.#unwritten.reduce(apply, this.#stored);
   }
 
+  /** Sets the stored text that is no whole record aside, as it was; whether it now may be written over. */
+  #setAside(): boolean {
+    const text = this.#text;
+    if (typeof text !== "string" || text.length > JSON_LIMITS.length) return false;
+    const aside = `${this.#key}:unreadable`;
+    return this.#safe.get(aside) === text || this.#safe.set(aside, text);
+  }
+
   #commit(writable: boolean, change: Change, progress: Progress): void {
     this.#unwritten.push(change);
-    const text = writable ? writeProgress(progress, this.#source) : undefined;
+    const text = writable || this.#setAside() ? writeProgress(progress, this.#source) : undefined;
     if (text !== undefined && this.#safe.set(this.#key, text)) {
       this.#source = readStoredProgress(text);
       this.#stored = this.#source.progress;

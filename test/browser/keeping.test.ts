@@ -271,7 +271,7 @@ describe("sound off", () => {
     await waitForScene(page, `s.name === "Home"`);
     await page.getByRole("button", { name: "Settings" }).tap();
     await page.getByRole("checkbox", { name: "Sound" }).uncheck();
-    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
     const tap = touchTap(page);
     await enterRound(page, tap, "Easy");
     await winRound(page, tap);

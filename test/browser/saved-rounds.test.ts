@@ -16,7 +16,7 @@ const ROUND_KEY = "pelago:round";
 async function offered(page: Page, round: unknown): Promise<boolean> {
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [ROUND_KEY, JSON.stringify(round)]);
   await page.getByRole("button", { name: "Records" }).tap();
-  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Back", exact: true }).tap();
   await page.getByRole("button", { name: "Records" }).waitFor();
   return page.getByRole("button", { name: "Continue" }).isVisible();
 }

@@ -2,7 +2,7 @@
  * The app around the scenes, without a browser: a fake page records what it is shown and told,
  * and the game is played through the same presses the page would feed it.
  */
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { App } from "../../src/app/app.ts";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
@@ -10,7 +10,7 @@ import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
 import { type Claim, type Claims, localClaims } from "../../src/ports/claims.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
-import type { Control, PanelItem, UiState } from "../../src/ports/ui.ts";
+import type { ChosenFile, Control, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import { canBePicked } from "../../src/round/cards.ts";
 import { ENGLISH } from "../../src/words/en.ts";
@@ -25,6 +25,8 @@ interface Page {
   sound: boolean[];
   /** The languages the page was told its words are in. */
   spoken: string[];
+  /** The files the page was handed to keep. */
+  files: { name: string; text: string; type: string }[];
   frame: (seconds?: number, events?: PointerInput[]) => void;
   wait: (seconds: number) => void;
   /** Real time that passes with no frame run, as while the page's loop sleeps. */
@@ -56,12 +58,18 @@ function page(
   const states: UiState[] = [];
   const said: string[] = [];
   const sound: boolean[] = [];
+  const files: Page["files"] = [];
   // The page's clock: real time, which each frame is handed and which runs on between frames.
   let clock = 0;
   const spoken: string[] = [];
   const app = new App({
     runtime,
-    ui: { show: (s) => states.push(s), announce: (t) => said.push(t), speak: (l) => spoken.push(l) },
+    ui: {
+      show: (s) => states.push(s),
+      announce: (t) => said.push(t),
+      speak: (l) => spoken.push(l),
+      saveFile: (name, text, type) => files.push({ name, text, type }),
+    },
     press: (x, y) => queued.push({ type: "down", x, y }, { type: "up", x, y }),
     wake: () => {},
     vibrate: null,
@@ -85,6 +93,7 @@ function page(
     said,
     sound,
     spoken,
+    files,
     frame,
     // Through `p.frame`, so that a test can look at every frame.
     wait: (seconds) => {
@@ -361,6 +370,92 @@ describe("settings", () => {
     toggle.change(false);
     expect(p.sound).toEqual([true, false]);
     expect(page(storage).sound).toEqual([false]);
+  });
+});
+
+describe("the player's data in a file", () => {
+  /** A file of the player's, as the page hands it over. */
+  const fileOf = (text: string, size = text.length, fails = false): ChosenFile => ({
+    name: "pelago-2026-12-23.json",
+    size,
+    text: () => (fails ? Promise.reject(new Error("gone")) : Promise.resolve(text)),
+  });
+
+  /** Chooses a file in the settings' Restore, and waits for the restore panel it leads to: its texts. */
+  async function restore(p: Page, file: ChosenFile): Promise<string[]> {
+    control(p, "settings").action();
+    const item = p.shown().panel?.items.find((i) => i.kind === "file" && i.key === "restore");
+    if (item?.kind !== "file") throw new Error("no Restore in the settings");
+    item.choose(file);
+    await vi.waitFor(() => expect(p.shown().panel?.key).toBe("restore"));
+    return (p.shown().panel?.items ?? []).flatMap((i) => (i.kind === "text" ? [i.text] : []));
+  }
+
+  /** A player with a won Easy round and sound off, and the backup of it their settings hand them. */
+  function backedUp(): { text: string; name: string; storage: KeyValueStorage } {
+    const storage = memoryStorage();
+    const p = page(storage);
+    enter(p, "Easy");
+    win(p);
+    p.app.activate("button Home");
+    p.frame();
+    control(p, "settings").action();
+    const sound = p.shown().panel?.items.find((i) => i.kind === "toggle" && i.key === "sound");
+    if (sound?.kind === "toggle") sound.change(false);
+    panelButton(p, "back up").action();
+    expect(p.files.map((f) => [f.name, f.type])).toEqual([["pelago-2026-12-23.json", "application/json"]]);
+    expect(p.said.at(-1)).toBe("Your records were saved in a file.");
+    return { text: p.files[0].text, name: p.files[0].name, storage };
+  }
+
+  it("a backup holds the record as stored; restored on a fresh storage after a yes, it is the record there", async () => {
+    const { text, storage } = backedUp();
+    expect(readProgress(text)).toEqual(readProgress(storage.get("pelago:progress")));
+    const fresh = memoryStorage();
+    const p = page(fresh);
+    const shown = await restore(p, fileOf(text));
+    expect(shown).toEqual([
+      "This backup holds:",
+      expect.stringMatching(/^Easy: 1 won of 1, best time 0:\d\d, fewest turns 8\.$/),
+      "Replace your records with these?",
+    ]);
+    expect(fresh.get("pelago:progress")).toBeNull();
+    panelButton(p, "replace").action();
+    expect(p.shown().panel?.items[0]).toEqual({ kind: "text", text: "Your records were restored." });
+    expect(readProgress(fresh.get("pelago:progress"))).toEqual(readProgress(text));
+    expect(p.sound.at(-1)).toBe(false);
+    panelButton(p, "close").action();
+    expect(p.shown().panel?.key).toBe("settings");
+  });
+
+  it.each<[string, ChosenFile, string]>([
+    ["damaged", fileOf('{"format":"pelago-progress","records":{"Eazy":{"won":'), "This file is damaged"],
+    ["not JSON", fileOf("PK\u0003\u0004 a zip"), "This file is damaged"],
+    [
+      "another program's",
+      fileOf('{"highScore":12,"level":"dungeon"}'),
+      "This file is not a backup of this game",
+    ],
+    ["empty", fileOf(""), "This file is not a backup of this game"],
+    ["far too large", fileOf("{}", 1 << 30), "This file is too large"],
+    ["gone before it was read", fileOf("{}", 2, true), "This file could not be read"],
+  ])("a file %s is refused with a message, and nothing changes", async (_, file, message) => {
+    const { storage } = backedUp();
+    const before = storage.get("pelago:progress");
+    const p = page(storage);
+    const [said, ...more] = await restore(p, file);
+    expect([said.startsWith(message), said.endsWith("Nothing was changed."), more]).toEqual([true, true, []]);
+    expect(p.shown().panel?.items.map((i) => ("key" in i ? i.key : i.kind))).toEqual(["text", "close"]);
+    expect(storage.get("pelago:progress")).toBe(before);
+  });
+
+  it("a backup the player says no to changes nothing", async () => {
+    const { text } = backedUp();
+    const storage = memoryStorage();
+    const p = page(storage);
+    await restore(p, fileOf(text));
+    panelButton(p, "close").action();
+    expect([p.shown().panel?.key, storage.get("pelago:progress")]).toEqual(["settings", null]);
   });
 });
 

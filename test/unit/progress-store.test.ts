@@ -191,18 +191,58 @@ describe("a storage that refuses", () => {
 describe("a stored record this version cannot read whole", () => {
   const history = { format: "pelago-progress", version: 1, records: { Normal: { played: 4, won: 4 } } };
 
+  const ASIDE = `${PROGRESS_KEY}:unreadable`;
+
   it.each([
-    ["damaged", `${JSON.stringify(history).slice(0, -1)},oops}`],
-    ["cut off", JSON.stringify(history).slice(0, 60)],
-  ])("%s: is never written over, and the session's rounds count", (_, text) => {
+    ["damaged", `${JSON.stringify(history).slice(0, -1)},oops}`, { played: 4, won: 4 }],
+    ["cut off", JSON.stringify(history).slice(0, 60), { played: 0 }],
+    ["no JSON at all", "records: lots", { played: 0 }],
+  ])(
+    "%s: is set aside once as it was, and what it held with every round since is the record",
+    (_, text, normal) => {
+      const storage = memoryStorage({ [PROGRESS_KEY]: text });
+      const writes: string[] = [];
+      const watched = {
+        ...storage,
+        set(key: string, value: string) {
+          writes.push(key);
+          return storage.set(key, value);
+        },
+      };
+      const store = new ProgressStore(watched);
+      store.recordRound("Eazy", win(30, 10));
+      store.recordRound("Eazy", win(20, 12));
+      store.updateSettings({ sound: false });
+      expect(storage.get(ASIDE)).toBe(text);
+      expect(writes).toEqual([ASIDE, PROGRESS_KEY, PROGRESS_KEY, PROGRESS_KEY]);
+      // The next visit reads it all, and goes on keeping rounds.
+      const later = new ProgressStore(storage);
+      expect(later.progress.records.Eazy).toMatchObject({ played: 2, won: 2, bestTime: 20, fewestTurns: 10 });
+      expect(later.progress.records.Normal).toMatchObject(normal);
+      expect(later.progress.settings.sound).toBe(false);
+      later.recordRound("Eazy", loss);
+      expect(readProgress(storage.get(PROGRESS_KEY)).records.Eazy.played).toBe(3);
+      expect(storage.get(ASIDE)).toBe(text);
+    },
+  );
+
+  it.each([
+    ["too long to set aside", `{"records":${" ".repeat(1 << 20)}`, (s: KeyValueStorage) => s],
+    [
+      "a copy the storage will not take",
+      "{damaged",
+      (s: KeyValueStorage) => ({
+        ...s,
+        set: (key: string, value: string) => key === PROGRESS_KEY && s.set(key, value),
+      }),
+    ],
+  ])("%s: is never written over, and the session's rounds count", (_, text, wrap) => {
     const storage = memoryStorage({ [PROGRESS_KEY]: text });
-    const store = new ProgressStore(storage);
+    const store = new ProgressStore(wrap(storage));
     store.recordRound("Eazy", win(30, 10));
-    store.recordRound("Eazy", win(20, 12));
-    store.updateSettings({ sound: false });
     expect(storage.get(PROGRESS_KEY)).toBe(text);
-    expect(store.progress.records.Eazy).toMatchObject({ played: 2, won: 2, bestTime: 20, fewestTurns: 10 });
-    expect(store.progress.settings.sound).toBe(false);
+    expect(storage.get(ASIDE)).toBeNull();
+    expect(store.progress.records.Eazy).toMatchObject({ played: 1, won: 1 });
   });
 
   it("with an unknown field nested a hundred thousand deep: a win is added to every round before it", () => {

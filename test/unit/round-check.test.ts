@@ -28,7 +28,12 @@ function appOver(game: Runtime, storage: KeyValueStorage, clock: () => number) {
   const shown = { controls: [] as string[] };
   const app = new App({
     runtime: game,
-    ui: { show: (s) => (shown.controls = s.controls.map((c) => c.key)), announce: () => {}, speak: () => {} },
+    ui: {
+      show: (s) => (shown.controls = s.controls.map((c) => c.key)),
+      announce: () => {},
+      speak: () => {},
+      saveFile: () => {},
+    },
     press: () => {},
     wake: () => {},
     vibrate: null,

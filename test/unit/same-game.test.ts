@@ -178,7 +178,8 @@ type ActionItem = Extract<PanelItem, { kind: "button" | "toggle" | "field" | "ch
 function actions(state: UiState, player: Player): (() => void)[] {
   const out: (() => void)[] = state.controls.map((c) => c.action);
   for (const item of state.panel?.items ?? []) {
-    if (!("key" in item)) continue;
+    // A file to choose is read later than a session's frames run: the tests of Restore choose one.
+    if (!("key" in item) || item.kind === "file") continue;
     const i = item as ActionItem;
     if (i.kind === "button") out.push(i.action);
     else if (i.kind === "toggle") out.push(() => i.change(!i.on));
@@ -210,6 +211,7 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
       },
       announce: (t) => hash.update(`said ${t}`),
       speak: (language) => hash.update(`speaks ${language}`),
+      saveFile: (name, text) => hash.update(`file ${name} ${text}`),
     },
     press: (x, y) => queued.push(...tap(x, y)),
     wake: () => {},
@@ -274,11 +276,11 @@ const DIGESTS: Readonly<Record<string, string>> = {
   "Daily #1": "ce338bd9bb1aa823",
   "Daily #2": "b26afd9a2f3cdd96",
   "Daily #3": "6ef10b0aa4c6b7bd",
-  "app #1": "b19a43b15c1f8876",
-  "app #2": "f226cae93a8b4c99",
+  "app #1": "8668bf2fb09c664f",
+  "app #2": "c7d657730fa92778",
   "app #5": "5562e3332cd520c7",
-  "app #7": "a8a56845b7b08056",
-  "app #9": "418287823f52fab5",
+  "app #7": "f522601f467d654c",
+  "app #9": "9624c7aa5d758a80",
   "app #10": "894b5ff81ca7babf",
 };
 

@@ -22,6 +22,7 @@ import type {
 } from "../../../ports/ui.ts";
 import { moveFocus } from "./focus.ts";
 import { renderPanel } from "./panel.ts";
+import { saveFile } from "./save-file.ts";
 import { applyTheme, type UiTheme } from "./theme.ts";
 import "./ui.css";
 
@@ -104,6 +105,10 @@ export class PageUi implements UiPort {
     style.height = `${view.height}px`;
     style.transform = `scale(${this.scale})`;
     if (this.state) this.layOut(this.state);
+  }
+
+  saveFile(name: string, text: string, type: string): void {
+    saveFile(name, text, type);
   }
 
   announce(text: string): void {

@@ -50,6 +50,8 @@ function create(item: PanelItem): HTMLElement {
       return text("p", item.text);
     case "button":
       return button(item);
+    case "file":
+      return fileButton(item);
     case "table":
       return table(item.head, item.rows);
     case "toggle":
@@ -73,6 +75,29 @@ function button(item: Extract<PanelItem, { kind: "button" }>): HTMLElement {
   node.textContent = item.label;
   node.addEventListener("click", () => item.action());
   return node;
+}
+
+/**
+ * A button in the game's look that opens the device's file chooser, through a file input of its
+ * own that is never shown; the chosen file goes to the item, and the input forgets it, so that
+ * choosing the same file again is heard again.
+ */
+function fileButton(item: Extract<PanelItem, { kind: "file" }>): HTMLElement {
+  const input = document.createElement("input");
+  input.type = "file";
+  input.accept = item.accept;
+  input.hidden = true;
+  input.tabIndex = -1;
+  input.addEventListener("change", () => {
+    const file = input.files?.[0];
+    input.value = "";
+    if (file) item.choose({ name: file.name, size: file.size, text: () => file.text() });
+  });
+  const node = button({ kind: "button", key: item.key, label: item.label, action: () => input.click() });
+  const wrapper = document.createElement("div");
+  wrapper.className = "ui-file";
+  wrapper.append(node, input);
+  return wrapper;
 }
 
 function table(head: readonly string[], rows: readonly (readonly string[])[]): HTMLElement {
