@@ -6,7 +6,7 @@
 // judge by eye. It takes several minutes: AVIF at its slowest setting and SSIM in plain JS.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { cutToBasicLatin, fontSources } from "./fonts.mjs";
+import { cutDown, fontSources } from "./fonts.mjs";
 import { encodePicture, pictureList } from "./pictures.mjs";
 import { maxError, psnr, ssim } from "./quality.mjs";
 import { avif, decodeRgba, mulberry32, openImage, palettePng, renderSvg, sharp, webp } from "./render.mjs";
@@ -181,14 +181,16 @@ async function measurePictures(outDir) {
 }
 
 async function measureFonts() {
-  console.log("\nfonts (Basic Latin subsets, no hinting)\n");
+  console.log("\nfonts (subsets: Basic Latin, or the letters beyond it; no hinting)\n");
   console.log(
     "| font | original TTF | TTF subset (before) | WOFF | **WOFF2** (chosen) | WOFF2 with kerning |",
   );
   console.log("|---|---:|---:|---:|---:|---:|");
-  for (const { file, original } of fontSources()) {
-    const sizes = await Promise.all(["sfnt", "woff", "woff2"].map((f) => cutToBasicLatin(original, f)));
-    const kerned = await cutToBasicLatin(original, "woff2", { kerning: true });
+  for (const { file, original, characters } of fontSources()) {
+    const sizes = await Promise.all(
+      ["sfnt", "woff", "woff2"].map((f) => cutDown(original, f, { characters })),
+    );
+    const kerned = await cutDown(original, "woff2", { kerning: true, characters });
     console.log(
       `| ${file} | ${fmt(original.length)} | ${sizes.map((d) => fmt(d.length)).join(" | ")} | ${fmt(kerned.length)} |`,
     );

@@ -16,9 +16,21 @@ export interface PictureEntry {
 }
 export interface FontEntry {
   readonly kind: "font";
+  /** Basic Latin, all that English writes: it loads before the first scene. */
   readonly file: string;
   /** Family name under which the browser registers the font. */
   readonly family: string;
+  /** The rest of the family: the letters the other languages write, each file loaded once one shows. */
+  readonly parts: readonly FontPart[];
+}
+
+/** A file of a font's family that draws some characters alone. */
+export interface FontPart {
+  readonly file: string;
+  /** Its characters, as a CSS unicode-range. */
+  readonly unicodeRange: string;
+  /** How much larger it is drawn to match the family's letters, as a CSS size-adjust. */
+  readonly sizeAdjust?: string;
 }
 export interface SoundEntry {
   readonly kind: "sound";
@@ -87,9 +99,39 @@ export const DECK_PICTURES: Readonly<Record<string, PictureEntry>> = Object.from
   ART_DECKS.flatMap((deck) => deck.kinds.map((kind) => [kind.face, deckFace(kind.face)])),
 );
 
+/**
+ * What German, French, Spanish, Italian, Portuguese, Dutch and Polish write beyond Basic Latin:
+ * Latin-1 Supplement, the Polish letters, Œ œ Ÿ, dashes, quotes and the ellipsis. The art build
+ * cuts the fonts' other files to these (art/lib/fonts.mjs).
+ */
+const BEYOND_BASIC_LATIN =
+  "U+A0-FF, U+104-107, U+118-119, U+141-144, U+152-153, U+15A-15B, U+178-17C, U+2013-2014, U+2018-201A, U+201C-201E, U+2026";
+
 export const FONTS = {
-  "fonts/LuckiestGuy.ttf": { kind: "font", file: "LuckiestGuy.woff2", family: "Luckiest Guy" },
-  "CarterOne-Regular.ttf": { kind: "font", file: "CarterOne-Regular.woff2", family: "Carter One" },
+  "fonts/LuckiestGuy.ttf": {
+    kind: "font",
+    file: "LuckiestGuy.woff2",
+    family: "Luckiest Guy",
+    parts: [{ file: "LuckiestGuy-Extended.woff2", unicodeRange: BEYOND_BASIC_LATIN }],
+  },
+  "CarterOne-Regular.ttf": {
+    kind: "font",
+    file: "CarterOne-Regular.woff2",
+    family: "Carter One",
+    parts: [
+      {
+        file: "CarterOne-Extended.woff2",
+        unicodeRange:
+          "U+A0-AC, U+AE, U+B0-FF, U+141-142, U+152-153, U+178, U+2013-2014, U+2018-201A, U+201C-201E, U+2026",
+      },
+      // The Polish letters Carter One has no glyph for, in Baloo 2 ExtraBold at Carter One's x-height.
+      {
+        file: "Baloo2-ExtraBold.woff2",
+        unicodeRange: "U+AD, U+AF, U+104-107, U+118-119, U+143-144, U+15A-15B, U+179-17C",
+        sizeAdjust: "112%",
+      },
+    ],
+  },
 } as const satisfies Record<string, FontEntry>;
 
 export const SOUNDS = {
@@ -131,7 +173,12 @@ export const GAME_FILES = {
     file: entry.file,
     fallback: entry.fallback,
   })),
-  fonts: Object.entries(FONTS).map(([name, entry]) => ({ name, family: entry.family, file: entry.file })),
+  fonts: Object.entries(FONTS).map(([name, entry]: [string, FontEntry]) => ({
+    name,
+    family: entry.family,
+    file: entry.file,
+    parts: entry.parts,
+  })),
   soundFile,
 };
 

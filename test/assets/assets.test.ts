@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import budgets from "../../art/budgets.json";
 import { SOUND } from "../../src/content/names.ts";
 import { APP_ICONS, FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
+import { everyLanguagesWords } from "../support/words-files.ts";
 import { decodePixels, fontCodePoints, fontFile, type ImageInfo, imageInfo, wavInfo } from "./files.ts";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "assets");
@@ -171,14 +172,52 @@ describe("app icons", () => {
 
 describe("fonts", () => {
   const basicLatin = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => 0x20 + i);
+  const points = (file: string) => {
+    const font = fontFile(read(file));
+    expect([font.container, font.flavor], file).toEqual(["woff2", 0x00010000]);
+    return fontCodePoints(font);
+  };
+  /** The code points of a CSS unicode-range. */
+  const rangeOf = (range: string) =>
+    range.split(",").flatMap((part) => {
+      const [from, to = from] = part
+        .trim()
+        .replace(/^U\+/, "")
+        .split("-")
+        .map((hex) => Number.parseInt(hex, 16));
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    });
+  const parts = Object.values(FONTS).flatMap((font) =>
+    font.parts.map((part) => ({ ...part, family: font.family })),
+  );
+  const missing = (wanted: Iterable<number>, has: Set<number>) =>
+    [...wanted].filter((c) => !has.has(c)).map((c) => String.fromCodePoint(c));
 
   it.each(Object.values(FONTS))(
     "$file is WOFF2 of a TrueType font and maps every Basic Latin character",
     ({ file }) => {
-      const font = fontFile(read(file));
-      expect([font.container, font.flavor]).toEqual(["woff2", 0x00010000]);
-      const points = fontCodePoints(font);
-      expect(basicLatin.filter((c) => !points.has(c)).map((c) => String.fromCharCode(c))).toEqual([]);
+      expect(missing(basicLatin, points(file))).toEqual([]);
+    },
+  );
+
+  it.each(parts)(
+    "$file draws every character of its range for $family, and no other",
+    ({ file, unicodeRange }) => {
+      const range = rangeOf(unicodeRange);
+      const has = points(file);
+      expect(missing(range, has)).toEqual([]);
+      expect(missing(has, new Set(range))).toEqual([]);
+    },
+  );
+
+  it.each(Object.values(FONTS))(
+    "$family draws every letter of every language's words",
+    async ({ file, parts }) => {
+      const drawn = new Set([...points(file), ...parts.flatMap((part) => [...points(part.file)])]);
+      const written = new Set<number>();
+      for (const words of await everyLanguagesWords())
+        for (const text of words) for (const c of text) written.add(c.codePointAt(0) ?? 0);
+      expect(missing(written, drawn)).toEqual([]);
     },
   );
 });
@@ -215,7 +254,11 @@ describe("size budgets", () => {
       Object.values(PICTURES).flatMap((p) => (p.fallback ? [p.fallback] : [])),
       budgets.fallbacks,
     ],
-    ["fonts", Object.values(FONTS).map((f) => f.file), budgets.fonts],
+    [
+      "fonts",
+      Object.values(FONTS).flatMap((f) => [f.file, ...f.parts.map((part) => part.file)]),
+      budgets.fonts,
+    ],
     ["sounds", [...Object.values(SOUNDS).map((s) => s.file), SOUND.swoosh], budgets.sounds],
     ["the pictures and fonts needed before Home", budgets.beforeHome.files, budgets.beforeHome.bytes],
   ])("%s stay within budget", (_group, files, limit) => {

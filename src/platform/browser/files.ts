@@ -5,14 +5,30 @@
 import { assetUrl } from "./assets.ts";
 import type { LoadList } from "./loader.ts";
 
+/** A file of a font's family for some characters alone, as a CSS unicode-range gives them. */
+export interface FontPartFile {
+  readonly file: string;
+  readonly unicodeRange: string;
+  /** A CSS size-adjust. */
+  readonly sizeAdjust?: string;
+}
+
 export interface GameFiles {
   /**
    * Every picture, under the resource name that objects draw it by, with the file to load instead
    * where the browser cannot decode the first.
    */
   readonly pictures: readonly { readonly name: string; readonly file: string; readonly fallback?: string }[];
-  /** Every font, under its resource name and the CSS family it is registered as. */
-  readonly fonts: readonly { readonly name: string; readonly family: string; readonly file: string }[];
+  /**
+   * Every font, under its resource name and the CSS family it is registered as; its parts draw
+   * some characters alone, each loaded once a text shows one of them.
+   */
+  readonly fonts: readonly {
+    readonly name: string;
+    readonly family: string;
+    readonly file: string;
+    readonly parts?: readonly FontPartFile[];
+  }[];
   /**
    * Resource names of the pictures and fonts the first scene needs: the loading screen waits for
    * these only, and the others load once the first scene shows.
@@ -36,7 +52,14 @@ export function loadListOf(files: Loadable, only: (resource: string) => boolean 
       })),
     fonts: files.fonts
       .filter(({ name }) => only(name))
-      .map(({ family, file }) => ({ family, url: assetUrl(file) })),
+      .map(({ family, file, parts = [] }) => ({
+        family,
+        url: assetUrl(file),
+        parts: parts.flatMap(({ file: part, ...range }) => {
+          const url = assetUrl(part);
+          return url ? [{ url, ...range }] : [];
+        }),
+      })),
   };
 }
 

@@ -198,6 +198,8 @@ class GamePage {
       [document, "visibilitychange", () => this.visibilityChanged()],
       // Leaving the page (a closed tab, a reload) may come without a hidden page first.
       [window, "pagehide", () => this.shell?.shell.pageHidden()],
+      // A font's file for letters beyond Basic Latin has come: every text is measured and drawn again.
+      [document.fonts, "loadingdone", () => this.fontArrived()],
       // A canvas whose backing store the browser dropped (a phone under memory pressure) is drawn anew.
       [this.view.canvas, "contextrestored", () => this.loop.redraw()],
       // Gestures that allow audio to start on phones; a key press counts too.
@@ -205,6 +207,11 @@ class GamePage {
       [window, "touchend", unlockAudio, true],
       [window, "click", unlockAudio, true],
     ];
+  }
+
+  private fontArrived(): void {
+    this.renderer.invalidate();
+    this.loop.redraw();
   }
 
   private focusChanged(focused: boolean): void {

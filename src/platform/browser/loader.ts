@@ -21,7 +21,16 @@ export interface LoadList {
     /** Loaded instead when `url` cannot be loaded or decoded. */
     readonly fallbackUrl?: string;
   }[];
-  readonly fonts: readonly { readonly family: string; readonly url: string | undefined }[];
+  readonly fonts: readonly {
+    readonly family: string;
+    readonly url: string | undefined;
+    /** Files of the family for some characters alone: registered with the font, loaded when needed. */
+    readonly parts?: readonly {
+      readonly url: string;
+      readonly unicodeRange: string;
+      readonly sizeAdjust?: string;
+    }[];
+  }[];
 }
 
 /** A file that has come: a picture by its resource name, or a font by its family. */
@@ -52,6 +61,20 @@ async function loadFont(family: string, url: string): Promise<void> {
 }
 
 /**
+ * Registers a file of a family for its characters alone, without loading it: the browser loads it
+ * once a text of the page shows one of them, and `glyphsFor` asks for it for a canvas text.
+ */
+function registerPart(family: string, part: NonNullable<LoadList["fonts"][number]["parts"]>[number]): void {
+  const { url, unicodeRange, sizeAdjust } = part;
+  const descriptors = sizeAdjust === undefined ? { unicodeRange } : { unicodeRange, sizeAdjust };
+  try {
+    document.fonts.add(new FontFace(family, `url(${JSON.stringify(url)})`, descriptors));
+  } catch {
+    // A browser that refuses the descriptors draws those characters in another font.
+  }
+}
+
+/**
  * Loads every picture and font of a list at once; `onArrived` after each one that loaded. Resolves
  * when all loads have settled, successes or failures alike; a file that fails is left out and
  * changes nothing else.
@@ -75,7 +98,8 @@ export function loadEach(
       ),
     );
   }
-  for (const { family, url } of list.fonts) {
+  for (const { family, url, parts = [] } of list.fonts) {
+    for (const part of parts) registerPart(family, part);
     if (!url) continue;
     loads.push(
       loadFont(family, url).then(

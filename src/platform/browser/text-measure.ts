@@ -40,6 +40,9 @@ export interface FontMetrics {
   readonly descent: number;
 }
 
+/** Characters beyond Basic Latin, which the fonts draw from files of their own, loaded when needed. */
+const BEYOND_BASIC_LATIN = /[^ -~]/gu;
+
 const emptyInk = (): Ink => ({
   left: Number.POSITIVE_INFINITY,
   top: Number.POSITIVE_INFINITY,
@@ -64,6 +67,8 @@ export class TextMeasure {
   /** CSS font of each text or button definition, by definition. */
   private readonly fontStrings = new WeakMap<object, string>();
   private currentFont = "";
+  /** The characters beyond Basic Latin already asked for, by font. */
+  private readonly asked = new Set<string>();
   /** Bumped when fonts arrive, so that every cached measurement is taken again. */
   generation = 0;
 
@@ -80,6 +85,20 @@ export class TextMeasure {
   invalidate(): void {
     this.generation++;
     this.metrics.clear();
+  }
+
+  /**
+   * Has the browser load the files of a font's family that draw a text's characters beyond Basic
+   * Latin, each character asked for once: a canvas draws in whatever has loaded, and the page
+   * measures and draws again when a font file arrives.
+   */
+  private glyphsFor(font: string, text: string): void {
+    for (const [character] of text.matchAll(BEYOND_BASIC_LATIN)) {
+      const key = `${font}|${character}`;
+      if (this.asked.has(key)) continue;
+      this.asked.add(key);
+      document.fonts?.load(font, character).catch(() => {});
+    }
   }
 
   /** Sets the font measured with; setting it parses it, so that is skipped when it is set already. */
@@ -132,6 +151,7 @@ export class TextMeasure {
       return layout;
     const def = instance.def as TextDef;
     const font = this.font(def, def.font, def.size);
+    this.glyphsFor(font, instance.text);
     const m = this.fontMetrics(font, def.size);
     this.useFont(font);
     const ctx = this.ctx;
@@ -152,7 +172,9 @@ export class TextMeasure {
     const label = this.labelLayouts.get(instance);
     const text = instance.label;
     if (label && label.text === text && label.generation === this.generation) return label;
-    this.useFont(this.font(def, def.labelFont, def.labelSize));
+    const font = this.font(def, def.labelFont, def.labelSize);
+    this.glyphsFor(font, text);
+    this.useFont(font);
     const measured = this.ctx.measureText(text);
     const ink = emptyInk();
     addLineInk(ink, measured, 0, 0);
