@@ -59,6 +59,8 @@ export interface AppParts {
   readonly claims: Claims;
   /** The languages the player's browser asks for, the most wanted first; without them, English. */
   readonly languages?: readonly string[];
+  /** A language's words, by its tag; by default loaded as the game keeps them (src/words/). */
+  readonly wordsOf?: (language: string) => Promise<Wording>;
 }
 
 /** Every card kind any way to play deals. */
@@ -142,7 +144,7 @@ export class App implements UiEvents {
     const language = chooseLanguage(this.store.progress.settings.language, this.parts.languages ?? []);
     if (language === this.language) return;
     this.language = language;
-    this.wordsLoaded = loadWording(language).then(
+    this.wordsLoaded = (this.parts.wordsOf ?? loadWording)(language).then(
       (wording) => {
         if (this.language === language) this.useWording(wording);
       },

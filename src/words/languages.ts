@@ -20,6 +20,12 @@ export const ENGLISH_CODE = "en";
 export const LANGUAGES: readonly Language[] = [
   { code: ENGLISH_CODE, name: "English" },
   { code: "de", name: "Deutsch", file: new URL("./de.json", import.meta.url).href },
+  { code: "fr", name: "Français", file: new URL("./fr.json", import.meta.url).href },
+  { code: "es", name: "Español", file: new URL("./es.json", import.meta.url).href },
+  { code: "it", name: "Italiano", file: new URL("./it.json", import.meta.url).href },
+  { code: "pt", name: "Português", file: new URL("./pt.json", import.meta.url).href },
+  { code: "nl", name: "Nederlands", file: new URL("./nl.json", import.meta.url).href },
+  { code: "pl", name: "Polski", file: new URL("./pl.json", import.meta.url).href },
 ];
 
 const byCode = (code: string) => LANGUAGES.find((language) => language.code === code);

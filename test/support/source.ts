@@ -159,3 +159,44 @@ export function functionsOf(file: SourceFile): SourceFunction[] {
   });
   return found;
 }
+
+/** A text written in the source, with where it is. */
+export interface SourceText {
+  readonly where: string;
+  readonly text: string;
+}
+
+/** Properties whose value a player reads or hears, in the contracts of src/ports/ and beyond. */
+const PLAYER_PROPERTIES = new Set(["label", "title", "text", "placeholder", "spoken"]);
+/** Calls whose text a player reads or hears. */
+const PLAYER_CALLS = new Set(["setText", "announce"]);
+
+/** The written texts a node holds: a string, or the fixed parts of a template. */
+function writtenTexts(node: Node | undefined): string[] {
+  if (!node) return [];
+  if (node.type === "Literal" && typeof node.value === "string") return [node.value];
+  if (node.type === "TemplateLiteral")
+    return (node.quasis as Node[]).map((q) => String((q.value as { cooked?: string }).cooked ?? ""));
+  return [];
+}
+
+/**
+ * The texts written in a file where a player reads or hears them: the values of properties such as
+ * `label` and `title`, and what is handed to `setText` and `announce`.
+ */
+export function playerTextsOf(file: SourceFile): SourceText[] {
+  const lineAt = (offset: number) => file.text.slice(0, offset).split("\n").length;
+  const found: SourceText[] = [];
+  walk(file.ast, (node) => {
+    let values: string[] = [];
+    const key = node.key as Node | undefined;
+    if (node.type === "Property" && PLAYER_PROPERTIES.has(String(key?.name ?? key?.value)))
+      values = writtenTexts(node.value as Node);
+    const callee = node.callee as Node | undefined;
+    const property = callee?.type === "MemberExpression" ? (callee.property as Node) : undefined;
+    if (node.type === "CallExpression" && PLAYER_CALLS.has(String(property?.name)))
+      values = writtenTexts((node.arguments as Node[])[0]);
+    for (const text of values) found.push({ where: `${file.path}:${lineAt(node.start)}`, text });
+  });
+  return found;
+}

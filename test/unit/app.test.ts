@@ -13,7 +13,9 @@ import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { ChosenFile, Control, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import { canBePicked } from "../../src/round/cards.ts";
+import type { Entry } from "../../src/words/catalogue.ts";
 import { ENGLISH } from "../../src/words/en.ts";
+import { Wording } from "../../src/words/wording.ts";
 import { isCard } from "../support/board.ts";
 import { fetchWordsFromFiles } from "../support/words-files.ts";
 
@@ -21,6 +23,8 @@ interface Page {
   runtime: Runtime;
   app: App;
   shown: () => UiState;
+  /** Everything the page was shown, first first. */
+  states: UiState[];
   said: string[];
   sound: boolean[];
   /** The languages the page was told its words are in. */
@@ -52,6 +56,7 @@ function page(
   now = new Date(2026, 11, 23, 10),
   claims: Claims = ownClaims(),
   languages: readonly string[] = ["en-US"],
+  wordsOf?: (language: string) => Promise<Wording>,
 ): Page {
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
@@ -79,6 +84,7 @@ function page(
     clock: () => clock,
     claims,
     languages,
+    wordsOf,
   });
   const frame = (seconds = 1 / 60, events: PointerInput[] = []) => {
     clock += seconds;
@@ -90,6 +96,7 @@ function page(
     runtime,
     app,
     shown: () => states[states.length - 1],
+    states,
     said,
     sound,
     spoken,
@@ -663,5 +670,99 @@ describe("the player's language", () => {
     const again = page(storage, 3, undefined, undefined, ["en-US"]);
     await again.app.whenWordsShow();
     expect(labels(again)[0]).toBe("Tagesspiel");
+  });
+});
+
+describe("every word the app shows and says", () => {
+  /** English with every text marked, as no code could write it. */
+  const marked = (text: string) => `«${text}»`;
+  const MARKED = new Wording(
+    "en",
+    Object.fromEntries(
+      Object.entries(ENGLISH as Readonly<Record<string, Entry>>).map(([key, entry]) => [
+        key,
+        typeof entry === "string"
+          ? marked(entry)
+          : Object.fromEntries(Object.entries(entry).map(([form, text]) => [form, marked(text)])),
+      ]),
+    ),
+  );
+  /** What is left of a text once every word from the catalogue is taken out: values and signs alone. */
+  const unmarked = (text: string) => {
+    let left = text;
+    while (/«[^«»]*»/.test(left)) left = left.replace(/«[^«»]*»/g, "");
+    return left;
+  };
+
+  function textsOf(state: UiState): string[] {
+    const panel = state.panel;
+    const items = (panel?.items ?? []).flatMap((item): string[] => {
+      switch (item.kind) {
+        case "text":
+        case "heading":
+          return [item.text];
+        case "table":
+          return [...item.head, ...item.rows.flat()];
+        case "choice":
+          // The languages are named in their own words, which are no catalogue's.
+          return [item.label, ...item.options.filter((o) => !o.lang).map((o) => o.label)];
+        case "field":
+          return [item.label, item.placeholder];
+        default:
+          return [item.label];
+      }
+    });
+    const grid = state.grid ? [state.grid.label, state.grid.rowLabel(0)] : [];
+    return [
+      ...state.controls.map((c) => c.label),
+      ...state.targets.map((t) => t.label),
+      ...state.lines.map((l) => l.text),
+      ...grid,
+      ...(panel ? [panel.title, ...items] : []),
+    ];
+  }
+
+  it("comes from the catalogue, on Home, in every panel, in the rounds and on every end screen", async () => {
+    const p = page(memoryStorage(), 5, undefined, undefined, ["de"], async () => MARKED);
+    await p.app.whenWordsShow();
+    // What the page showed before the words came is English's, as it stands.
+    const since = p.states.length - 1;
+    const canvas = new Set<string>();
+    const frame = p.frame;
+    p.frame = (seconds, events) => {
+      frame(seconds, events);
+      for (const i of p.runtime.scene?.instances ?? []) canvas.add(i.kind === "button" ? i.label : i.text);
+    };
+    p.frame();
+    for (const panel of ["records", "settings", "help", "two players"]) {
+      control(p, panel).action();
+      panelButton(p, "close").action();
+    }
+    enter(p, "Easy");
+    p.app.pauseKey();
+    panelButton(p, "resume").action();
+    win(p);
+    p.app.activate("button Home");
+    p.wait(0.2);
+    enter(p, "Hard");
+    p.wait(205);
+    p.app.activate("button Home");
+    p.wait(0.2);
+    control(p, "two players").action();
+    panelButton(p, "start").action();
+    p.wait(1.1);
+    win(p);
+    p.app.activate("button Home");
+    p.wait(0.2);
+    control(p, "daily").action();
+    p.wait(1.1);
+    win(p);
+    const everything = [...p.states.slice(since).flatMap(textsOf), ...p.said, ...canvas];
+    expect(everything.filter((text) => /\p{L}/u.test(unmarked(text)))).toEqual([]);
+    // The sessions reached what they were meant to: both headlines, the players' scores, the daily note.
+    expect([...canvas].filter((t) => /«(You Won!|Game Over|Draw!|.* wins!)»/.test(t)).length).toBeGreaterThan(
+      1,
+    );
+    expect(p.states.some((s) => s.lines.some((l) => l.key === "note"))).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import type { Entry } from "../../src/words/catalogue.ts";
 import { ENGLISH, NAMES } from "../../src/words/en.ts";
 import { chooseLanguage, ENGLISH_CODE, LANGUAGES, loadWording } from "../../src/words/languages.ts";
 import { readTranslation, type Translation, Wording } from "../../src/words/wording.ts";
+import { playerTextsOf, sourceFiles } from "../support/source.ts";
 import { fetchWordsFromFiles } from "../support/words-files.ts";
 
 fetchWordsFromFiles();
@@ -175,5 +176,15 @@ describe("the canvas in another language", () => {
     runtime.setWords(GAME.words!);
     expect(runtime.restore(saved)).toBe(true);
     expect([text(runtime, "youwon"), text(runtime, "youfail")]).toEqual(["You Won!", "Game Over"]);
+  });
+});
+
+describe("the game's code", () => {
+  it("writes no word a player reads or hears outside src/words/: it names keys of the catalogue", () => {
+    const words = sourceFiles()
+      .filter((file) => !file.path.startsWith("words/"))
+      .flatMap(playerTextsOf)
+      .filter(({ text }) => /\p{L}/u.test(text) && !(text in english));
+    expect(words).toEqual([]);
   });
 });
