@@ -276,11 +276,11 @@ const DIGESTS: Readonly<Record<string, string>> = {
   "Daily #1": "ce338bd9bb1aa823",
   "Daily #2": "b26afd9a2f3cdd96",
   "Daily #3": "6ef10b0aa4c6b7bd",
-  "app #1": "8668bf2fb09c664f",
-  "app #2": "c7d657730fa92778",
+  "app #1": "8f43385ab0ce7d65",
+  "app #2": "0ec7e8cbf7c1459c",
   "app #5": "5562e3332cd520c7",
-  "app #7": "f522601f467d654c",
-  "app #9": "9624c7aa5d758a80",
+  "app #7": "697f2411b2def265",
+  "app #9": "5b3d858d71a837d3",
   "app #10": "894b5ff81ca7babf",
 };
 
