@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession } from "playwright-core";
+import { LANGUAGES } from "../src/words/languages.ts";
 import { launchChromium } from "../test/support/chromium.ts";
 import { playNormalRounds } from "./headless.ts";
 import { type PlayUrls, play, type Raster, SCREENS } from "./play.ts";
@@ -76,6 +77,13 @@ async function distBytes(dir: string) {
   }
   row("bytes", "JavaScript, minified", kb(raw));
   row("bytes", "JavaScript, gzip", kb(gzip), "≤ 25 KB", gzip <= 25 * 1024);
+  // Every language but English is a data file of its own, fetched when a player needs it.
+  for (const { code, name } of LANGUAGES.filter((l) => l.file)) {
+    const file = files.find((f) => new RegExp(`/${code}-[\\w-]+\\.json$`).test(f));
+    if (!file) continue;
+    const body = await readFile(file);
+    row("bytes", `words in ${name} (${code}), gzip`, kb(gzipSync(body, { level: 9 }).length));
+  }
 }
 
 const KIND: Record<string, string> = {

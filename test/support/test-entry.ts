@@ -38,6 +38,8 @@ export interface TestEntry<T> {
     resolution: Runtime["resolution"];
     layout: typeof GAME.resolution;
     view: BrowserGame["viewRects"];
+    /** Where the canvas's texts and labels draw their letters now. */
+    letters: BrowserGame["letters"];
     scene: () => ReturnType<typeof snapshotScene> | null;
     frames: () => number;
     errors: () => string[];
@@ -103,6 +105,7 @@ export function startTestEntry<T = undefined>(
       resolution: runtime.resolution,
       layout: GAME.resolution,
       view: () => game.viewRects(),
+      letters: () => game.letters(),
       scene,
       frames: () => frames,
       errors: () => errors.slice(),

@@ -17,7 +17,7 @@ import { keptSounds } from "./kept-sounds.ts";
 import { type Arrival, loadAll, loadEach, PictureStore, shows } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
 import { listenToPage, NO_PAGE_GESTURES, type PageListener } from "./page-events.ts";
-import { CanvasRenderer } from "./renderer.ts";
+import { CanvasRenderer, type TextLetters } from "./renderer.ts";
 import { webStorage } from "./storage.ts";
 import { PageUi } from "./ui/page-ui.ts";
 import type { UiTheme } from "./ui/theme.ts";
@@ -74,6 +74,8 @@ export interface BrowserGame {
   readonly canvas: HTMLCanvasElement;
   /** What the canvas shows now, in layout coordinates. */
   viewRects(): ViewRects;
+  /** Where the letters of the canvas's texts and labels lie now, beside the boxes they may fill. */
+  letters(): TextLetters[];
   /** Resolves once the pictures and fonts of the first scene have loaded or failed. */
   readonly loaded: Promise<void>;
   /** Stops the frame loop and removes the listeners. */
@@ -91,6 +93,7 @@ export function startBrowserGame(game: GameDef, options: BrowserGameOptions): Br
     runtime: page.runtime,
     canvas: page.view.canvas,
     viewRects: () => page.view.rects,
+    letters: () => (page.runtime.scene ? page.renderer.letters(page.runtime.scene) : []),
     loaded: loading.loaded,
     stop() {
       loading.stop();

@@ -8,7 +8,7 @@ import type { ButtonDef, GameDef, Instance, PanelDef, Scene, SpriteDef } from ".
 import { calmPose } from "./calm-motion.ts";
 import type { PictureStore } from "./loader.ts";
 import type { Pose } from "./pose.ts";
-import type { TextMeasure } from "./text-measure.ts";
+import type { LabelLayout, TextMeasure } from "./text-measure.ts";
 import type { ViewTransform } from "./view-transform.ts";
 
 /** Device pixels added around every rectangle: anti-aliased edges and glyph overhangs. */
@@ -138,7 +138,7 @@ export class Poser {
       const label = this.measure.labelLayout(instance, def);
       pose.label = label;
       const x = labelX(pose, def, label.width);
-      const baseline = this.labelBaseline(pose, def);
+      const baseline = this.labelBaseline(pose, def, label);
       l = Math.min(l, x + label.ink.left);
       t = Math.min(t, baseline + label.ink.top);
       r = Math.max(r, x + label.ink.right);
@@ -150,12 +150,11 @@ export class Poser {
   }
 
   /** Baseline of a button's label: its line box (ascent plus descent) centred, as any line of text. */
-  labelBaseline(pose: Pose, def: ButtonDef): number {
-    const m = this.measure.fontMetrics(this.measure.font(def, def.labelFont, def.labelSize), def.labelSize);
+  labelBaseline(pose: Pose, def: ButtonDef, label: LabelLayout): number {
     const p = def.paddings;
     const cy =
       pose.boxY + p.top + (pose.boxHeight - p.top - p.bottom) / 2 + (pose.pressed ? def.pressedOffset : 0);
-    return cy - (m.ascent + m.descent) / 2 + m.ascent;
+    return cy - (label.ascent + label.descent) / 2 + label.ascent;
   }
 
   private text(instance: Instance, pose: Pose): void {

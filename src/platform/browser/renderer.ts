@@ -6,16 +6,7 @@
  * meets it, in the same order, so the picture is the one a whole redraw would make. It only reads
  * the runtime; nothing it does changes the game.
  */
-import type {
-  ButtonDef,
-  GameDef,
-  Instance,
-  Margins,
-  PanelDef,
-  Runtime,
-  Scene,
-  TextDef,
-} from "../../engine/index.ts";
+import type { ButtonDef, GameDef, Instance, Margins, PanelDef, Runtime, Scene } from "../../engine/index.ts";
 import { Backdrop, SETTLED_FRAMES } from "./backdrop.ts";
 import { DrawnPoses } from "./drawn-poses.ts";
 import type { ViewRects } from "./geometry.ts";
@@ -60,13 +51,45 @@ export class CanvasRenderer {
     if (!ctx) throw new Error("Canvas 2D is not available");
     this.screen = ctx;
     this.ctx = ctx;
-    this.measure = new TextMeasure(fontFamily);
+    this.measure = new TextMeasure(fontFamily, game.resolution.width);
     this.poser = new Poser(game, pictures, this.measure, this.at);
   }
 
   /** Drops cached measurements, for instance when a font has arrived. */
   invalidate(): void {
     this.measure.invalidate();
+  }
+
+  /**
+   * Where the letters of every text and button label of the scene's shown layers lie, in layout
+   * coordinates, beside the box they may fill: a text's wrap width (or the layout's right edge), a
+   * label's button.
+   */
+  letters(scene: Scene): TextLetters[] {
+    const found: TextLetters[] = [];
+    for (const i of scene.instances) {
+      if (!scene.isLayerVisible(i.layer)) continue;
+      if (i.kind === "text" && i.text !== "") {
+        const { ink, room } = this.measure.textLayout(i);
+        found.push({
+          object: i.object,
+          text: i.text,
+          ...shifted(ink, i.x),
+          box: { left: i.x, right: i.x + room },
+        });
+      } else if (i.def.kind === "button" && i.label !== "") {
+        const label = this.measure.labelLayout(i, i.def);
+        const { left, right } = i.def.paddings;
+        const x = i.x + left + (i.width - left - right - label.width) / 2;
+        found.push({
+          object: i.object,
+          text: i.label,
+          ...shifted(label.ink, x),
+          box: { left: i.x, right: i.x + i.width },
+        });
+      }
+    }
+    return found;
   }
 
   /** Stops following the motion preference. */
@@ -216,7 +239,7 @@ export class CanvasRenderer {
         this.drawButton(instance.def as ButtonDef, pose);
         break;
       case "text":
-        this.drawText(instance.def as TextDef, pose);
+        this.drawText(pose);
         break;
       case "emitter":
         this.drawParticles(instance, pose);
@@ -272,32 +295,29 @@ export class CanvasRenderer {
     const label = pose.label;
     if (!label) return;
     const ctx = this.ctx;
-    this.useFont(this.measure.font(def, def.labelFont, def.labelSize));
+    this.useFont(label.font);
     const c = def.labelColor;
     ctx.fillStyle = this.color(c[0], c[1], c[2]);
     ctx.textBaseline = "alphabetic";
     const at = this.at;
     ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
-    ctx.fillText(label.text, labelX(pose, def, label.width), this.poser.labelBaseline(pose, def));
+    ctx.fillText(label.text, labelX(pose, def, label.width), this.poser.labelBaseline(pose, def, label));
   }
 
   /** The laid-out lines of a text, each at its place in the text box. */
-  private drawText(def: TextDef, pose: Pose): void {
+  private drawText(pose: Pose): void {
     const layout = pose.text;
     if (!layout) return;
     const ctx = this.ctx;
-    const measure = this.measure;
-    const font = measure.font(def, def.font, def.size);
-    const m = measure.fontMetrics(font, def.size);
-    this.useFont(font);
-    const lineHeight = m.ascent + m.descent;
+    this.useFont(layout.font);
+    const lineHeight = layout.ascent + layout.descent;
     ctx.fillStyle = this.color(pose.red, pose.green, pose.blue);
     ctx.textBaseline = "alphabetic";
     const at = this.at;
     ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
     const lines = layout.lines;
     for (let i = 0; i < lines.length; i++)
-      ctx.fillText(lines[i], pose.x + layout.offsets[i], pose.y + i * lineHeight + m.ascent);
+      ctx.fillText(lines[i], pose.x + layout.offsets[i], pose.y + i * lineHeight + layout.ascent);
   }
 
   /** Star particles: the picture at its logical size times the particle's size, turned and faded. */
@@ -422,3 +442,17 @@ export class CanvasRenderer {
     return s;
   }
 }
+
+/** A text's letters and the box they may fill, left to right, in layout coordinates. */
+export interface TextLetters {
+  readonly object: string;
+  readonly text: string;
+  readonly left: number;
+  readonly right: number;
+  readonly box: { readonly left: number; readonly right: number };
+}
+
+const shifted = (ink: { left: number; right: number }, x: number) => ({
+  left: x + ink.left,
+  right: x + ink.right,
+});

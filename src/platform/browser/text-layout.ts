@@ -29,3 +29,21 @@ export function wrapText(
   }
   return lines;
 }
+
+/**
+ * How much smaller a text is drawn so that it fits `room` (in the font's own size): a text that
+ * wraps (at `maxWidth`) so that its longest word does, one that does not so that its longest line
+ * does. 1 for a text that fits, or for no room at all.
+ */
+export function fitScale(
+  text: string,
+  maxWidth: number | undefined,
+  room: number,
+  measure: (s: string) => number,
+): number {
+  if (!(room > 0)) return 1;
+  const pieces = maxWidth && maxWidth > 0 ? text.split(/[ \n]/) : text.split("\n");
+  let widest = 0;
+  for (const piece of pieces) widest = Math.max(widest, measure(piece));
+  return widest > room ? room / widest : 1;
+}

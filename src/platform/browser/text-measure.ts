@@ -4,7 +4,7 @@
  * font and wrap width, with the box their ink covers, so that a frame knows where a text draws.
  */
 import type { ButtonDef, Instance, TextDef } from "../../engine/index.ts";
-import { wrapText } from "./text-layout.ts";
+import { fitScale, wrapText } from "./text-layout.ts";
 
 /** A rectangle relative to a point, in layout pixels. */
 export interface Ink {
@@ -14,10 +14,19 @@ export interface Ink {
   bottom: number;
 }
 
-/** Lines of a text instance, measured once per text, font and wrap width. */
-export interface TextLayout {
+/** The font a text is drawn in: smaller than its own where a word would not fit. */
+interface Sized {
+  readonly font: string;
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+/** Lines of a text instance, measured once per text, font, wrap width and room. */
+export interface TextLayout extends Sized {
   readonly text: string;
   readonly wrap: number;
+  /** How wide the text may be drawn: its wrap width, and no further than the layout's right edge. */
+  readonly room: number;
   readonly generation: number;
   readonly lines: readonly string[];
   /** Left edge of each line, from the instance's position. */
@@ -27,7 +36,7 @@ export interface TextLayout {
 }
 
 /** A button label, measured once per label and font. */
-export interface LabelLayout {
+export interface LabelLayout extends Sized {
   readonly text: string;
   readonly generation: number;
   readonly width: number;
@@ -75,6 +84,8 @@ export class TextMeasure {
   constructor(
     /** CSS family of a font resource, or undefined for the browser's default. */
     private readonly fontFamily: (resource: string) => string | undefined,
+    /** The layout's width, which every screen shows whole: no text is drawn past it. */
+    private readonly layoutWidth = Number.POSITIVE_INFINITY,
   ) {
     const ctx = document.createElement("canvas").getContext("2d");
     if (!ctx) throw new Error("Canvas 2D is not available");
@@ -111,11 +122,36 @@ export class TextMeasure {
   font(def: object, resource: string, size: number): string {
     let font = this.fontStrings.get(def);
     if (!font) {
-      const family = this.fontFamily(resource);
-      font = family ? `${size}px ${JSON.stringify(family)}, sans-serif` : `${size}px sans-serif`;
+      font = this.fontAt(resource, size);
       this.fontStrings.set(def, font);
     }
     return font;
+  }
+
+  private fontAt(resource: string, size: number): string {
+    const family = this.fontFamily(resource);
+    return family ? `${size}px ${JSON.stringify(family)}, sans-serif` : `${size}px sans-serif`;
+  }
+
+  /**
+   * The font a text is drawn in: its own, or a smaller one (never larger) where its widest word
+   * (or line, for a text that does not wrap) is wider than its room, so that a long word of
+   * another language shrinks to fit its box.
+   */
+  private sized(
+    resource: string,
+    own: string,
+    size: number,
+    text: string,
+    wrap: number,
+    room: number,
+  ): Sized {
+    this.useFont(own);
+    const ctx = this.ctx;
+    const scale = fitScale(text, wrap, room, (s) => ctx.measureText(s).width);
+    const font = scale < 1 ? this.fontAt(resource, Math.floor(size * scale * 100) / 100) : own;
+    const m = this.fontMetrics(font, size * scale);
+    return { font, ascent: m.ascent, descent: m.descent };
   }
 
   /** The font's ascent and descent at a size, with the font in use: a line's height is their sum. */
@@ -141,44 +177,59 @@ export class TextMeasure {
    */
   textLayout(instance: Instance): TextLayout {
     const wrap = instance.width;
+    const room = Math.min(wrap > 0 ? wrap : Number.POSITIVE_INFINITY, this.layoutWidth - instance.x);
     const layout = this.textLayouts.get(instance);
     if (
       layout &&
       layout.text === instance.text &&
       layout.wrap === wrap &&
+      layout.room === room &&
       layout.generation === this.generation
     )
       return layout;
     const def = instance.def as TextDef;
-    const font = this.font(def, def.font, def.size);
-    this.glyphsFor(font, instance.text);
-    const m = this.fontMetrics(font, def.size);
-    this.useFont(font);
+    const own = this.font(def, def.font, def.size);
+    this.glyphsFor(own, instance.text);
+    const sized = this.sized(def.font, own, def.size, instance.text, wrap, room);
+    this.useFont(sized.font);
     const ctx = this.ctx;
     const lines = wrapText(instance.text, wrap, (s) => ctx.measureText(s).width);
     const measured = lines.map((line) => ctx.measureText(line));
     const boxWidth = wrap > 0 ? wrap : Math.max(0, ...measured.map((t) => t.width));
     const offsets = measured.map((t) => (def.align === "center" ? (boxWidth - t.width) / 2 : 0));
     const ink = emptyInk();
+    const lineHeight = sized.ascent + sized.descent;
     for (let i = 0; i < lines.length; i++)
-      addLineInk(ink, measured[i], offsets[i], i * (m.ascent + m.descent) + m.ascent);
-    const made = { text: instance.text, wrap, generation: this.generation, lines, offsets, ink };
+      addLineInk(ink, measured[i], offsets[i], i * lineHeight + sized.ascent);
+    const made = {
+      ...sized,
+      text: instance.text,
+      wrap,
+      room,
+      generation: this.generation,
+      lines,
+      offsets,
+      ink,
+    };
     this.textLayouts.set(instance, made);
     return made;
   }
 
-  /** A button's label, measured with the label's font in use. */
+  /** A button's label, in a font that fits it between the button's edges. */
   labelLayout(instance: Instance, def: ButtonDef): LabelLayout {
     const label = this.labelLayouts.get(instance);
     const text = instance.label;
     if (label && label.text === text && label.generation === this.generation) return label;
-    const font = this.font(def, def.labelFont, def.labelSize);
-    this.glyphsFor(font, text);
-    this.useFont(font);
+    const own = this.font(def, def.labelFont, def.labelSize);
+    this.glyphsFor(own, text);
+    const { paddings, margins } = def;
+    const room = instance.width - paddings.left - paddings.right - margins.left - margins.right;
+    const sized = this.sized(def.labelFont, own, def.labelSize, text, 0, room);
+    this.useFont(sized.font);
     const measured = this.ctx.measureText(text);
     const ink = emptyInk();
     addLineInk(ink, measured, 0, 0);
-    const made = { text, generation: this.generation, width: measured.width, ink };
+    const made = { ...sized, text, generation: this.generation, width: measured.width, ink };
     this.labelLayouts.set(instance, made);
     return made;
   }

@@ -20,6 +20,7 @@ import type {
   UiPort,
   UiState,
 } from "../../../ports/ui.ts";
+import { fitPanel, fitText } from "./fit.ts";
 import { moveFocus } from "./focus.ts";
 import { renderPanel } from "./panel.ts";
 import { saveFile } from "./save-file.ts";
@@ -216,7 +217,6 @@ export class PageUi implements UiPort {
       const p = element("p", "ui-line");
       p.dataset.key = line.key;
       p.textContent = line.text;
-      p.style.fontSize = `${line.size}px`;
       if (line.color) p.style.color = line.color;
       children.push(p);
     }
@@ -260,12 +260,15 @@ export class PageUi implements UiPort {
       const width = Math.max(c.box.width, min);
       const height = Math.max(c.box.height, min);
       setBox(button, { x: c.box.x + c.box.width - width, y: c.box.y, width, height }, this.view);
-      button.style.fontSize = `${Math.min(56, height * 0.4)}px`;
+      fitText(button, Math.min(56, height * 0.4));
     }
     for (const line of state.lines) {
       const p = this.hud.querySelector<HTMLElement>(`.ui-line[data-key="${CSS.escape(line.key)}"]`);
-      if (p) setBox(p, line.box, this.view);
+      if (!p) continue;
+      setBox(p, line.box, this.view);
+      fitText(p, line.size);
     }
+    if (this.panelElement) fitPanel(this.panelElement);
   }
 
   private focusOn(key: string): void {
