@@ -39,6 +39,7 @@ export class Wording {
   private readonly plurals: Intl.PluralRules;
   private readonly numbers: Intl.NumberFormat;
   private readonly twoDigits: Intl.NumberFormat;
+  private readonly days: Intl.DateTimeFormat;
 
   constructor(
     /** The language's tag, as the page's `lang` has it ("en", "de"). */
@@ -48,6 +49,7 @@ export class Wording {
     this.plurals = new Intl.PluralRules(language);
     this.numbers = new Intl.NumberFormat(language, { maximumFractionDigits: 0, useGrouping: false });
     this.twoDigits = new Intl.NumberFormat(language, { minimumIntegerDigits: 2, useGrouping: false });
+    this.days = new Intl.DateTimeFormat(language, { dateStyle: "long", timeZone: "UTC" });
     this.words = (key, values) => this.text(key, values);
   }
 
@@ -75,6 +77,12 @@ export class Wording {
     const whole = Math.max(0, Math.floor(seconds));
     const minutes = this.number(Math.floor(whole / 60));
     return this.say("clock", { minutes, seconds: this.twoDigits.format(whole % 60) });
+  }
+
+  /** A calendar day, "YYYY-MM-DD", as the language writes a date: for the daily deal's day. */
+  date(day: string): string {
+    const [year, month, date] = day.split("-").map(Number);
+    return this.days.format(Date.UTC(year, month - 1, date));
   }
 
   private text(key: string, values?: WordValues): string {

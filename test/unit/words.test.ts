@@ -97,10 +97,14 @@ describe("a wording", () => {
     expect(w.has("card.crab") && !w.has("card.photo1")).toBe(true);
   });
 
-  it("writes numbers as its language does, and fills in only the values given", () => {
+  it("writes numbers and dates as its language does, and fills in only the values given", () => {
     const w = new Wording("ar-EG", { "records.days": "{streak} ({best})" });
     expect(w.say("records.days", { streak: 12345 })).toBe("١٢٣٤٥ ()");
     expect(w.number(2.5)).toBe("٣");
+    expect([new Wording("de", {}).date("2026-03-01"), new Wording("pl", {}).date("2026-03-01")]).toEqual([
+      "1. März 2026",
+      "1 marca 2026",
+    ]);
   });
 
   it("takes from a file of words only the game's keys with texts it can show", () => {
