@@ -28,6 +28,12 @@ export interface HeadlessGame {
   setPaused(paused: boolean): void;
   /** Replaces the running scene at once, between frames: another way to play, or a restart. */
   start(launch: SceneLaunch): void;
+  /**
+   * The deck every round started from now on is dealt from, where it has enough kinds for the
+   * round: a deck's key ("farm", "harvest") or the player's photos ("photos:1,2,…", see
+   * `deckVariant`); undefined for the default deck. The running round keeps its own.
+   */
+  setVariant(variant: string | undefined): void;
   /** The running scene as plain data; null on the loading screen. */
   capture(): SceneState | null;
   /** Puts back a captured scene, to go on exactly as it would have; false if it does not fit. */
@@ -60,6 +66,7 @@ export function asHeadlessGame(runtime: Runtime): HeadlessGame {
     setFocus: (focused) => runtime.setFocus(focused),
     setPaused: (paused) => runtime.setPaused(paused),
     start: (launch) => runtime.start(launch),
+    setVariant: (variant) => runtime.setVariant(variant),
     capture: () => runtime.capture(),
     restore: (state) => runtime.restore(state),
   };

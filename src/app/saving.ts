@@ -36,7 +36,8 @@ export class RoundSaver {
     if (!state) return;
     const scene = state.launch.scene;
     const way = wayOf(scene);
-    if (way) saveRound(this.storage, { id, mode: way.saved, scene, state, time, turns });
+    const deck = state.launch.variant;
+    if (way) saveRound(this.storage, { id, mode: way.saved, scene, state, time, turns, deck });
   }
 
   clear(): void {

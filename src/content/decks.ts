@@ -95,3 +95,68 @@ export const ART_DECKS: readonly Deck[] = [
 
 /** Every deck, the default one first. */
 export const DECKS: readonly Deck[] = [DEFAULT_DECK, ...ART_DECKS];
+
+/** The deck of the player's own photos, by its key; its pictures come from the device's storage. */
+export const PHOTO_DECK_ID = "photos";
+/** The resource names of the photos' pictures begin with this, followed by the photo's number. */
+export const PHOTO_PICTURE = "photo:";
+
+/**
+ * A photo of the player's, by the number the device keeps it under. What it shows is said by the
+ * name the player gave it, or by its place in the deck ("photo.name").
+ */
+const photoKind = (photo: number): CardKind => ({
+  object: `card_photo_${photo}`,
+  id: `photo_${photo}`,
+  face: photoPicture(photo),
+});
+
+/** The resource name of a photo's picture. */
+export const photoPicture = (photo: number) => `${PHOTO_PICTURE}${photo}`;
+
+/**
+ * The deck of the player's photos, in the order they were added: each a kind of its own, Easy
+ * dealing the first 8. It may hold fewer than a round deals; such rounds cannot be dealt from it.
+ */
+export function photoDeck(photos: readonly number[]): Deck {
+  const kinds = photos.slice(0, DECK_SIZE).map(photoKind);
+  return {
+    id: PHOTO_DECK_ID,
+    name: "deck.photos",
+    picture: kinds[0]?.face ?? "",
+    kinds,
+    easy: kinds.slice(0, EASY_SIZE),
+  };
+}
+
+/** The photos a photo deck is made of, by their numbers. */
+export const photosOf = (deck: Deck): number[] =>
+  deck.kinds.map((kind) => Number(kind.face.slice(PHOTO_PICTURE.length)));
+
+/**
+ * How a round names the deck it is dealt from, in its launch and its saved state: a deck's key,
+ * or for the photo deck "photos:" and its photos' numbers ("photos:3,4,7").
+ */
+export function deckVariant(deck: Deck): string {
+  return deck.id === PHOTO_DECK_ID ? `${PHOTO_DECK_ID}:${photosOf(deck).join(",")}` : deck.id;
+}
+
+const PHOTO_VARIANT = new RegExp(
+  `^${PHOTO_DECK_ID}:([1-9]\\d{0,14})(?:,([1-9]\\d{0,14})){0,${DECK_SIZE - 1}}$`,
+);
+
+/** The deck a round's variant names; null for a text that names none. */
+export function deckOfVariant(variant: string): Deck | null {
+  const art = DECKS.find((deck) => deck.id === variant);
+  if (art) return art;
+  if (!PHOTO_VARIANT.test(variant)) return null;
+  const photos = variant
+    .slice(PHOTO_DECK_ID.length + 1)
+    .split(",")
+    .map(Number);
+  return new Set(photos).size === photos.length ? photoDeck(photos) : null;
+}
+
+/** Whether a text is the key of a deck a player can choose: one of the game's art, or the photos. */
+export const isDeckId = (id: unknown): id is string =>
+  id === PHOTO_DECK_ID || DECKS.some((deck) => deck.id === id);

@@ -5,10 +5,12 @@ import { type SeededRandom, seededRandom } from "./random.ts";
 import { adaptWidth, type Size } from "./resolution.ts";
 import { Scene, type SceneServices } from "./scene.ts";
 import { captureScene, restoreScene, type SceneState } from "./scene-state.ts";
-import type { GameDef, SceneLaunch } from "./types.ts";
+import type { GameDef, SceneDef, SceneLaunch } from "./types.ts";
 import { KEYS_AS_WORDS, type Words } from "./words.ts";
 
 const NO_EVENTS: readonly PointerInput[] = Object.freeze([]);
+/** Variants built and kept for the next start of the same scene; past this many, they are built afresh. */
+const KEPT_VARIANTS = 32;
 
 export interface RuntimeOptions {
   random?: () => number;
@@ -44,6 +46,9 @@ export class Runtime {
   private readonly random: () => number;
   private readonly audio: AudioPort;
   private wordsNow: Words;
+  private standingVariant: string | undefined = undefined;
+  /** Scene definitions of variants already built, by scene and variant; null for a variant a scene lacks. */
+  private readonly variants = new Map<string, SceneDef | null>();
 
   constructor(game: GameDef, options: RuntimeOptions = {}) {
     this.game = game;
@@ -92,6 +97,20 @@ export class Runtime {
     this.pausedNow = paused;
     if (paused) this.releaseButtons();
     this.changes.bump();
+  }
+
+  /** The variant that scenes started without one of their own are built as; undefined for none. */
+  get variant(): string | undefined {
+    return this.standingVariant;
+  }
+
+  /**
+   * From now on, a scene started without a variant of its own is built as this variant, where the
+   * game has it for that scene (`GameDef.variant`); the others are built as they are. The running
+   * scene stays as it is, and a scene started with a variant, or put back, keeps its own.
+   */
+  setVariant(variant: string | undefined): void {
+    this.standingVariant = variant;
   }
 
   /**
@@ -170,7 +189,7 @@ export class Runtime {
    */
   restore(state: SceneState): boolean {
     try {
-      const scene = this.build(state.launch, state.random);
+      const scene = this.build(state.launch, state.random, true);
       restoreScene(scene, state);
       this.scene = scene;
       return true;
@@ -193,7 +212,7 @@ export class Runtime {
         audio: SILENT_AUDIO,
         sounds: [],
       };
-      const scene = this.build(state.launch, state.random, apart);
+      const scene = this.build(state.launch, state.random, true, apart);
       restoreScene(scene, state);
       return scene;
     } catch {
@@ -201,13 +220,24 @@ export class Runtime {
     }
   }
 
+  /**
+   * A scene as launched; unless `exact`, a launch without a variant takes the standing one where it
+   * can. Built `apart`, it shares no service with the game's.
+   */
   private build(
-    launch: SceneLaunch,
-    randomState = launch.seed,
+    asked: SceneLaunch,
+    randomState = asked.seed,
+    exact = false,
     apart?: Omit<SceneServices, "game" | "words">,
   ): Scene {
-    const def = this.game.scenes[launch.scene];
-    if (!def) throw new Error(`No scene named ${launch.scene}`);
+    const plain = this.game.scenes[asked.scene];
+    if (!plain) throw new Error(`No scene named ${asked.scene}`);
+    const standing = this.standingVariant;
+    const takesStanding =
+      !exact && asked.variant === undefined && standing !== undefined && this.variantOf(plain, standing);
+    const launch = takesStanding ? { ...asked, variant: standing } : asked;
+    const def = launch.variant === undefined ? plain : this.variantOf(plain, launch.variant);
+    if (!def) throw new Error(`Scene ${launch.scene} has no variant ${launch.variant}`);
     const services = {
       game: this.game,
       random: randomState === undefined ? this.random : seededRandom(randomState),
@@ -221,6 +251,17 @@ export class Runtime {
     const scene = new Scene(def, services, launch);
     if (!apart) this.changes.bump();
     return scene;
+  }
+
+  private variantOf(plain: SceneDef, variant: string): SceneDef | null {
+    const key = `${plain.name}\n${variant}`;
+    let def = this.variants.get(key);
+    if (def === undefined) {
+      def = this.game.variant?.(plain, variant) ?? null;
+      if (this.variants.size >= KEPT_VARIANTS) this.variants.clear();
+      this.variants.set(key, def);
+    }
+    return def;
   }
 
   private applyPointer(scene: Scene, events: readonly PointerInput[]): void {

@@ -142,6 +142,8 @@ export interface SceneLaunch {
   readonly variables?: Readonly<Record<string, string | number>>;
   /** Seed of the scene's own random source; without one it draws from the game's. */
   readonly seed?: number;
+  /** Which variant of the scene to build, by a name the game definition knows (`GameDef.variant`). */
+  readonly variant?: string;
 }
 
 export interface GameDef {
@@ -161,6 +163,11 @@ export interface GameDef {
    * runtime may be given another language's. Without them every key shows as it stands.
    */
   readonly words?: Words;
+  /**
+   * A variant of a scene, built from its definition (the same scene with other objects, say); null
+   * when the scene has no variant of that name.
+   */
+  readonly variant?: (scene: SceneDef, variant: string) => SceneDef | null;
   /** Logical size of a picture by resource name. */
   readonly pictureSize: (picture: string) => { readonly width: number; readonly height: number } | undefined;
 }

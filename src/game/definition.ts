@@ -1,9 +1,11 @@
 /** The whole game as the runtime sees it: settings, the scenes and their rules. */
+import { DEFAULT_DECK, deckOfVariant } from "../content/decks.ts";
 import { HOME_LAYERS, HOME_LAYOUT, ROUND_LAYERS } from "../content/layouts.ts";
 import { SCENE } from "../content/names.ts";
 import { HOME_OBJECTS } from "../content/objects.ts";
 import type { GameDef, SceneDef } from "../engine/index.ts";
-import { WAYS, type WayToPlay } from "../modes/ways.ts";
+import { wayWithDeck } from "../modes/decks.ts";
+import { WAYS, type WayToPlay, wayOf } from "../modes/ways.ts";
 import { roundRules } from "../round/rules.ts";
 import { homeRules } from "../scenes/home/rules.ts";
 import { ENGLISH_WORDING } from "../words/wording.ts";
@@ -29,6 +31,19 @@ function roundScene(way: WayToPlay): SceneDef {
     variables: way.variables,
     rules: roundRules(way.profile),
   };
+}
+
+/**
+ * A round scene dealt from another deck, by the deck's variant name (see `deckVariant`); null for
+ * a scene that is no round, a name of no deck, or a deck with too few kinds for the round.
+ */
+function dealtFrom(scene: SceneDef, variant: string): SceneDef | null {
+  const way = wayOf(scene.name);
+  const deck = deckOfVariant(variant);
+  if (!way || !deck) return null;
+  if (deck === DEFAULT_DECK) return scene;
+  const dealt = wayWithDeck(way, deck);
+  return dealt && roundScene(dealt);
 }
 
 /** Home's buttons, each starting the way to play it names. */
@@ -58,5 +73,6 @@ export const GAME: GameDef = {
   maxFrameRate: MAX_FRAME_RATE,
   maxFrameTime: 1 / MIN_FRAME_RATE,
   words: ENGLISH_WORDING.words,
+  variant: dealtFrom,
   pictureSize,
 };

@@ -3,7 +3,7 @@
  * in the data folder (`assets/`). A picture's logical size is the size it is laid out and hit-tested
  * at; its file may hold more pixels (card faces are drawn at twice their logical size).
  */
-import { ART_DECKS, type Deck } from "../content/decks.ts";
+import { ART_DECKS, type Deck, PHOTO_PICTURE } from "../content/decks.ts";
 import { SOUND } from "../content/names.ts";
 
 export interface PictureEntry {
@@ -44,7 +44,9 @@ const picture = (file: string, width: number, height: number): PictureEntry => (
   width,
   height,
 });
-const card = (file: string) => picture(file, 128, 128);
+/** A card's face is laid out at 128 × 128, whatever its file holds. */
+const CARD_SIZE = 128;
+const card = (file: string) => picture(file, CARD_SIZE, CARD_SIZE);
 /** A painted background: AVIF, with its WebP beside it. */
 const background = (file: string, width: number, height: number): PictureEntry => ({
   ...picture(file, width, height),
@@ -158,7 +160,11 @@ export function soundFile(name: string): string {
   return entry?.kind === "sound" ? entry.file : name;
 }
 
+/** A photo of the player's is laid out as a card face. */
+const PHOTO_SIZE = { width: CARD_SIZE, height: CARD_SIZE } as const;
+
 export function pictureSize(name: string): { width: number; height: number } | undefined {
+  if (name.startsWith(PHOTO_PICTURE)) return PHOTO_SIZE;
   const entry = CATALOGUE.get(name);
   return entry?.kind === "picture" ? entry : undefined;
 }

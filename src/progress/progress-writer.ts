@@ -38,7 +38,7 @@ type Field = readonly [key: string, write: Write];
 export function writeProgress(progress: Progress, over?: StoredProgress): string {
   const record = over?.record ?? null;
   const writer = new RecordWriter(record?.text ?? "");
-  return writer.progress(progress)(record?.root);
+  return writer.progress(progress)(record?.root) ?? "";
 }
 
 class RecordWriter {

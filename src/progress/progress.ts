@@ -4,7 +4,7 @@
  *
  * Stored shape, version 1:
  *   { "format": "pelago-progress", "version": 1,
- *     "settings": { "sound": true, "vibration": false, "language": "de" },
+ *     "settings": { "sound": true, "vibration": false, "language"?: "de", "deck"?: "farm" },
  *     "records": { "Eazy" | "Normal" | "Hard": { "played", "won", "bestTime", "fewestTurns",
  *                                                 "streak", "bestStreak" } },
  *     "daily": { "results": { "YYYY-MM-DD": { "time", "turns" } },
@@ -26,6 +26,7 @@
  * goes, and is set aside before it is written over (store.ts). Foreign data, not marked as ours,
  * gives up just what it shares. A backup file holds the same record (src/app/backup.ts).
  */
+import { isDeckId } from "../content/decks.ts";
 import { isDay } from "../modes/daily/calendar.ts";
 import { type RecordScene, WAYS, wayOf } from "../modes/ways.ts";
 import { leastSeconds, leastTurns } from "../round/least.ts";
@@ -54,6 +55,8 @@ export type Settings = {
   readonly vibration: boolean;
   /** The language the player chose; without one, the browser's. */
   readonly language?: string;
+  /** The deck the player chose (a deck's key); absent until they choose one: the default deck. */
+  readonly deck?: string;
 };
 
 export type SceneRecord = {
@@ -155,6 +158,10 @@ export const SETTINGS_FIELDS: FieldReaders<Settings> = {
   sound: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.sound,
   vibration: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.vibration,
   language: (node) => readLanguage(scalar(node)),
+  deck: (node) => {
+    const deck = scalar(node);
+    return isDeckId(deck) ? deck : undefined;
+  },
 };
 
 export const SCENE_RECORD_FIELDS: FieldReaders<SceneRecord> = {

@@ -1,4 +1,5 @@
 /** What a finished round, a daily round or a change of settings does to the progress: pure functions. */
+import { isDeckId } from "../content/decks.ts";
 import { dayBefore, isDay } from "../modes/daily/calendar.ts";
 import { readCount, readLanguage, readSeconds } from "./fields.ts";
 import {
@@ -137,11 +138,21 @@ export function dailyStreakOn(progress: Progress, today: string): number {
 /** The settings with the fields of a change put in; fields of the wrong kind are ignored. */
 export function updateSettings(progress: Progress, change: Partial<Settings>): Progress {
   const pick = (value: unknown, current: boolean) => (typeof value === "boolean" ? value : current);
-  const { sound, vibration, language } = progress.settings;
+  const { sound, vibration, language, deck } = progress.settings;
   const settings: Settings = {
     sound: pick(change.sound, sound),
     vibration: pick(change.vibration, vibration),
   };
-  const chosen = readLanguage(change.language) ?? language;
-  return { ...progress, settings: chosen === undefined ? settings : { ...settings, language: chosen } };
+  const chosen = {
+    language: readLanguage(change.language) ?? language,
+    deck: isDeckId(change.deck) ? change.deck : deck,
+  };
+  return {
+    ...progress,
+    settings: {
+      ...settings,
+      ...(chosen.language === undefined ? {} : { language: chosen.language }),
+      ...(chosen.deck === undefined ? {} : { deck: chosen.deck }),
+    },
+  };
 }

@@ -5,9 +5,12 @@
  * Stored shape, version 1:
  *   { "format": "pelago-round", "version": 1, "id": the round's name, "savedAt": ISO time,
  *     "mode": "round" | "daily" | "two-player", "scene": name, "state": the scene's state,
- *     "time": seconds played so far, "turns": count, "extra"?: object of the app's }
- * A round saved before rounds had names is named by when it was saved.
- * Only this envelope is checked here; the runtime checks the scene state when it puts it back.
+ *     "time": seconds played so far, "turns": count, "deck"?: the deck it is dealt from,
+ *     "extra"?: object of the app's }
+ * A round saved before rounds had names is named by when it was saved. `deck` is there for a
+ * round not dealt from the default deck, and names it as the scene state's launch does (`variant`:
+ * "farm", "photos:3,4,7"; see `deckVariant`). Only this envelope is checked here; the runtime
+ * checks the scene state when it puts it back.
  */
 import type { SceneState } from "../engine/scene-state.ts";
 import { type PlayMode, WAYS } from "../modes/ways.ts";
@@ -34,10 +37,21 @@ export interface SavedRound {
   /** Seconds the player took so far, paused time left out. */
   readonly time: number;
   readonly turns: number;
+  /** The deck it is dealt from, as its launch names it; absent for the default deck. */
+  readonly deck?: string;
   readonly extra?: JsonObject;
 }
 
 const MAX_NAME = 200;
+
+/** The deck a saved round names, if it names one the same way as its scene state's launch does. */
+function readDeck(stored: unknown, state: unknown): { deck: string | undefined } | null {
+  const deck = own(stored, "deck");
+  const variant = own(own(state, "launch"), "variant");
+  if (deck !== variant) return null;
+  if (deck === undefined) return { deck };
+  return typeof deck === "string" && deck.length > 0 && deck.length <= MAX_NAME ? { deck } : null;
+}
 
 /** The saved round an envelope holds, or null when any part of the envelope is unreadable. */
 function readEnvelope(stored: unknown): SavedRound | null {
@@ -57,6 +71,8 @@ function readEnvelope(stored: unknown): SavedRound | null {
   if (typeof scene !== "string" || scene.length === 0 || scene.length > MAX_NAME) return null;
   if (!isObject(state) || time === undefined || turns === undefined) return null;
   if (extra !== undefined && !isObject(extra)) return null;
+  const deck = readDeck(stored, state);
+  if (!deck) return null;
   return {
     id,
     savedAt,
@@ -65,6 +81,7 @@ function readEnvelope(stored: unknown): SavedRound | null {
     state: state as unknown as SceneState,
     time,
     turns,
+    ...(deck.deck === undefined ? {} : { deck: deck.deck }),
     ...(extra === undefined ? {} : { extra }),
   };
 }
@@ -79,7 +96,7 @@ export function saveRound(
   round: Omit<SavedRound, "savedAt"> & { readonly savedAt?: string },
   key = ROUND_KEY,
 ): boolean {
-  const { id, savedAt = new Date().toISOString(), mode, scene, state, time, turns, extra } = round;
+  const { id, savedAt = new Date().toISOString(), mode, scene, state, time, turns, deck, extra } = round;
   const envelope = {
     format: ROUND_FORMAT,
     version: ROUND_VERSION,
@@ -90,6 +107,7 @@ export function saveRound(
     state,
     time,
     turns,
+    deck,
     extra,
   };
   const text = readEnvelope(envelope) ? stringifyJson(envelope) : undefined;

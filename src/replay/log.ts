@@ -19,6 +19,8 @@
  * - `P`, `R`  the game is paused or resumed before the next frame;
  * - `>launch` a scene is started between frames (a menu outside the scenes did it), the launch
  *            written as URI-encoded JSON: `>%7B%22scene%22%3A%22Home%22%7D`;
+ * - `~name`  scenes started from now on are built as this variant (another deck), `~` alone as
+ *            none; the name URI-encoded: `~photos%3A1%2C2`;
  * - `L`      the pictures and fonts have loaded, before the next frame. A log without it is of a
  *            game that had them from the start, as the headless game does.
  * Numbers are written in their shortest exact form, so a log replays bit for bit.
@@ -36,6 +38,7 @@ export type LogStep =
   | { readonly kind: "focus"; readonly focused: boolean }
   | { readonly kind: "paused"; readonly paused: boolean }
   | { readonly kind: "start"; readonly launch: SceneLaunch }
+  | { readonly kind: "variant"; readonly variant: string | undefined }
   | { readonly kind: "loaded" };
 
 export interface SessionLog {
@@ -132,6 +135,8 @@ function betweenFrames(step: Exclude<LogStep, { kind: "frame" }>): string {
       return step.paused ? "P" : "R";
     case "start":
       return `>${encodeURIComponent(JSON.stringify(step.launch))}`;
+    case "variant":
+      return `~${step.variant === undefined ? "" : encodeURIComponent(step.variant)}`;
   }
 }
 
@@ -146,6 +151,15 @@ function parseLaunch(word: string): SceneLaunch {
     throw new SyntaxError(`session log: a scene start without a scene in "${word}"`);
   }
   return launch as SceneLaunch;
+}
+
+function parseVariant(word: string): string | undefined {
+  if (word === "~") return undefined;
+  try {
+    return decodeURIComponent(word.slice(1));
+  } catch {
+    throw new SyntaxError(`session log: cannot read the variant "${word}"`);
+  }
 }
 
 function parseEvents(token: string): PointerInput[] {
@@ -200,6 +214,7 @@ export function parseLog(text: string): SessionLog {
     else if (word === "L") steps.push({ kind: "loaded" });
     else if (word === "P" || word === "R") steps.push({ kind: "paused", paused: word === "P" });
     else if (word.startsWith(">")) steps.push({ kind: "start", launch: parseLaunch(word) });
+    else if (word.startsWith("~")) steps.push({ kind: "variant", variant: parseVariant(word) });
     else if (word.startsWith("@")) {
       seconds = readNumber(word.slice(1), word);
       if (!times.some((t) => Object.is(t, seconds))) times.push(seconds);

@@ -22,6 +22,8 @@ export interface Steppable {
   /** A menu outside the scenes pauses the game and starts scenes. */
   setPaused?(paused: boolean): void;
   start?(launch: SceneLaunch): void;
+  /** The deck the rounds started from now on are dealt from. */
+  setVariant?(variant: string | undefined): void;
 }
 
 export interface Recorder<G extends Steppable> {
@@ -74,14 +76,17 @@ export function attachRecorder(
   };
 }
 
-type Calls = Partial<Pick<Steppable, "frame" | "setFocus" | "markLoaded" | "setPaused" | "start">>;
+type Calls = Partial<
+  Pick<Steppable, "frame" | "setFocus" | "markLoaded" | "setPaused" | "start" | "setVariant">
+>;
 
 function pick(target: Steppable): Calls {
-  const { frame, setFocus, markLoaded, setPaused, start } = target;
+  const { frame, setFocus, markLoaded, setPaused, start, setVariant } = target;
   const calls: Calls = { frame, setFocus };
   if (markLoaded) calls.markLoaded = markLoaded;
   if (setPaused) calls.setPaused = setPaused;
   if (start) calls.start = start;
+  if (setVariant) calls.setVariant = setVariant;
   return calls;
 }
 
@@ -118,6 +123,12 @@ function notedCalls(target: Steppable, steps: LogStep[]): Calls {
       calls.start?.call(target, launch);
     };
   }
+  if (calls.setVariant) {
+    noted.setVariant = (variant: string | undefined) => {
+      steps.push({ kind: "variant", variant });
+      calls.setVariant?.call(target, variant);
+    };
+  }
   return noted;
 }
 
@@ -143,6 +154,7 @@ export function applyStep(game: Steppable, step: LogStep): void {
   else if (step.kind === "loaded") game.markLoaded?.();
   else if (step.kind === "paused") game.setPaused?.(step.paused);
   else if (step.kind === "start") game.start?.(step.launch);
+  else if (step.kind === "variant") game.setVariant?.(step.variant);
   else game.frame(step.seconds, step.events);
 }
 

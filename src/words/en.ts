@@ -127,6 +127,7 @@ export const ENGLISH = {
   "deck.classic": "Sea and desk",
   "deck.farm": "Farm",
   "deck.harvest": "Fruit and vegetables",
+  "deck.photos": "Your photos",
   "card.blowfish": "blowfish",
   "pair.blowfish": "pair of blowfish",
   "card.crab": "crab",

@@ -8,7 +8,7 @@ import type { CardKind } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
 import { isCard } from "../support/board.ts";
 import {
-  DECKS,
+  deckOf,
   isDaily,
   isRound,
   MENU,
@@ -195,6 +195,9 @@ export class Checker {
   private lastPairAt = Number.NEGATIVE_INFINITY;
   /** What the launch of the running scene gave it (names, a day), which its new games keep. */
   private launchedWith = "";
+  /** The deck rounds started from now on are dealt from, and the running round's. */
+  private variant: string | undefined = undefined;
+  private deck: readonly CardKind[] = [];
 
   /** Whether the game's files are still loading, which keeps the loading screen up past its time. */
   private filesPending = false;
@@ -228,6 +231,11 @@ export class Checker {
   /** The latest snapshot checked. */
   get current(): Snapshot | null {
     return this.prev;
+  }
+
+  /** Rounds started from now on are dealt from the deck of this variant, where it has enough kinds. */
+  setVariant(variant: string | undefined): void {
+    this.variant = variant;
   }
 
   setFocus(focused: boolean): void {
@@ -355,6 +363,8 @@ export class Checker {
       return;
     }
     if (!isRound(scene.name)) throw new Violation(`unknown scene ${scene.name}`);
+    // A new game is dealt from the deck of the round it follows.
+    if (!newGame) this.deck = deckOf(scene.name, this.variant);
     const { round, own } = splitVariables(scene.variables);
     if (JSON.stringify(round) !== JSON.stringify(ROUND_START))
       fail(`round starts with ${JSON.stringify(scene.variables)}`);
@@ -375,7 +385,7 @@ export class Checker {
     if (Object.keys(scene.timers).length > 0) fail("a fresh round already has timers");
     if (layerVisible(scene, "UI")) fail("a fresh round shows its end-of-round screen");
     const cards = scene.instances.filter(isCard);
-    if (cards.length !== 2 * DECKS[scene.name].length) fail(`${cards.length} cards in a fresh round`);
+    if (cards.length !== 2 * this.deck.length) fail(`${cards.length} cards in a fresh round`);
   }
 
   /**
@@ -399,7 +409,7 @@ export class Checker {
       release,
       fail,
       dt,
-      deck: DECKS[scene.name],
+      deck: this.deck,
       v: scene.variables,
       was: before.variables,
       cards: cardsByKey(scene),

@@ -57,6 +57,12 @@ export class Driver {
     this.checker.started(this.recorder.game.snapshot());
   }
 
+  /** The deck the rounds started from now on are dealt from. */
+  setVariant(variant: string | undefined): void {
+    this.checker.setVariant(variant);
+    this.recorder.game.setVariant(variant);
+  }
+
   setFocus(focused: boolean): void {
     this.checker.setFocus(focused);
     this.recorder.game.setFocus(focused);
@@ -190,6 +196,7 @@ export function leaveRound(driver: Driver, exit: "new game" | "Home"): void {
 
 /** Runs a case from the first frame to the exit from its last finished round; returns the frames run. */
 export function runCase(c: Case, driver = new Driver(c.seed, c.screen)): number {
+  if (c.variant !== undefined) driver.setVariant(c.variant);
   if (c.launch) launch(driver, c.launch);
   else if (c.start) enter(driver, c.start);
   for (const segment of c.segments) {
@@ -265,6 +272,7 @@ export function checkLog(log: SessionLog): Driver {
     if (step.kind === "focus") driver.setFocus(step.focused);
     else if (step.kind === "paused") driver.setPaused(step.paused);
     else if (step.kind === "start") driver.start(step.launch);
+    else if (step.kind === "variant") driver.setVariant(step.variant);
     else if (step.kind === "loaded") {
       driver.checker.filesLoaded();
       game.markLoaded?.();

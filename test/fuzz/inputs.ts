@@ -51,6 +51,8 @@ export interface Case {
    * leaving it by Home, the scripted finish starts it again.
    */
   readonly launch?: SceneLaunch;
+  /** The deck the session's rounds are dealt from, set before its first frame; the default deck without. */
+  readonly variant?: string;
   readonly segments: readonly Segment[];
 }
 

@@ -4,15 +4,24 @@
  * players take turns, which is the daily deal, which has a clock), and what every round starts with.
  */
 import type { CardKind } from "../../src/content/cards.ts";
+import { deckOfVariant, EASY_SIZE } from "../../src/content/decks.ts";
 import { PLAYERS } from "../../src/content/players.ts";
 import { WAYS, type Way, type WayScene, wayOf } from "../../src/modes/ways.ts";
 import { boardOf } from "../../src/round/reading.ts";
 
 export type RoundName = WayScene;
 
-export const DECKS: Readonly<Record<string, readonly CardKind[]>> = Object.fromEntries(
-  WAYS.map((way) => [way.scene, way.profile.deck]),
-);
+/**
+ * The kinds a round deals: those of its way, or, with a deck named by `variant` that has enough
+ * kinds for the round, as many of that deck's (Easy's size: the deck's Easy kinds).
+ */
+export function deckOf(scene: string, variant: string | undefined): readonly CardKind[] {
+  const kinds = wayOf(scene)?.profile.deck ?? [];
+  const deck = variant === undefined ? null : deckOfVariant(variant);
+  if (!deck) return kinds;
+  const dealt = kinds.length <= EASY_SIZE ? deck.easy : deck.kinds;
+  return dealt.length >= kinds.length ? dealt.slice(0, kinds.length) : kinds;
+}
 
 /** The places of each round's board, as (x, y), in reading order. */
 export const SLOTS: Readonly<Record<string, readonly (readonly [number, number])[]>> = Object.fromEntries(

@@ -26,7 +26,11 @@ export interface Player {
 }
 
 export function newPlayer(seed = 1, screen?: { width: number; height: number }): Player {
-  const game = createHeadlessGame({ random: seededRandom(seed), screen });
+  return playerOf(createHeadlessGame({ random: seededRandom(seed), screen }));
+}
+
+/** A player of a game made elsewhere (a recorded one, say). */
+export function playerOf(game: HeadlessGame): Player {
   const snap = () => game.snapshot();
   const instances = (object: string) => snap().scene?.instances.filter((i) => i.object === object) ?? [];
   return {

@@ -573,4 +573,25 @@ describe("changing settings", () => {
       language: "sv-FI",
     });
   });
+
+  it("keeps the deck chosen, a deck the game has, and writes no deck until one is chosen", () => {
+    expect(writeProgress(DEFAULT_PROGRESS)).not.toContain("deck");
+    const farm = updateSettings(DEFAULT_PROGRESS, { deck: "farm" });
+    expect(updateSettings(farm, { deck: "no such deck", sound: false }).settings).toEqual({
+      sound: false,
+      vibration: false,
+      deck: "farm",
+    });
+    expect(readProgress(writeProgress(updateSettings(farm, { deck: "photos" }))).settings.deck).toBe(
+      "photos",
+    );
+  });
+
+  it("reads a deck it does not know as none chosen, and writes it back as it was", () => {
+    const text = storedWith((s) => Object.assign(s.settings, { deck: "space" }));
+    const stored = readStoredProgress(text);
+    expect(stored.progress.settings.deck).toBeUndefined();
+    const written = JSON.parse(writeProgress(updateSettings(stored.progress, { sound: true }), stored));
+    expect(written.settings).toEqual({ sound: true, vibration: true, deck: "space" });
+  });
 });
