@@ -1,11 +1,17 @@
 /** The game in a page, with the app around its scenes: the page's entry and its test twin call this. */
 import { App } from "./app/app.ts";
+import { PHOTO_PICTURE } from "./content/decks.ts";
 import { GAME } from "./game/definition.ts";
 import { FIRST_RESOURCES } from "./game/first-files.ts";
 import { FONTS, GAME_FILES, type PictureName } from "./game/resources.ts";
-import { type BrowserGame, type BrowserGameOptions, startBrowserGame } from "./platform/browser/index.ts";
+import {
+  type BrowserGame,
+  type BrowserGameOptions,
+  IndexedAlbum,
+  startBrowserGame,
+} from "./platform/browser/index.ts";
 
-export type PageOptions = Omit<BrowserGameOptions, "files" | "shell">;
+export type PageOptions = Omit<BrowserGameOptions, "files" | "shell" | "pictureBytes">;
 
 /** The push buttons' three looks, for the page's own buttons in the same art. */
 const BUTTON_PANELS = {
@@ -14,10 +20,19 @@ const BUTTON_PANELS = {
   pressed: "Floating Out Button Dark Blue_Pressed.png",
 } satisfies Record<string, PictureName>;
 
+/** The picture of a photo of the player's, by its resource name ("photo:12"), from where the photos are kept. */
+const photoBytes = (album: IndexedAlbum) => (name: string) => {
+  const id = Number(name.slice(PHOTO_PICTURE.length));
+  return name.startsWith(PHOTO_PICTURE) && Number.isSafeInteger(id) ? album.picture(id) : null;
+};
+
 export function startPage(options: PageOptions = {}): BrowserGame {
+  // The player's photos are kept in this browser's own storage, and are never sent anywhere.
+  const album = new IndexedAlbum();
   return startBrowserGame(GAME, {
     ...options,
     files: { ...GAME_FILES, first: FIRST_RESOURCES },
+    pictureBytes: photoBytes(album),
     shell: {
       theme: {
         button: BUTTON_PANELS,
@@ -26,7 +41,7 @@ export function startPage(options: PageOptions = {}): BrowserGame {
         labelFont: FONTS["CarterOne-Regular.ttf"].family,
         textFont: FONTS["fonts/LuckiestGuy.ttf"].family,
       },
-      start: (page) => new App({ ...page, now: () => new Date(), languages: navigator.languages }),
+      start: (page) => new App({ ...page, album, now: () => new Date(), languages: navigator.languages }),
     },
   });
 }

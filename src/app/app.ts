@@ -5,15 +5,15 @@
  * Continue), and what the page's own controls do. It never decides a rule: the canvas's things are
  * acted on through the same press and release a finger gives, and the scenes' rules run as always.
  */
-import type { CardKind } from "../content/cards.ts";
 import { LAYER, SCENE } from "../content/names.ts";
 import type { Runtime, Scene } from "../engine/index.ts";
 import { localDay } from "../modes/daily/calendar.ts";
 import { dailyLaunch } from "../modes/daily/launch.ts";
 import { type TwoPlayerBoard, twoPlayerLaunch } from "../modes/launch.ts";
-import { WAYS } from "../modes/ways.ts";
 import type { Claims } from "../ports/claims.ts";
-import type { Control, Target, UiEvents, UiPort, UiState } from "../ports/ui.ts";
+import type { PhotoAlbum } from "../ports/photos.ts";
+import type { PictureLoader } from "../ports/pictures.ts";
+import type { Control, Panel, Target, TextLine, UiEvents, UiPort, UiState } from "../ports/ui.ts";
 import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/index.ts";
 import { cardSide, isCard, showsFace } from "../round/reading.ts";
 import { chooseLanguage, ENGLISH_CODE, loadWording } from "../words/languages.ts";
@@ -21,6 +21,7 @@ import { ENGLISH_WORDING, type Wording } from "../words/wording.ts";
 import { Backups } from "./backup.ts";
 import { BoardReader } from "./board.ts";
 import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
+import { DeckDesk } from "./deck-desk.ts";
 import { Herald } from "./herald.ts";
 import {
   FIRST_BOARD,
@@ -61,10 +62,14 @@ export interface AppParts {
   readonly languages?: readonly string[];
   /** A language's words, by its tag; by default loaded as the game keeps them (src/words/). */
   readonly wordsOf?: (language: string) => Promise<Wording>;
+  /** Loads another deck's pictures; without one, they count as loaded. */
+  readonly pictures?: PictureLoader;
+  /** Where the player's photos are kept; without one, there is no deck of photos. */
+  readonly album?: PhotoAlbum;
 }
 
-/** Every card kind any way to play deals. */
-const ALL_KINDS = WAYS.flatMap((way) => way.profile.deck);
+/** Below the board, while a round is played: what it says of the deck it is dealt from. */
+const ROUND_NOTE_BOX = { x: 24, y: 1150, width: 780, height: 62 };
 
 export class App implements UiEvents {
   private readonly runtime: Runtime;
@@ -74,6 +79,7 @@ export class App implements UiEvents {
   private readonly keeper: RoundKeeper;
   private readonly herald: Herald;
   private readonly backups: Backups;
+  private readonly decks: DeckDesk;
   private panel: PanelName | null = null;
   /** Whether sound is on, as the page was last told. */
   private soundOn: boolean | null = null;
@@ -92,10 +98,19 @@ export class App implements UiEvents {
 
   constructor(private readonly parts: AppParts) {
     this.runtime = parts.runtime;
-    const kinds = new Map<string, CardKind>(ALL_KINDS.map((k) => [k.object, k]));
-    this.board = new BoardReader(kinds, () => this.wording);
     this.watch = new RoundWatch(this.runtime, parts.clock);
     this.store = new ProgressStore(parts.storage);
+    this.decks = new DeckDesk({
+      runtime: this.runtime,
+      store: this.store,
+      pictures: parts.pictures,
+      album: parts.album,
+      announce: (text) => parts.ui.announce(text),
+      changed: () => this.refresh(),
+      show: (panel) => this.open(panel),
+      wording: () => this.wording,
+    });
+    this.board = new BoardReader(this.decks.names, () => this.wording);
     this.keeper = new RoundKeeper({
       runtime: this.runtime,
       storage: parts.storage,
@@ -104,7 +119,7 @@ export class App implements UiEvents {
       claims: parts.claims,
       today: () => localDay(parts.now()),
     });
-    this.herald = new Herald(parts.ui, kinds, this.board, () => this.wording);
+    this.herald = new Herald(parts.ui, this.decks.names, this.board, () => this.wording);
     this.backups = new Backups({
       store: this.store,
       ui: parts.ui,
@@ -132,6 +147,7 @@ export class App implements UiEvents {
       changeSettings: (change) => this.changeSettings(change),
     };
     this.followLanguage();
+    this.decks.start();
   }
 
   /** Settles once the words of the player's language show (or could not be loaded, and English stays). */
@@ -180,7 +196,8 @@ export class App implements UiEvents {
         this.keeper.save();
         if (event.pair && this.store.progress.settings.vibration) this.parts.vibrate?.(60);
       }
-      this.herald.hear(scene, event, this.watch, this.ending);
+      const aside = event.kind === "started" ? this.decks.roundNote(scene) : null;
+      this.herald.hear(scene, event, this.watch, this.ending, aside);
     });
     this.inFrame = false;
     this.showIfChanged();
@@ -252,6 +269,11 @@ export class App implements UiEvents {
   }
 
   private continueRound(): void {
+    if (!this.decks.takeUp(this.keeper.savedDeck())) {
+      this.keeper.giveUpSaved();
+      this.refresh();
+      return;
+    }
     this.keeper.continueSaved({
       continued: () => {
         this.setPaused(true);
@@ -323,14 +345,15 @@ export class App implements UiEvents {
         : board && !ended
           ? [this.pauseControl()]
           : [];
-    const lines = ended && this.ending ? this.ending.lines : [];
+    const lines = ended && this.ending ? this.ending.lines : board ? this.roundNote(scene) : [];
+    const panel = this.panelOf(this.panel) ?? (scene.name === SCENE.home ? this.decks.noticePanel() : null);
     return {
       targets,
       grid: board && !ended ? board.grid : null,
       controls,
       lines,
-      panel: this.panelOf(this.panel),
-      focus: this.focusOf(scene, targets, controls),
+      panel,
+      focus: this.focusOf(scene, targets, controls, panel),
     };
   }
 
@@ -339,10 +362,21 @@ export class App implements UiEvents {
     return { key: "pause", label, face: "II", box: PAUSE_PLACE, action: () => this.pause() };
   }
 
-  private focusOf(scene: Scene, targets: readonly Target[], controls: readonly Control[]): string | null {
+  private roundNote(scene: Scene): TextLine[] {
+    const note = this.decks.roundNote(scene);
+    return note ? [{ key: "deck note", text: note, box: ROUND_NOTE_BOX, size: 44 }] : [];
+  }
+
+  private focusOf(
+    scene: Scene,
+    targets: readonly Target[],
+    controls: readonly Control[],
+    panel: Panel | null,
+  ): string | null {
     if (this.panel === "pause") return "resume";
     if (this.panel === "two players") return "name 1";
-    if (this.panel) return "close";
+    if (this.panel === "photos") return "add photos";
+    if (panel) return "close";
     if (scene.isLayerVisible(LAYER.ui)) return buttonKey("newgame_button");
     if (controls[0]?.key === "continue") return "continue";
     return targets.find((t) => !t.disabled)?.key ?? null;
@@ -366,10 +400,12 @@ export class App implements UiEvents {
           this.actions,
           { ...progress.settings, language: this.language },
           this.parts.vibrate !== null,
-          this.backups.items(),
+          [...this.decks.settingsItems(), ...this.backups.items()],
         );
       case "restore":
         return this.backups.panel();
+      case "photos":
+        return this.decks.photosPanel();
       case "two players":
         return twoPlayerPanel(w, this.actions, this.form);
       case null:

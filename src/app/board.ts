@@ -3,11 +3,11 @@
  * or nothing, named by its row and column and by what a sighted player sees there, and never by a
  * face that is turned down.
  */
-import type { CardKind } from "../content/cards.ts";
 import type { Instance, Scene } from "../engine/index.ts";
 import type { Box, Grid, Target } from "../ports/ui.ts";
 import { boardOf, cardSide, dealtTo, isCard, type BoardPlace as Place, showsFace } from "../round/reading.ts";
 import type { Wording } from "../words/wording.ts";
+import type { CardNames } from "./card-names.ts";
 import { cardName } from "./words.ts";
 
 /** What the board of one scene has been, remembered from its deal on. */
@@ -28,7 +28,7 @@ export class BoardReader {
   private readonly memory = new WeakMap<Scene, BoardMemory>();
 
   constructor(
-    private readonly kinds: ReadonlyMap<string, CardKind>,
+    private readonly names: CardNames,
     /** The player's words of the moment. */
     private readonly wording: () => Wording,
   ) {}
@@ -82,7 +82,7 @@ export class BoardReader {
   /** What a sighted player sees of a card: its face only while the face shows. */
   private shown(w: Wording, card: Instance): string {
     if (cardSide(card) === "leaving") return w.say("board.matched");
-    return showsFace(card) ? cardName(w, this.kinds.get(card.object)) : w.say("board.faceDown");
+    return showsFace(card) ? cardName(w, this.names.byObject(card.object)) : w.say("board.faceDown");
   }
 
   /** Learns the board once the deal has run: its places are the layout's, and each card lies where it was dealt. */

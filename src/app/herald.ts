@@ -1,35 +1,39 @@
 /** What is said aloud to screen-reader players as a round goes on, through the page's live region. */
-import type { CardKind } from "../content/cards.ts";
 import type { Scene } from "../engine/index.ts";
 import { wayOf } from "../modes/ways.ts";
 import type { UiPort } from "../ports/ui.ts";
 import { pairsFound, playersOf, whoseTurn } from "../round/reading.ts";
 import type { Wording } from "../words/wording.ts";
 import type { BoardReader } from "./board.ts";
+import type { CardNames, NamedKind } from "./card-names.ts";
 import type { RoundEvent, RoundWatch } from "./round-watch.ts";
 import { type Ending, WAY_HOOKS } from "./way-hooks.ts";
 import * as words from "./words.ts";
 
 export class Herald {
-  private readonly byId: ReadonlyMap<string, CardKind>;
-
   constructor(
     private readonly ui: UiPort,
-    private readonly kinds: ReadonlyMap<string, CardKind>,
+    private readonly names: CardNames,
     private readonly board: BoardReader,
     /** The player's words of the moment. */
     private readonly wording: () => Wording,
-  ) {
-    this.byId = new Map([...kinds.values()].map((k) => [k.id, k]));
-  }
+  ) {}
 
-  hear(scene: Scene, event: RoundEvent, watch: RoundWatch, ending: Ending | null): void {
-    const text = this.words(scene, event, watch, ending);
+  /** Says what a round event means; `aside` is said after it (what the round says of its deck). */
+  hear(
+    scene: Scene,
+    event: RoundEvent,
+    watch: RoundWatch,
+    ending: Ending | null,
+    aside: string | null = null,
+  ): void {
+    const said = this.words(scene, event, watch, ending);
+    const text = aside ? this.wording().say("say.withNote", { said, note: aside }) : said;
     if (text) this.ui.announce(text);
   }
 
-  private kindOf(id: string | null): CardKind | undefined {
-    return id === null ? undefined : this.byId.get(id);
+  private kindOf(id: string | null): NamedKind | undefined {
+    return id === null ? undefined : this.names.byId(id);
   }
 
   private words(scene: Scene, event: RoundEvent, watch: RoundWatch, ending: Ending | null): string {
@@ -42,7 +46,7 @@ export class Herald {
           : w.say("say.findPairs", { way: scene.name });
       }
       case "face shown":
-        return words.cardName(w, this.kinds.get(event.card.object));
+        return words.cardName(w, this.names.byObject(event.card.object));
       case "turn resolved": {
         const total = (this.board.read(scene)?.targets.length ?? 0) / 2;
         const kinds = [this.kindOf(event.first), this.kindOf(event.second)] as const;

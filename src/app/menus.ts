@@ -13,7 +13,16 @@ import { LANGUAGES } from "../words/languages.ts";
 import type { Wording } from "../words/wording.ts";
 import * as words from "./words.ts";
 
-export const PANELS = ["pause", "help", "records", "settings", "two players", "held", "restore"] as const;
+export const PANELS = [
+  "pause",
+  "help",
+  "records",
+  "settings",
+  "two players",
+  "held",
+  "restore",
+  "photos",
+] as const;
 export type PanelName = (typeof PANELS)[number];
 
 export interface MenuActions {
@@ -174,7 +183,7 @@ export function recordsPanel(w: Wording, actions: MenuActions, progress: Progres
 
 /**
  * The settings, the language among them (the one shown, or the one whose words are on their way),
- * and `more`: backing the records up.
+ * and `more`: the choice of deck, backing the records up.
  */
 export function settingsPanel(
   w: Wording,

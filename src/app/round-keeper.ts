@@ -57,6 +57,11 @@ export class RoundKeeper {
     return this.saver.saved() !== null;
   }
 
+  /** The deck the saved round is dealt from, as its launch names it; undefined for the default deck. */
+  savedDeck(): string | undefined {
+    return this.saver.saved()?.deck;
+  }
+
   /** A round began in this page: it gets a name and this page's claim on it. */
   begin(): void {
     const name = this.parts.claims.fresh();

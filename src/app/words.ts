@@ -1,23 +1,26 @@
 /** What the app says and writes that is made of several texts: announcements and figures, in the player's words. */
-import type { CardKind } from "../content/cards.ts";
+
 import type { WordKey } from "../words/en.ts";
 import type { Wording } from "../words/wording.ts";
+import type { NamedKind } from "./card-names.ts";
 
-/** What a face shows, in plain words, for players who cannot see it. */
-export function cardName(w: Wording, kind: CardKind | undefined): string {
+/** What a face shows, in plain words, for players who cannot see it; a photo by its name. */
+export function cardName(w: Wording, kind: NamedKind | undefined): string {
+  if (kind?.photo) return kind.photo.name || w.say("photo.name", { number: kind.photo.place });
   const key = kind && `card.${kind.id}`;
   return key && w.has(key) ? w.say(key) : w.say("card");
 }
 
 /** A pair of a face, as a found pair is told. */
-function pairName(w: Wording, kind: CardKind | undefined): string {
+function pairName(w: Wording, kind: NamedKind | undefined): string {
+  if (kind?.photo) return w.say("pair.photo", { name: cardName(w, kind) });
   const key = kind && `pair.${kind.id}`;
   return key && w.has(key) ? w.say(key) : w.say("pair");
 }
 
 export function turnResult(
   w: Wording,
-  [first, second]: readonly [CardKind | undefined, CardKind | undefined],
+  [first, second]: readonly [NamedKind | undefined, NamedKind | undefined],
   pair: boolean,
   found: number,
   total: number,

@@ -186,6 +186,8 @@ export const GAME_FILES = {
     parts: entry.parts,
   })),
   soundFile,
+  /** The other decks' faces, loaded only when a deck is chosen. */
+  onDemand: Object.entries(DECK_PICTURES).map(([name, entry]) => ({ name, file: entry.file })),
 };
 
 /** A deck's face pictures by resource name and data-folder file: what to load when a player chooses it. */

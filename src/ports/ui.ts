@@ -3,6 +3,7 @@
  * app, which decides it, and a platform's page, which shows it and reports what the player did.
  * Rectangles are in layout coordinates. Nothing here names a game.
  */
+import type { PickedFile } from "./photos.ts";
 
 export interface Box {
   readonly x: number;
@@ -85,6 +86,8 @@ export type PanelItem =
       readonly placeholder: string;
       readonly maxLength: number;
       readonly change: (value: string) => void;
+      /** A picture shown beside the field, by resource name: what the text names. */
+      readonly picture?: string;
     }
   | {
       readonly kind: "choice";
@@ -108,10 +111,47 @@ export type PanelItem =
       readonly choose: (file: ChosenFile) => void;
     }
   | {
+      /** A choice among options shown as pictures, each with its name and a line about it. */
+      readonly kind: "pictures";
+      readonly key: string;
+      readonly label: string;
+      readonly options: readonly PictureOption[];
+      readonly value: string;
+      readonly change: (value: string) => void;
+    }
+  | {
+      /** A button that lets the player pick files of the device (on a phone: the gallery, the camera). */
+      readonly kind: "files";
+      readonly key: string;
+      readonly label: string;
+      /** The kinds of file offered, as the file input's `accept` has them ("image/*"). */
+      readonly accept: string;
+      readonly multiple: boolean;
+      readonly choose: (files: readonly PickedFile[]) => void;
+    }
+  | {
+      /** How far a piece of work has come: `done` of `total`. */
+      readonly kind: "progress";
+      readonly key: string;
+      readonly label: string;
+      readonly done: number;
+      readonly total: number;
+    }
+  | {
       readonly kind: "table";
       readonly head: readonly string[];
       readonly rows: readonly (readonly string[])[];
     };
+
+/** One option of a choice among pictures. */
+export interface PictureOption {
+  readonly value: string;
+  readonly label: string;
+  /** Its picture, by resource name; null for none yet. */
+  readonly picture: string | null;
+  /** A line about it, shown under its name and read with it. */
+  readonly note?: string;
+}
 
 /** A dialog over the whole view: it hides the canvas behind it and takes the keyboard. */
 export interface Panel {

@@ -1,6 +1,6 @@
 /**
  * Whether a saved round is one the game could have come to: a round of its way to play, dealt
- * and not over, its cards those of the way's deck with each kind twice among the cards not yet
+ * and not over, its cards those of the deck it names (the way's own, unless it names another) with each kind twice among the cards not yet
  * found, the pairs found matching the cards gone, at most two cards face up, the turn where the
  * rules leave one, its clocks within the round's limits and its figures within what its pairs
  * take. A saved round that is not is dropped before Continue is offered, and counts for nothing.
@@ -8,8 +8,11 @@
  * The checks read the scene built again from the save (`Runtime.peek`), through the rules' own
  * reading of the round; each is named, so that a test can tell which one a round fails.
  */
+
+import { deckOfVariant } from "../content/decks.ts";
 import { type Instance, Scene } from "../engine/index.ts";
-import { type Way, wayOf } from "../modes/ways.ts";
+import { wayWithDeck } from "../modes/decks.ts";
+import { type WayToPlay, wayOf } from "../modes/ways.ts";
 import { COVER_0, UNCOVER_0, VANISH } from "../round/cards.ts";
 import { leastSeconds, leastTurns } from "../round/least.ts";
 import {
@@ -38,7 +41,7 @@ import type { SavedRound } from "./saved-round.ts";
 /** A saved round with the scene built from it and what it holds. */
 interface Round {
   readonly saved: SavedRound;
-  readonly way: Way;
+  readonly way: WayToPlay;
   readonly scene: Scene;
   readonly cards: readonly Instance[];
   /** The cards whose pair has not been found. */
@@ -153,12 +156,20 @@ const ROUND_CHECKS: readonly (readonly [string, Check])[] = [
   ["figures the pairs allow", figuresHold],
 ];
 
+/** The way a saved round is played, dealt from the deck it names; undefined for none the game has. */
+function wayDealt(saved: SavedRound): WayToPlay | undefined {
+  const way = wayOf(saved.scene);
+  if (!way || saved.deck === undefined) return way;
+  const deck = deckOfVariant(saved.deck);
+  return (deck && wayWithDeck(way, deck)) ?? undefined;
+}
+
 /**
  * The first check a saved round fails, given the scene built from it (null: none could be built);
  * null when it is a round the game could have come to.
  */
 export function unreachable(saved: SavedRound, scene: Scene | null): string | null {
-  const way = wayOf(saved.scene);
+  const way = wayDealt(saved);
   if (!way || way.saved !== saved.mode || saved.state.launch?.scene !== way.scene) return "a way to continue";
   if (!(scene instanceof Scene) || scene.name !== way.scene) return "a scene that fits";
   const cards = scene.instances.filter(

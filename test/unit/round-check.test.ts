@@ -109,6 +109,8 @@ describe("a saved round the game came to", () => {
     ["two players, 4 by 4", twoPlayerLaunch("4x4", ["Ann", "Bob"])],
     ["two players, 5 by 6", twoPlayerLaunch("5x6")],
     ["the daily deal", dailyLaunch("2026-03-01")],
+    ["Easy, dealt from the farm deck", { scene: "Eazy", variant: "farm" }],
+    ["Hard, dealt from photos", { scene: "Hard", variant: "photos:9,8,7,6,5,4,3,2,1,10,11,12,13,14,15" }],
   ];
 
   it.each(SESSIONS)("passes every check, each save of a session of %s", (_, launch) => {
@@ -118,6 +120,17 @@ describe("a saved round the game came to", () => {
       const failed = saves.map((text) => check(text)).filter((reason) => reason !== null);
       expect(failed, `seed ${seed}`).toEqual([]);
     }
+  });
+
+  it("does not fit the scene of the deck it names when its cards are another deck's", () => {
+    const [text] = savesOfSession({ scene: "Eazy", variant: "farm" }, 1, 600).slice(-1);
+    const saved = JSON.parse(text);
+    const harvest = {
+      ...saved,
+      deck: "harvest",
+      state: { ...saved.state, launch: { scene: "Eazy", variant: "harvest" } },
+    };
+    expect(check(JSON.stringify(harvest))).toBe("a scene that fits");
   });
 
   it("passes every check as the table's impossible rounds start out", () => {

@@ -173,13 +173,23 @@ function hashedStorage(hash: { update(text: string): unknown }): KeyValueStorage
 }
 
 type ActionItem = Extract<PanelItem, { kind: "button" | "toggle" | "field" | "choice" }>;
+const ACTION_KINDS: ReadonlySet<PanelItem["kind"]> = new Set(["button", "toggle", "field", "choice"]);
+
+/**
+ * What the page is shown, as these sessions were written down: the choice of deck came later, and
+ * the sessions play the default deck (with no place for photos, there are no other items of decks).
+ */
+const asWrittenDown = (state: UiState): UiState =>
+  state.panel
+    ? { ...state, panel: { ...state.panel, items: state.panel.items.filter((i) => i.kind !== "pictures") } }
+    : state;
 
 /** What the app offers to act on now: its controls, the open panel's items, the canvas's targets. */
 function actions(state: UiState, player: Player): (() => void)[] {
   const out: (() => void)[] = state.controls.map((c) => c.action);
   for (const item of state.panel?.items ?? []) {
     // A file to choose is read later than a session's frames run: the tests of Restore choose one.
-    if (!("key" in item) || item.kind === "file") continue;
+    if (!ACTION_KINDS.has(item.kind)) continue;
     const i = item as ActionItem;
     if (i.kind === "button") out.push(i.action);
     else if (i.kind === "toggle") out.push(() => i.change(!i.on));
@@ -207,7 +217,7 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     ui: {
       show: (s) => {
         state = s;
-        hash.update(JSON.stringify(s));
+        hash.update(JSON.stringify(asWrittenDown(s)));
       },
       announce: (t) => hash.update(`said ${t}`),
       speak: (language) => hash.update(`speaks ${language}`),

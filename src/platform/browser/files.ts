@@ -36,6 +36,8 @@ export interface GameFiles {
   readonly first: ReadonlySet<string>;
   /** The file a sound resource plays. */
   readonly soundFile: (resource: string) => string;
+  /** Pictures that load only when the game asks for them (`PictureLoader`), by resource name. */
+  readonly onDemand?: readonly { readonly name: string; readonly file: string }[];
 }
 
 type Loadable = Pick<GameFiles, "pictures" | "fonts">;
@@ -81,3 +83,13 @@ export const soundUrlOf =
   (files: Pick<GameFiles, "soundFile">) =>
   (resource: string): string | undefined =>
     assetUrl(files.soundFile(resource));
+
+/** The URLs of the pictures that load on demand, by resource name; a file the data folder lacks has none. */
+export function onDemandUrls(files: Pick<GameFiles, "onDemand">): Map<string, string> {
+  const urls = new Map<string, string>();
+  for (const { name, file } of files.onDemand ?? []) {
+    const url = assetUrl(file);
+    if (url !== undefined) urls.set(name, url);
+  }
+  return urls;
+}

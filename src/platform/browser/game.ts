@@ -5,17 +5,19 @@
  */
 import { type GameDef, Runtime } from "../../engine/index.ts";
 import type { Claims } from "../../ports/claims.ts";
+import type { PictureLoader } from "../../ports/pictures.ts";
 import type { KeyValueStorage } from "../../ports/storage.ts";
 import type { UiEvents, UiPort } from "../../ports/ui.ts";
 import { WebAudioPort } from "./audio.ts";
 import { webClaims } from "./claims.ts";
-import { fontFamilies, type GameFiles, loadStagesOf, soundUrlOf } from "./files.ts";
+import { fontFamilies, type GameFiles, loadStagesOf, onDemandUrls, soundUrlOf } from "./files.ts";
 import { uprightArea, type ViewRects } from "./geometry.ts";
 import { afterHomeShows } from "./home-shown.ts";
 import { PointerQueue } from "./input.ts";
 import { keptSounds } from "./kept-sounds.ts";
 import { type Arrival, loadAll, loadEach, PictureStore, shows } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
+import { OnDemandPictures, type PictureBytes } from "./on-demand.ts";
 import { listenToPage, NO_PAGE_GESTURES, type PageListener } from "./page-events.ts";
 import { CanvasRenderer, type TextLetters } from "./renderer.ts";
 import { webStorage } from "./storage.ts";
@@ -41,6 +43,8 @@ export interface PageServices {
   readonly clock: () => number;
   /** Claims that every tab of the page's origin sees. */
   readonly claims: Claims;
+  /** Pictures the page loads only when asked: another deck's faces, the player's photos. */
+  readonly pictures: PictureLoader;
 }
 
 /** The app around the game's scenes, as the page drives it. */
@@ -54,6 +58,8 @@ export interface PageShell extends UiEvents {
 export interface BrowserGameOptions {
   /** The pictures, fonts and sounds of the game, by data-folder file. */
   readonly files: GameFiles;
+  /** The bytes of pictures that are no data-folder file (photos kept on the device), by resource name. */
+  readonly pictureBytes?: PictureBytes;
   /** The page's layer beside the canvas: how it looks, and the app that decides what it shows. */
   readonly shell?: { readonly theme: UiTheme; readonly start: (page: PageServices) => PageShell };
   /** The element the game fills; by default `#stage`, created in the body when missing. */
@@ -112,6 +118,7 @@ class GamePage {
   readonly audio: WebAudioPort;
   readonly runtime: Runtime;
   readonly pictures = new PictureStore();
+  readonly onDemand: OnDemandPictures;
   readonly renderer: CanvasRenderer;
   readonly input: PointerQueue;
   readonly loop: FrameLoop;
@@ -119,6 +126,7 @@ class GamePage {
   readonly shell: { readonly ui: PageUi; readonly shell: PageShell } | null;
   readonly clock: () => number;
   private soundOn = true;
+  private stopped = false;
 
   constructor(game: GameDef, options: BrowserGameOptions) {
     this.clock = options.clock ?? (() => performance.now() / 1000);
@@ -146,6 +154,12 @@ class GamePage {
     this.focus = new WindowFocus(this.runtime, document);
     this.renderer = new CanvasRenderer(this.view.canvas, game, this.pictures, fontFamilies(options.files));
     this.input = this.pointerInput();
+    this.onDemand = new OnDemandPictures(
+      this.pictures,
+      onDemandUrls(options.files),
+      options.pictureBytes ?? (() => null),
+      (file) => this.arrived(file),
+    );
     this.loop = new FrameLoop({
       runtime: this.runtime,
       takeInput: () => this.input.take(),
@@ -184,6 +198,7 @@ class GamePage {
       vibrate: typeof navigator.vibrate === "function" ? vibrate : null,
       storage: webStorage(),
       claims: webClaims(),
+      pictures: this.onDemand,
       setSound: (on) => {
         this.soundOn = on;
       },
@@ -243,30 +258,34 @@ class GamePage {
    * widths, so everything is measured and drawn again.
    */
   load(files: GameFiles): { readonly loaded: Promise<void>; stop(): void } {
-    let stopped = false;
-    const artOf = (name: string) => this.pictures.get(name)?.src;
-    const arrived = (file: Arrival) => {
-      if (stopped) return;
-      this.shell?.ui.useArt(artOf);
-      if (file.kind === "font") this.renderer.invalidate();
-      if (file.kind === "font" || shows(this.runtime.scene, file.name)) this.loop.redraw();
-    };
+    const arrived = (file: Arrival) => this.arrived(file);
     const stages = loadStagesOf(files);
     const loaded = loadAll(stages.first, this.pictures, arrived).then(() => {
       this.runtime.markLoaded();
       this.renderer.invalidate();
-      this.shell?.ui.useArt(artOf);
+      this.shell?.ui.useArt(this.artOf);
       this.loop.redraw();
     });
     afterHomeShows(() => {
-      if (!stopped) loadEach(stages.later, this.pictures, arrived);
+      if (!this.stopped) loadEach(stages.later, this.pictures, arrived);
     });
     return {
       loaded,
       stop: () => {
-        stopped = true;
+        this.stopped = true;
       },
     };
+  }
+
+  /** Where the page shows a picture from: the one loaded, or a file that loads when asked. */
+  private readonly artOf = (name: string) => this.pictures.get(name)?.src ?? this.onDemand.urlOf(name);
+
+  /** A picture or font has come: drawn at once where the scene shows it, and the page's art updated. */
+  private arrived(file: Arrival): void {
+    if (this.stopped) return;
+    this.shell?.ui.useArt(this.artOf);
+    if (file.kind === "font") this.renderer.invalidate();
+    if (file.kind === "font" || shows(this.runtime.scene, file.name)) this.loop.redraw();
   }
 
   stop(): void {

@@ -6,3 +6,4 @@ export {
   type PageShell,
   startBrowserGame,
 } from "./game.ts";
+export { IndexedAlbum } from "./photos/album.ts";

@@ -12,6 +12,10 @@ export class PictureStore {
   set(name: string, picture: HTMLImageElement): void {
     this.pictures.set(name, picture);
   }
+
+  delete(name: string): void {
+    this.pictures.delete(name);
+  }
 }
 
 export interface LoadList {
@@ -40,7 +44,7 @@ export type Arrival =
 /** Start-up gives up waiting for files after this long; late arrivals are still used. */
 export const LOAD_TIMEOUT_MS = 10_000;
 
-async function decodedPicture(url: string): Promise<HTMLImageElement> {
+export async function decodedPicture(url: string): Promise<HTMLImageElement> {
   const picture = new Image();
   picture.decoding = "async";
   picture.src = url;

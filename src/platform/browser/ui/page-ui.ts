@@ -22,7 +22,7 @@ import type {
 } from "../../../ports/ui.ts";
 import { fitPanel, fitText } from "./fit.ts";
 import { moveFocus } from "./focus.ts";
-import { renderPanel } from "./panel.ts";
+import { type PictureUrls, renderPanel } from "./panel.ts";
 import { saveFile } from "./save-file.ts";
 import { applyTheme, type UiTheme } from "./theme.ts";
 import "./ui.css";
@@ -40,6 +40,8 @@ export class PageUi implements UiPort {
   private readonly spoken: HTMLElement;
   private panelElement: HTMLElement | null = null;
   private state: UiState | null = null;
+  /** Where the game's pictures are shown from, by resource name, as far as they have come. */
+  private urls: PictureUrls = () => undefined;
   /** The layout rectangle the canvas shows. */
   private view: Box = { x: 0, y: 0, width: 1, height: 1 };
   /** CSS pixels per layout pixel. */
@@ -84,9 +86,14 @@ export class PageUi implements UiPort {
     this.root.addEventListener("focusin", this.onFocusIn);
   }
 
-  /** The game's pictures have loaded (those that could): the page's buttons take their art. */
-  useArt(urlOf: (picture: string) => string | undefined): void {
+  /**
+   * The game's pictures have loaded (those that could), or another has come: the page's buttons
+   * take their art, and the panel shows the pictures it names.
+   */
+  useArt(urlOf: PictureUrls): void {
+    this.urls = urlOf;
     applyTheme(this.root, this.theme, urlOf);
+    if (this.state?.panel) this.showPanel(this.state.panel);
   }
 
   dispose(): void {
@@ -237,10 +244,10 @@ export class PageUi implements UiPort {
 
   private showPanel(panel: Panel | null): void {
     if (panel && this.panelElement?.dataset.key === panel.key) {
-      renderPanel(panel, this.panelElement);
+      renderPanel(panel, this.panelElement, this.urls);
     } else {
       this.panelElement?.remove();
-      this.panelElement = panel ? renderPanel(panel, null) : null;
+      this.panelElement = panel ? renderPanel(panel, null, this.urls) : null;
       if (this.panelElement) this.own.append(this.panelElement);
     }
     this.mirror.inert = panel !== null;

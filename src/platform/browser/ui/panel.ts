@@ -1,11 +1,18 @@
 /** A panel's dialog: its title and items as elements, a button per action, a labelled input per setting. */
 import type { Panel, PanelItem } from "../../../ports/ui.ts";
+import { chooseFiles, choosePictures, pictureOf, progressBar } from "./panel-items.ts";
+
+/** The URL a picture is shown from, by resource name; undefined while there is none. */
+export type PictureUrls = (picture: string) => string | undefined;
+
+/** Items updated in place while their panel stays, so their focus and input stay where they are. */
+const KEPT = new Set<PanelItem["kind"]>(["toggle", "field", "choice", "pictures", "files", "progress"]);
 
 /**
  * The panel as a dialog element. Given the element that showed the same panel before, it is
  * updated in place, so the focus and what the player is typing stay where they are.
  */
-export function renderPanel(panel: Panel, previous: HTMLElement | null): HTMLElement {
+export function renderPanel(panel: Panel, previous: HTMLElement | null, urls: PictureUrls): HTMLElement {
   const dialog = previous ?? document.createElement("div");
   if (!previous) {
     dialog.className = "ui-panel";
@@ -24,8 +31,7 @@ export function renderPanel(panel: Panel, previous: HTMLElement | null): HTMLEle
   const items = panel.items.map((item, i) => {
     const key = `${item.kind}:${"key" in item ? item.key : i}`;
     const old = kept.get(key);
-    const setting = item.kind === "toggle" || item.kind === "field" || item.kind === "choice";
-    return old && setting ? update(old, item) : itemElement(item, key);
+    return old && KEPT.has(item.kind) ? update(old, item, urls) : itemElement(item, key, urls);
   });
   const active = document.activeElement as HTMLElement | null;
   const focused = active && dialog.contains(active) ? active.dataset.key : undefined;
@@ -36,13 +42,13 @@ export function renderPanel(panel: Panel, previous: HTMLElement | null): HTMLEle
   return dialog;
 }
 
-function itemElement(item: PanelItem, key: string): HTMLElement {
-  const node = create(item);
+function itemElement(item: PanelItem, key: string, urls: PictureUrls): HTMLElement {
+  const node = create(item, urls);
   node.dataset.item = key;
   return node;
 }
 
-function create(item: PanelItem): HTMLElement {
+function create(item: PanelItem, urls: PictureUrls): HTMLElement {
   switch (item.kind) {
     case "heading":
       return text("h3", item.text);
@@ -57,7 +63,13 @@ function create(item: PanelItem): HTMLElement {
     case "toggle":
     case "field":
     case "choice":
-      return update(labelled(item), item);
+      return update(labelled(item), item, urls);
+    case "pictures":
+      return choosePictures(item, null, urls);
+    case "files":
+      return chooseFiles(item, null);
+    case "progress":
+      return progressBar(item, null);
   }
 }
 
@@ -142,6 +154,7 @@ function labelled(item: Setting): HTMLElement {
     }
   }
   input.dataset.key = item.key;
+  if (item.kind === "field" && item.picture !== undefined) label.append(pictureOf(item.picture));
   label.append(caption, input);
   return label;
 }
@@ -168,7 +181,11 @@ function showOptions(
  * Brings a setting's input and caption up to the item, and has its changes reach the item's
  * current `change`.
  */
-function update(node: HTMLElement, item: PanelItem): HTMLElement {
+function update(node: HTMLElement, item: PanelItem, urls: PictureUrls): HTMLElement {
+  if (item.kind === "pictures") return choosePictures(item, node, urls);
+  if (item.kind === "files") return chooseFiles(item, node);
+  if (item.kind === "progress") return progressBar(item, node);
+  if (item.kind === "field" && item.picture !== undefined) showPicture(node, item.picture, urls);
   const input = node.querySelector<HTMLInputElement | HTMLSelectElement>("input, select");
   if (!input) return node;
   const caption = node.querySelector("span");
@@ -186,4 +203,11 @@ function update(node: HTMLElement, item: PanelItem): HTMLElement {
     input.onchange = () => item.change(input.value);
   }
   return node;
+}
+
+/** A field's picture, shown from its URL once there is one. */
+function showPicture(node: HTMLElement, picture: string, urls: PictureUrls): void {
+  const img = node.querySelector("img");
+  const url = urls(picture);
+  if (img && url && img.src !== url) img.src = url;
 }

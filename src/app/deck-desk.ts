@@ -1,0 +1,160 @@
+/**
+ * Everything the app does about decks, in one place for it to ask: the deck kept and made ready,
+ * the player's photos, what the settings and the photos' panel show of them, the notice of a deck
+ * that fell back, and whether a saved round's deck can still be dealt.
+ */
+import { DEFAULT_DECK, deckOfVariant, PHOTO_DECK_ID, photoPicture, photosOf } from "../content/decks.ts";
+import type { Runtime, Scene } from "../engine/index.ts";
+import type { PhotoAlbum } from "../ports/photos.ts";
+import type { PictureLoader } from "../ports/pictures.ts";
+import type { Panel, PanelItem } from "../ports/ui.ts";
+import type { ProgressStore } from "../progress/index.ts";
+import type { Wording } from "../words/wording.ts";
+import type { CardNames } from "./card-names.ts";
+import { DeckKeeper } from "./deck-keeper.ts";
+import { type DeckActions, deckItems, noticePanel, photosPanel } from "./deck-menus.ts";
+import * as words from "./deck-words.ts";
+import { PhotoKeeper } from "./photo-keeper.ts";
+
+export interface DeckDeskParts {
+  readonly runtime: Runtime;
+  readonly store: ProgressStore;
+  readonly pictures?: PictureLoader;
+  readonly album?: PhotoAlbum;
+  readonly announce: (text: string) => void;
+  /** Something the page shows has changed. */
+  readonly changed: () => void;
+  /** Shows the photos' panel, or the settings again. */
+  readonly show: (panel: "photos" | "settings") => void;
+  /** The player's words of the moment. */
+  readonly wording: () => Wording;
+}
+
+export class DeckDesk {
+  private readonly decks: DeckKeeper;
+  private readonly photos: PhotoKeeper | null;
+  private confirming = false;
+  readonly actions: DeckActions;
+
+  constructor(private readonly parts: DeckDeskParts) {
+    const { album, pictures, changed } = parts;
+    this.photos = album
+      ? new PhotoKeeper({
+          album,
+          pictures,
+          announce: parts.announce,
+          changed: () => this.photosChanged(),
+          wording: parts.wording,
+        })
+      : null;
+    this.decks = new DeckKeeper({
+      runtime: parts.runtime,
+      store: parts.store,
+      pictures,
+      // Without a place to keep photos there are none; with one, they are not known until read.
+      photos: () => (this.photos ? (this.photos.usable ? this.photos.photos : []) : []),
+      changed,
+    });
+    this.actions = this.deckActions();
+  }
+
+  get names(): CardNames {
+    return this.decks;
+  }
+
+  /**
+   * Makes the kept deck ready and reads the photos. A photo deck kept while no photo is left on
+   * the device (the browser cleared its storage) falls back to the default deck for good, with notice.
+   */
+  start(): void {
+    this.decks.prepare();
+    this.photos?.read().then(() => {
+      const photos = this.photos;
+      if (!photos || this.decks.chosen !== PHOTO_DECK_ID) return;
+      if (!photos.usable || photos.photos?.length === 0) {
+        this.decks.notice = photos.usable ? words.photosGone : (w) => w.say("photos.noStorage");
+        if (photos.usable) this.decks.choose(DEFAULT_DECK.id);
+        this.parts.changed();
+      }
+    });
+  }
+
+  settingsItems(): PanelItem[] {
+    return deckItems(this.parts.wording(), this.actions, this.decks.chosen, this.photos);
+  }
+
+  photosPanel(): Panel | null {
+    return this.photos && photosPanel(this.parts.wording(), this.actions, this.photos, this.confirming);
+  }
+
+  /** The notice of a deck that fell back, until the player has read it. */
+  noticePanel(): Panel | null {
+    const w = this.parts.wording();
+    return this.decks.notice === null ? null : noticePanel(w, this.actions, this.decks.notice(w));
+  }
+
+  /** What a round says beside its board: how many more photos it would need to be dealt from them. */
+  roundNote(scene: Scene): string | null {
+    return this.decks.shortfall(scene)?.(this.parts.wording()) ?? null;
+  }
+
+  /**
+   * Whether a saved round dealt from `variant` can be taken up: its photos are all still kept. Its
+   * pictures are asked for; a round whose photos are gone gives notice of it.
+   */
+  takeUp(variant: string | undefined): boolean {
+    const deck = variant === undefined ? null : deckOfVariant(variant);
+    if (!deck) return true;
+    const kept = this.photos?.photos;
+    if (deck.id === PHOTO_DECK_ID && kept && photosOf(deck).some((id) => !kept.some((p) => p.id === id))) {
+      this.decks.notice = (w) => w.say("photos.roundGone");
+      this.parts.changed();
+      return false;
+    }
+    this.parts.pictures?.load(deck.kinds.map((k) => k.face));
+    return true;
+  }
+
+  /** The photos were read or changed: their pictures are loaded, for the panels and the deck. */
+  private photosChanged(): void {
+    const faces = (this.photos?.photos ?? []).map((p) => photoPicture(p.id));
+    if (faces.length > 0) this.parts.pictures?.load(faces);
+    this.decks.photosChanged();
+  }
+
+  private deckActions(): DeckActions {
+    const photos = this.photos;
+    return {
+      choose: (deck) => {
+        this.decks.choose(deck);
+        // Photos chosen before there are any: on to where they are added.
+        if (deck === PHOTO_DECK_ID && photos?.photos?.length === 0) this.actions.openPhotos();
+      },
+      openPhotos: () => {
+        this.confirming = false;
+        this.parts.show("photos");
+      },
+      addPhotos: (files) => photos?.add(files),
+      rename: (photo, name) => photos?.rename(photo, name),
+      remove: (photo) => photos?.remove(photo),
+      askDelete: () => {
+        this.confirming = true;
+        this.parts.changed();
+      },
+      answerDelete: (yes) => {
+        this.confirming = false;
+        if (yes) {
+          photos?.clear();
+          // The photo deck goes with its photos.
+          if (this.decks.chosen === PHOTO_DECK_ID) this.decks.choose(DEFAULT_DECK.id);
+        }
+        this.parts.changed();
+      },
+      back: () => this.parts.show("settings"),
+      dismissNotice: () => {
+        this.decks.notice = null;
+        this.parts.changed();
+      },
+    };
+  }
+}

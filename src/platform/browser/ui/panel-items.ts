@@ -1,0 +1,108 @@
+/**
+ * A panel's items beyond buttons and inputs: a choice among pictures, a file chooser and a
+ * progress bar. Each is made, or brought up to its item in place, by one function.
+ */
+import type { PanelItem } from "../../../ports/ui.ts";
+import type { PictureUrls } from "./panel.ts";
+
+type Item<K extends PanelItem["kind"]> = Extract<PanelItem, { kind: K }>;
+
+/** A picture that stands beside a name, which says it all: screen readers skip it. */
+export function pictureOf(picture: string | null): HTMLImageElement {
+  const img = document.createElement("img");
+  img.alt = "";
+  img.className = "ui-picture";
+  img.draggable = false;
+  if (picture === null) img.hidden = true;
+  return img;
+}
+
+function show(img: HTMLImageElement, picture: string | null, urls: PictureUrls): void {
+  const url = picture === null ? undefined : urls(picture);
+  img.hidden = url === undefined;
+  if (url !== undefined && img.src !== url) img.src = url;
+}
+
+/**
+ * A group of buttons, one an option, each with its picture, its name and its note; the chosen
+ * one is pressed. The arrow keys move between them as between any of the panel's things.
+ */
+export function choosePictures(
+  item: Item<"pictures">,
+  previous: HTMLElement | null,
+  urls: PictureUrls,
+): HTMLElement {
+  const group = previous ?? document.createElement("div");
+  if (!previous) {
+    group.className = "ui-pictures";
+    group.setAttribute("role", "group");
+  }
+  group.setAttribute("aria-label", item.label);
+  const buttons = new Map<string, HTMLButtonElement>();
+  for (const b of group.querySelectorAll<HTMLButtonElement>("button")) buttons.set(b.dataset.value ?? "", b);
+  const shown = item.options.map((option) => {
+    const button = buttons.get(option.value) ?? optionButton(item.key, option.value);
+    const [img, name, note] = button.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement];
+    show(img, option.picture, urls);
+    name.textContent = option.label;
+    note.textContent = option.note ?? "";
+    note.hidden = option.note === undefined;
+    button.setAttribute("aria-pressed", String(option.value === item.value));
+    button.onclick = () => item.change(option.value);
+    return button;
+  });
+  if (shown.some((b, i) => group.children[i] !== b) || group.children.length !== shown.length) {
+    const focused = document.activeElement;
+    group.replaceChildren(...shown);
+    if (focused instanceof HTMLElement && group.contains(focused)) focused.focus({ preventScroll: true });
+  }
+  return group;
+}
+
+function optionButton(key: string, value: string): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "ui-picture-option";
+  button.dataset.key = `${key} ${value}`;
+  button.dataset.value = value;
+  const name = document.createElement("span");
+  const note = document.createElement("small");
+  button.append(pictureOf(null), name, note);
+  return button;
+}
+
+/**
+ * A button in the game's art over a file input, which is what takes the press, the keyboard's
+ * focus and the screen reader's name. Each pick is handed on once, and the input let go of it.
+ */
+export function chooseFiles(item: Item<"files">, previous: HTMLElement | null): HTMLElement {
+  const label = previous ?? document.createElement("label");
+  let input = label.querySelector("input");
+  if (!input) {
+    label.className = "ui-button ui-files";
+    input = document.createElement("input");
+    input.type = "file";
+    label.append(input, document.createElement("span"));
+  }
+  const span = label.querySelector("span") as HTMLSpanElement;
+  span.textContent = item.label;
+  input.dataset.key = item.key;
+  input.accept = item.accept;
+  input.multiple = item.multiple;
+  const picked = input;
+  picked.onchange = () => {
+    const files = [...(picked.files ?? [])];
+    // The files are the item's now: the input keeps none of them, and the same ones can be picked again.
+    picked.value = "";
+    if (files.length > 0) item.choose(files);
+  };
+  return label;
+}
+
+export function progressBar(item: Item<"progress">, previous: HTMLElement | null): HTMLElement {
+  const bar = (previous as HTMLProgressElement | null) ?? document.createElement("progress");
+  bar.setAttribute("aria-label", item.label);
+  bar.max = Math.max(1, item.total);
+  bar.value = Math.min(item.done, bar.max);
+  return bar;
+}
