@@ -127,6 +127,8 @@ const probe = {
   audioStates: () => contexts.map((c) => c.state),
   focused: () => runtime.isFocused,
   paused: () => runtime.paused,
+  /** The deck the rounds started now are dealt from, as their launches name it; undefined for the default one. */
+  variant: () => runtime.variant,
   /** Push buttons' looks, which snapshots leave out. */
   buttons: () =>
     (runtime.scene?.instances ?? [])

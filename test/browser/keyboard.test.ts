@@ -14,11 +14,13 @@ import {
   DESKTOP,
   enterRound,
   FAST,
+  focusCard,
   focusedTarget,
+  focusNamed,
+  keyboardTap,
   mirrorCellAt,
   PHONE,
   scene,
-  type Tap,
   touchTap,
   turn,
   usePages,
@@ -47,37 +49,8 @@ const focused = (page: Page) => page.evaluate(focusedTarget);
 const cellOf = (page: Page, card: { x: number; y: number }) =>
   page.evaluate(mirrorCellAt, [card.x, card.y] as [number, number]);
 
-/** Moves the focus with the arrow keys to a card's place, as a player who sees the ring would. */
-async function focusCard(page: Page, target: { row: number; column: number }): Promise<void> {
-  for (let step = 0; step < 20; step++) {
-    const at = await focused(page);
-    if (at.row === target.row && at.column === target.column) return;
-    if (at.row < 0) await page.keyboard.press("Tab");
-    else if (at.row !== target.row) await page.keyboard.press(at.row < target.row ? "ArrowDown" : "ArrowUp");
-    else await page.keyboard.press(at.column < target.column ? "ArrowRight" : "ArrowLeft");
-  }
-  throw new Error(`the focus never reached row ${target.row}, column ${target.column}`);
-}
-
-/** Moves the focus to the button of that name, by Tab. */
-async function focusButton(page: Page, name: string): Promise<void> {
-  for (let step = 0; step < 12; step++) {
-    if ((await focused(page)).label === name) return;
-    await page.keyboard.press("Tab");
-  }
-  throw new Error(`Tab never reached ${name}`);
-}
-
-/** Picks by keyboard alone: the arrows to the card at a point, as a player who sees the ring would, then Enter. */
-const byKeyboard =
-  (page: Page): Tap =>
-  async (x, y) => {
-    await focusCard(page, await cellOf(page, { x, y }));
-    await page.keyboard.press("Enter");
-  };
-
 /** Wins the running round with the keyboard alone: arrows to each card of a pair, Enter on each. */
-const winByKeyboard = (page: Page): Promise<SceneSnapshot> => winRound(page, byKeyboard(page));
+const winByKeyboard = (page: Page): Promise<SceneSnapshot> => winRound(page, keyboardTap(page));
 
 describe("keyboard play", () => {
   it.each([
@@ -88,7 +61,7 @@ describe("keyboard play", () => {
     async (button, name) => {
       const page = await open();
       await waitForScene(page, `s.name === "Home"`);
-      await focusButton(page, button);
+      await focusNamed(page, button);
       await page.keyboard.press("Enter");
       await waitForDeal(page, { scene: name });
       // The round begins with the focus on its first card.
@@ -113,7 +86,7 @@ describe("keyboard play", () => {
   it("keeps the focus on the card the player went to while a pair elsewhere vanishes", async () => {
     const page = await open();
     await waitForScene(page, `s.name === "Home"`);
-    await focusButton(page, "Easy");
+    await focusNamed(page, "Easy");
     await page.keyboard.press("Enter");
     const dealtRound = await waitForDeal(page, { scene: "Eazy" });
     // The pair that holds the board's first card, found by keyboard.
@@ -121,7 +94,7 @@ describe("keyboard play", () => {
     const cells = await Promise.all(cards.map((c) => cellOf(page, c)));
     const first = cards[cells.findIndex((c) => c.row === 0 && c.column === 0)];
     const partner = partnerOf(first, cards) as InstanceSnapshot;
-    await turn(page, byKeyboard(page), first, partner);
+    await turn(page, keyboardTap(page), first, partner);
     // While the pair vanishes the player goes on to a card far from it.
     const partnerCell = await cellOf(page, partner);
     const far =
@@ -135,7 +108,7 @@ describe("keyboard play", () => {
   it("pauses with Escape or P, and the paused game takes no key on the board", async () => {
     const page = await open();
     await waitForScene(page, `s.name === "Home"`);
-    await focusButton(page, "Normal");
+    await focusNamed(page, "Normal");
     await page.keyboard.press("Enter");
     await waitForDeal(page, { scene: "Normal" });
     await page.keyboard.press("Escape");

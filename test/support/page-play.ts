@@ -212,6 +212,35 @@ export const mirrorCellAt = ([x, y]: [number, number]): { row: number; column: n
   throw new Error(`no mirror over ${x}, ${y}`);
 };
 
+/** Moves the focus with the arrow keys to a card's place, as a player who sees the ring would. */
+export async function focusCard(page: Page, target: { row: number; column: number }): Promise<void> {
+  for (let step = 0; step < 20; step++) {
+    const at = await page.evaluate(focusedTarget);
+    if (at.row === target.row && at.column === target.column) return;
+    if (at.row < 0) await page.keyboard.press("Tab");
+    else if (at.row !== target.row) await page.keyboard.press(at.row < target.row ? "ArrowDown" : "ArrowUp");
+    else await page.keyboard.press(at.column < target.column ? "ArrowRight" : "ArrowLeft");
+  }
+  throw new Error(`the focus never reached row ${target.row}, column ${target.column}`);
+}
+
+/** Picks by keyboard alone: the arrows to the card at a point, as a player who sees the ring would, then Enter. */
+export const keyboardTap =
+  (page: Page): Tap =>
+  async (x, y) => {
+    await focusCard(page, await page.evaluate(mirrorCellAt, [x, y] as [number, number]));
+    await page.keyboard.press("Enter");
+  };
+
+/** Moves the focus by Tab to the first thing of that accessible name. */
+export async function focusNamed(page: Page, name: string, key = "Tab"): Promise<void> {
+  for (let step = 0; step < 16; step++) {
+    if ((await page.evaluate(focusedTarget)).label === name) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${name}`);
+}
+
 /** Tells the page it was hidden or shown again, as switching apps on a phone does. */
 export const setPageHidden = (page: Page, hidden: boolean): Promise<void> =>
   page.evaluate((h) => {

@@ -47,6 +47,8 @@ export function choosePictures(
     name.textContent = option.label;
     note.textContent = option.note ?? "";
     note.hidden = option.note === undefined;
+    // Named by its name alone; the note is read after it, as its description.
+    button.setAttribute("aria-label", option.label);
     button.setAttribute("aria-pressed", String(option.value === item.value));
     button.onclick = () => item.change(option.value);
     return button;
@@ -67,6 +69,8 @@ function optionButton(key: string, value: string): HTMLButtonElement {
   button.dataset.value = value;
   const name = document.createElement("span");
   const note = document.createElement("small");
+  note.id = `${key} ${value} note`.replace(/\W+/g, "-");
+  button.setAttribute("aria-describedby", note.id);
   button.append(pictureOf(null), name, note);
   return button;
 }
