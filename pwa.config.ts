@@ -9,8 +9,8 @@
  */
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { ART_DECKS, DECK_SIZE } from "./src/content/decks.ts";
-import { GAME_DESCRIPTION, GAME_NAME, ORIENTATION } from "./src/game/config.ts";
+import { ART_DECKS } from "./src/content/decks.ts";
+import { DECK_CACHE, GAME_DESCRIPTION, GAME_NAME, ORIENTATION } from "./src/game/config.ts";
 import { APP_ICONS, DECK_PICTURES } from "./src/game/resources.ts";
 import { emittedFiles } from "./tools/emitted-files.ts";
 
@@ -62,9 +62,6 @@ function webManifest(): Plugin {
   };
 }
 
-/** The cache that keeps the faces of the decks a player chose. */
-export const DECK_CACHE = "pelago-decks";
-
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** A built file's URL whose name began as one of these files' (`<stem>-<hash>.webp`). */
@@ -72,7 +69,7 @@ const builtFrom = (files: readonly string[]) =>
   new RegExp(`/assets/(?:${files.map((f) => escaped(f.replace(/\.webp$/, ""))).join("|")})-[\\w-]+\\.webp$`);
 
 /** The faces that are left out of the precache: every one but those that stand for their decks. */
-const FACES_ON_CHOICE = builtFrom(
+export const FACES_ON_CHOICE = builtFrom(
   ART_DECKS.flatMap((deck) =>
     deck.kinds.filter((k) => k.face !== deck.picture).map((k) => DECK_PICTURES[k.face].file),
   ),
@@ -112,8 +109,8 @@ export function offlineApp(): Plugin[] {
           {
             urlPattern: DECK_FACES,
             handler: "CacheFirst",
-            // Twice the faces of every deck: an update's new files come in beside the old ones.
-            options: { cacheName: DECK_CACHE, expiration: { maxEntries: 2 * DECK_SIZE * ART_DECKS.length } },
+            // The page keeps this cache too, and lets the files of other releases go from it.
+            options: { cacheName: DECK_CACHE },
           },
         ],
         inlineWorkboxRuntime: true,

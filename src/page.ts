@@ -1,6 +1,7 @@
 /** The game in a page, with the app around its scenes: the page's entry and its test twin call this. */
 import { App } from "./app/app.ts";
 import { PHOTO_PICTURE } from "./content/decks.ts";
+import { DECK_CACHE } from "./game/config.ts";
 import { GAME } from "./game/definition.ts";
 import { FIRST_RESOURCES } from "./game/first-files.ts";
 import { FONTS, GAME_FILES, type PictureName } from "./game/resources.ts";
@@ -11,7 +12,7 @@ import {
   startBrowserGame,
 } from "./platform/browser/index.ts";
 
-export type PageOptions = Omit<BrowserGameOptions, "files" | "shell" | "pictureBytes">;
+export type PageOptions = Omit<BrowserGameOptions, "files" | "shell" | "pictureBytes" | "offlineCache">;
 
 /** The push buttons' three looks, for the page's own buttons in the same art. */
 const BUTTON_PANELS = {
@@ -33,6 +34,7 @@ export function startPage(options: PageOptions = {}): BrowserGame {
     ...options,
     files: { ...GAME_FILES, first: FIRST_RESOURCES },
     pictureBytes: photoBytes(album),
+    offlineCache: DECK_CACHE,
     shell: {
       theme: {
         button: BUTTON_PANELS,

@@ -27,3 +27,6 @@ export const FIRST_SCENE = SCENE_LIST[0];
 
 /** The colour every scene is cleared to, behind all its layers. */
 export const SCENE_BACKGROUND: Rgb = [69, 70, 73];
+
+/** The cache that keeps the faces of the decks a player chose, for offline play. */
+export const DECK_CACHE = "pelago-decks";

@@ -26,6 +26,7 @@ import {
   waitGame,
 } from "../../bench/rounds.ts";
 import { buildGame, type StaticServer, serveStatic } from "../../bench/serve.ts";
+import { FACES_ON_CHOICE } from "../../pwa.config.ts";
 import { createHeadlessGame } from "../../src/headless.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
 import { HEADER_POLICY, HOST_FILES } from "../../tools/headers.ts";
@@ -162,14 +163,21 @@ describe("offline", () => {
     await waitForWorker(page);
 
     // Everything the game may ask for is in the precache, sounds included; app icons are the
-    // browser's business at install time, and licence texts are for people.
+    // browser's business at install time, licence texts are for people, and the other decks' faces
+    // are downloaded when a player chooses a deck (test/pwa/decks-offline.test.ts).
     const cached = new Set(await cachedPaths(page));
     const hostFiles = Object.values(HOST_FILES).map((name) => `/${name}`);
-    const wanted = (await files(buildA)).filter(
+    const built = await files(buildA);
+    const wanted = built.filter(
       (f) =>
-        f !== "/sw.js" && !f.endsWith(".txt") && !/-icon-|SplashScreen/.test(f) && !hostFiles.includes(f),
+        f !== "/sw.js" &&
+        !f.endsWith(".txt") &&
+        !/-icon-|SplashScreen/.test(f) &&
+        !hostFiles.includes(f) &&
+        !FACES_ON_CHOICE.test(f),
     );
     expect(wanted.filter((f) => !cached.has(f))).toEqual([]);
+    expect(built.filter((f) => FACES_ON_CHOICE.test(f) && cached.has(f))).toEqual([]);
     expect(wanted.filter((f) => /\.(mp3|wav|ogg)$/.test(f)).length).toBeGreaterThanOrEqual(4);
 
     await context.setOffline(true);
@@ -317,7 +325,9 @@ describe("updates", () => {
       (await files(dir)).filter((f) => f.endsWith(".js") && f !== "/sw.js");
     const scriptsA = new Set(await scriptsOf(buildA));
     const scriptsB = new Set(await scriptsOf(buildB));
-    expect([...scriptsB].some((s) => scriptsA.has(s))).toBe(false);
+    // The page's code is all new; the photos' worker, which the release leaves alone, keeps its name.
+    const shared = [...scriptsB].filter((s) => scriptsA.has(s));
+    expect(shared.filter((s) => !s.includes("/photo-worker-"))).toEqual([]);
 
     server.setRoot(buildA);
     context = await browser.newContext(PHONE);

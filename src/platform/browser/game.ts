@@ -17,6 +17,7 @@ import { PointerQueue } from "./input.ts";
 import { keptSounds } from "./kept-sounds.ts";
 import { type Arrival, loadAll, loadEach, PictureStore, shows } from "./loader.ts";
 import { FrameLoop } from "./loop.ts";
+import { keepOffline } from "./offline-files.ts";
 import { OnDemandPictures, type PictureBytes } from "./on-demand.ts";
 import { listenToPage, NO_PAGE_GESTURES, type PageListener } from "./page-events.ts";
 import { CanvasRenderer, type TextLetters } from "./renderer.ts";
@@ -60,6 +61,11 @@ export interface BrowserGameOptions {
   readonly files: GameFiles;
   /** The bytes of pictures that are no data-folder file (photos kept on the device), by resource name. */
   readonly pictureBytes?: PictureBytes;
+  /**
+   * The cache that keeps the pictures loaded on demand for offline play, which the service worker
+   * answers them from; without one they are not kept.
+   */
+  readonly offlineCache?: string;
   /** The page's layer beside the canvas: how it looks, and the app that decides what it shows. */
   readonly shell?: { readonly theme: UiTheme; readonly start: (page: PageServices) => PageShell };
   /** The element the game fills; by default `#stage`, created in the body when missing. */
@@ -154,11 +160,15 @@ class GamePage {
     this.focus = new WindowFocus(this.runtime, document);
     this.renderer = new CanvasRenderer(this.view.canvas, game, this.pictures, fontFamilies(options.files));
     this.input = this.pointerInput();
+    const onDemand = onDemandUrls(options.files);
+    const cache = options.offlineCache;
+    const current = new Set(onDemand.values());
     this.onDemand = new OnDemandPictures(
       this.pictures,
-      onDemandUrls(options.files),
+      onDemand,
       options.pictureBytes ?? (() => null),
       (file) => this.arrived(file),
+      cache === undefined ? undefined : (urls) => keepOffline(cache, urls, current),
     );
     this.loop = new FrameLoop({
       runtime: this.runtime,

@@ -21,6 +21,8 @@ export class OnDemandPictures implements PictureLoader {
     private readonly urls: ReadonlyMap<string, string>,
     private readonly bytes: PictureBytes,
     private readonly arrived: (file: Arrival) => void,
+    /** Keeps files that loaded for offline play. */
+    private readonly keep: (urls: readonly string[]) => void = () => {},
   ) {}
 
   /** Where a picture is shown from: its file's URL even before it loaded, or its bytes' once read. */
@@ -30,6 +32,11 @@ export class OnDemandPictures implements PictureLoader {
 
   async load(names: readonly string[]): Promise<readonly string[]> {
     const results = await Promise.all(names.map((name) => this.loadOne(name)));
+    const files = names.flatMap((name, i) => {
+      const url = this.urls.get(name);
+      return results[i] && url !== undefined ? [url] : [];
+    });
+    if (files.length > 0) this.keep(files);
     return names.filter((_, i) => !results[i]);
   }
 
