@@ -7,7 +7,7 @@ import { basename, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SOUND } from "../../src/content/names.ts";
-import { APP_ICONS, FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
+import { APP_ICONS, DECK_PICTURES, FONTS, PICTURES, SOUNDS } from "../../src/game/resources.ts";
 import { decodePixels, imageInfo } from "../assets/files.ts";
 import { launchChromium } from "../support/chromium.ts";
 
@@ -46,6 +46,11 @@ function serveAssets(): Promise<{ server: Server; url: string }> {
   });
 }
 
+/** Every picture file the game draws: its own, their fallbacks, and the other decks' faces. */
+const PICTURE_FILES = [...Object.values(PICTURES), ...Object.values(DECK_PICTURES)].flatMap((p) =>
+  p.fallback ? [p.file, p.fallback] : [p.file],
+);
+
 let browser: Browser;
 let page: Page;
 let server: Server;
@@ -66,7 +71,7 @@ afterAll(async () => {
 describe("assets decode in Chromium", () => {
   it("decodes every picture and icon at the size of its file", async () => {
     const files = [
-      ...Object.values(PICTURES).flatMap((p) => (p.fallback ? [p.file, p.fallback] : [p.file])),
+      ...PICTURE_FILES,
       ...[...APP_ICONS.android, ...APP_ICONS.ios, ...APP_ICONS.desktop].map((i) => i.file),
       APP_ICONS.androidSplash.file,
     ];
@@ -92,40 +97,37 @@ describe("assets decode in Chromium", () => {
     expect(decoded).toEqual(expected);
   });
 
-  it.each(Object.values(PICTURES).flatMap((p) => (p.fallback ? [p.file, p.fallback] : [p.file])))(
-    "draws %s with the colours the art build measured",
-    async (file) => {
-      // The quality figures of art/README.md come from the build's own decoder; a colour-space or
-      // range flag that Chromium reads differently would shift every pixel on screen.
-      const drawn = await page.evaluate(async (name) => {
-        const img = new Image();
-        img.src = encodeURIComponent(name);
-        await img.decode();
-        const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
-        const context = canvas.getContext("2d", { willReadFrequently: true });
-        if (!context) throw new Error("no 2D context");
-        context.drawImage(img, 0, 0);
-        const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-        let text = "";
-        for (let i = 0; i < pixels.length; i += 0x8000) {
-          text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
-        }
-        return btoa(text);
-      }, file);
-      const got = Buffer.from(drawn, "base64");
-      const { rgba: want } = await decodePixels(readFileSync(join(ASSETS, file)));
-      expect(got.length).toBe(want.length);
-      // Premultiplied, since the canvas stores colour that way: rounding, and the 10-bit AVIFs'
-      // conversion to 8 bits, allow a level or two.
-      let worst = 0;
-      for (let i = 0; i < want.length; i += 4) {
-        for (let c = 0; c < 3; c++) {
-          worst = Math.max(worst, Math.abs((got[i + c] * got[i + 3] - want[i + c] * want[i + 3]) / 255));
-        }
+  it.each(PICTURE_FILES)("draws %s with the colours the art build measured", async (file) => {
+    // The quality figures of art/README.md come from the build's own decoder; a colour-space or
+    // range flag that Chromium reads differently would shift every pixel on screen.
+    const drawn = await page.evaluate(async (name) => {
+      const img = new Image();
+      img.src = encodeURIComponent(name);
+      await img.decode();
+      const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+      const context = canvas.getContext("2d", { willReadFrequently: true });
+      if (!context) throw new Error("no 2D context");
+      context.drawImage(img, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let text = "";
+      for (let i = 0; i < pixels.length; i += 0x8000) {
+        text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
       }
-      expect(worst).toBeLessThanOrEqual(3);
-    },
-  );
+      return btoa(text);
+    }, file);
+    const got = Buffer.from(drawn, "base64");
+    const { rgba: want } = await decodePixels(readFileSync(join(ASSETS, file)));
+    expect(got.length).toBe(want.length);
+    // Premultiplied, since the canvas stores colour that way: rounding, and the 10-bit AVIFs'
+    // conversion to 8 bits, allow a level or two.
+    let worst = 0;
+    for (let i = 0; i < want.length; i += 4) {
+      for (let c = 0; c < 3; c++) {
+        worst = Math.max(worst, Math.abs((got[i + c] * got[i + 3] - want[i + c] * want[i + 3]) / 255));
+      }
+    }
+    expect(worst).toBeLessThanOrEqual(3);
+  });
 
   it("loads both fonts through FontFace under the game's family names", async () => {
     const fonts = Object.values(FONTS).map(({ file, family }) => ({ file, family }));
