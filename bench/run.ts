@@ -12,9 +12,11 @@ import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession } from "playwright-core";
+import { DECK_SIZE } from "../src/content/decks.ts";
 import { LANGUAGES } from "../src/words/languages.ts";
 import { launchChromium } from "../test/support/chromium.ts";
 import { playNormalRounds } from "./headless.ts";
+import { addPhotos, checkDealtFromPhotos, photoPlay } from "./photos.ts";
 import { type PlayUrls, play, type Raster, SCREENS } from "./play.ts";
 import { drawnAsBefore } from "./reference.ts";
 import { addPageScript, counts, dealtPairs, pixelsAt, playRound, waitForHome, waitGame } from "./rounds.ts";
@@ -23,7 +25,7 @@ import { kb, median, ms, printTable, row } from "./table.ts";
 import { traceRound } from "./trace.ts";
 
 /**
- * BENCH_RUNS: runs per figure; BENCH_ONLY: some of "start,play,trace,memory,headless", for a quick
+ * BENCH_RUNS: runs per figure; BENCH_ONLY: some of "start,play,photos,trace,memory,headless", for a quick
  * look; BENCH_RASTER: "software" or "gpu" for play and trace in one raster mode only; BENCH_SCREEN:
  * 0 or 1 for play on one of the two screens only, and for the trace on that screen (else the first).
  */
@@ -208,6 +210,19 @@ async function plays(urls: PlayUrls) {
   }
 }
 
+/** A round of photos beside one of the default deck, on the first screen, in each raster mode. */
+async function photoPlays(url: string) {
+  for (const { raster, gpu } of RASTERS) {
+    const browser = await launchChromium({ gpu });
+    try {
+      console.error(`photos, ${raster}…`);
+      await photoPlay(browser, url, raster, CHOSEN_SCREENS[0], RUNS);
+    } finally {
+      await browser.close();
+    }
+  }
+}
+
 async function traces(url: string) {
   for (const { raster, gpu } of RASTERS) {
     const browser = await launchChromium({ gpu });
@@ -229,8 +244,8 @@ async function heap(cdp: CDPSession): Promise<number> {
 
 const SPEED = 4;
 
-/** 20 Normal rounds at 4 × speed; the heap after round 2 and after round 20. */
-async function memoryOnce(browser: Browser, url: string, seed: number) {
+/** 20 Normal rounds at 4 × speed, from 15 photos if told; the heap after round 2 and after round 20. */
+async function memoryOnce(browser: Browser, url: string, seed: number, photos = false) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -239,6 +254,10 @@ async function memoryOnce(browser: Browser, url: string, seed: number) {
     await cdp.send("HeapProfiler.enable");
     await page.goto(url);
     await waitForHome(page);
+    if (photos) {
+      await addPhotos(page, DECK_SIZE);
+      await checkDealtFromPhotos(page, seed);
+    }
     let afterSecond = 0;
     for (let round = 1; round <= ROUNDS; round++) {
       const roundSeed = seed * 100 + round;
@@ -266,11 +285,22 @@ async function memoryOnce(browser: Browser, url: string, seed: number) {
 
 async function memory(browser: Browser, url: string) {
   // The runs play side by side: each page has its own heap, and there are cores to spare.
-  const runs = await Promise.all(Array.from({ length: RUNS }, (_, i) => memoryOnce(browser, url, 21 + i)));
+  const sessions = (photos: boolean) =>
+    Promise.all(Array.from({ length: RUNS }, (_, i) => memoryOnce(browser, url, 21 + i, photos)));
+  const runs = await sessions(false);
   const last = median(runs.map((r) => r.afterLast));
   const growth = median(runs.map((r) => r.afterLast - r.afterSecond));
   row("memory", `JS heap after ${ROUNDS} Normal rounds`, kb(last));
   row("memory", `JS heap growth, round 2 → ${ROUNDS}`, kb(growth), "< 1 MB", growth < 1024 * 1024);
+  const withPhotos = await sessions(true);
+  const photosLast = median(withPhotos.map((r) => r.afterLast));
+  const photosGrowth = median(withPhotos.map((r) => r.afterLast - r.afterSecond));
+  row(
+    "memory",
+    `JS heap after ${ROUNDS} Normal rounds of 15 photos`,
+    `${kb(photosLast)} (${(photosLast / last).toFixed(2)} of the default deck's)`,
+  );
+  row("memory", `  its growth, round 2 → ${ROUNDS}`, kb(photosGrowth), "< 1 MB", photosGrowth < 1024 * 1024);
 }
 
 // ——— headless ———
@@ -320,6 +350,7 @@ async function main() {
       await start(browser, { h2: url, h1: `${server1.url}/` });
     }
     if (wanted("play")) await plays({ game: url, reference: `${referenceServer.url}/` });
+    if (wanted("photos")) await photoPlays(url);
     if (wanted("trace")) await traces(url);
     if (wanted("memory")) {
       console.error(`memory over ${ROUNDS} rounds…`);

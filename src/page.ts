@@ -8,7 +8,7 @@ import { FONTS, GAME_FILES, type PictureName } from "./game/resources.ts";
 import {
   type BrowserGame,
   type BrowserGameOptions,
-  IndexedAlbum,
+  LazyAlbum,
   startBrowserGame,
 } from "./platform/browser/index.ts";
 
@@ -22,14 +22,14 @@ const BUTTON_PANELS = {
 } satisfies Record<string, PictureName>;
 
 /** The picture of a photo of the player's, by its resource name ("photo:12"), from where the photos are kept. */
-const photoBytes = (album: IndexedAlbum) => (name: string) => {
+const photoBytes = (album: LazyAlbum) => (name: string) => {
   const id = Number(name.slice(PHOTO_PICTURE.length));
   return name.startsWith(PHOTO_PICTURE) && Number.isSafeInteger(id) ? album.picture(id) : null;
 };
 
 export function startPage(options: PageOptions = {}): BrowserGame {
   // The player's photos are kept in this browser's own storage, and are never sent anywhere.
-  const album = new IndexedAlbum();
+  const album = new LazyAlbum();
   return startBrowserGame(GAME, {
     ...options,
     files: { ...GAME_FILES, first: FIRST_RESOURCES },

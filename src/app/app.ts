@@ -147,7 +147,7 @@ export class App implements UiEvents {
       changeSettings: (change) => this.changeSettings(change),
     };
     this.followLanguage();
-    this.decks.start();
+    this.decks.start(this.keeper.savedDeck());
   }
 
   /** Settles once the words of the player's language show (or could not be loaded, and English stays). */

@@ -34,6 +34,8 @@ export class DeckDesk {
   private readonly decks: DeckKeeper;
   private readonly photos: PhotoKeeper | null;
   private confirming = false;
+  /** Whether the photos were asked for from where they are kept. */
+  private reading = false;
   readonly actions: DeckActions;
 
   constructor(private readonly parts: DeckDeskParts) {
@@ -63,24 +65,34 @@ export class DeckDesk {
   }
 
   /**
-   * Makes the kept deck ready and reads the photos. A photo deck kept while no photo is left on
-   * the device (the browser cleared its storage) falls back to the default deck for good, with notice.
+   * Makes the kept deck ready, and reads the photos where they are wanted at once: the kept deck
+   * is theirs, or the round waiting for Continue is dealt from them. Otherwise they are read when
+   * the settings first show, so that a player who never uses photos never waits for them.
    */
-  start(): void {
+  start(savedDeck: string | undefined): void {
     this.decks.prepare();
-    this.photos?.read().then(() => {
-      const photos = this.photos;
-      if (!photos || this.decks.chosen !== PHOTO_DECK_ID) return;
-      if (!photos.usable || photos.photos?.length === 0) {
-        this.decks.notice = photos.usable ? words.photosGone : (w) => w.say("photos.noStorage");
-        if (photos.usable) this.decks.choose(DEFAULT_DECK.id);
-        this.parts.changed();
-      }
-    });
+    if (this.decks.chosen === PHOTO_DECK_ID || savedDeck?.startsWith(PHOTO_DECK_ID)) this.readPhotos();
   }
 
   settingsItems(): PanelItem[] {
+    this.readPhotos();
     return deckItems(this.parts.wording(), this.actions, this.decks.chosen, this.photos);
+  }
+
+  /**
+   * Reads the photos, once. A photo deck kept while no photo is left on the device (the browser
+   * cleared its storage) falls back to the default deck for good, with notice.
+   */
+  private readPhotos(): void {
+    const photos = this.photos;
+    if (!photos || this.reading) return;
+    this.reading = true;
+    photos.read().then(() => {
+      if (this.decks.chosen !== PHOTO_DECK_ID || (photos.usable && photos.photos?.length !== 0)) return;
+      this.decks.notice = photos.usable ? words.photosGone : (w) => w.say("photos.noStorage");
+      if (photos.usable) this.decks.choose(DEFAULT_DECK.id);
+      this.parts.changed();
+    });
   }
 
   photosPanel(): Panel | null {

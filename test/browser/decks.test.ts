@@ -10,6 +10,8 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ART_DECKS, type Deck } from "../../src/content/decks.ts";
 import type { InstanceSnapshot } from "../../src/engine/snapshot.ts";
+import type { WordKey } from "../../src/words/en.ts";
+import { ENGLISH_WORDING } from "../../src/words/wording.ts";
 import { isCard, nextPair, pickable } from "../support/board.ts";
 import {
   DESKTOP,
@@ -80,18 +82,21 @@ const namedKeyboardTap =
       .toMatch(new RegExp(`, ${name}$`));
   };
 
-const nameIn = (deck: Deck) => (card: InstanceSnapshot) =>
-  deck.kinds.find((k) => k.object === card.object)?.name ?? "?";
+/** What the game's English words call a card of a deck of its art. */
+const nameIn = (deck: Deck) => (card: InstanceSnapshot) => {
+  const kind = deck.kinds.find((k) => k.object === card.object);
+  return kind ? ENGLISH_WORDING.say(`card.${kind.id}` as WordKey) : "?";
+};
 
 describe("a deck of the game's own art", () => {
-  it.each(ART_DECKS.map((deck) => [deck.name, deck] as const))(
+  it.each(ART_DECKS.map((deck) => [ENGLISH_WORDING.say(deck.name), deck] as const))(
     "%s: chosen by keyboard, an Easy round won by keyboard with its names, and still chosen after a reload",
-    async (_, deck) => {
+    async (name, deck) => {
       const { page, elsewhere } = await open();
-      await toDeck(page, deck.name);
+      await toDeck(page, name);
       await page.keyboard.press("Enter");
       const chooser = page.getByRole("group", { name: "Deck" });
-      await expect.poll(() => chooser.ariaSnapshot()).toContain(`button "${deck.name}" [pressed]`);
+      await expect.poll(() => chooser.ariaSnapshot()).toContain(`button "${name}" [pressed]`);
       await expect.poll(() => variant(page)).toBe(deck.id);
       await page.keyboard.press("Escape");
       await focusNamed(page, "Easy");
@@ -103,8 +108,8 @@ describe("a deck of the game's own art", () => {
       await page.reload();
       await waitForScene(page, `s.name === "Home"`);
       await expect.poll(() => variant(page)).toBe(deck.id);
-      await toDeck(page, deck.name);
-      expect(await chooser.ariaSnapshot()).toContain(`button "${deck.name}" [pressed]`);
+      await toDeck(page, name);
+      expect(await chooser.ariaSnapshot()).toContain(`button "${name}" [pressed]`);
       expect(elsewhere).toEqual([]);
     },
     120_000,

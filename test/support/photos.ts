@@ -40,10 +40,14 @@ async function picture(width: number, height: number, [r, g, b]: readonly number
     .toBuffer();
 }
 
+/** The colour of the i-th photo: those above, then others further round the colour wheel. */
+const colourOf = (i: number): readonly number[] =>
+  PHOTO_COLOURS[i] ?? [(i * 97) % 256, (i * 57 + 80) % 256, (i * 151 + 40) % 256];
+
 /** `count` photos, landscape and portrait by turns, as JPEG files named photo-1.jpg… */
 export async function photoFiles(count = PHOTO_COLOURS.length): Promise<PickedPicture[]> {
   return Promise.all(
-    PHOTO_COLOURS.slice(0, count).map(async (colour, i) => ({
+    Array.from({ length: count }, (_, i) => colourOf(i)).map(async (colour, i) => ({
       name: `photo-${i + 1}.jpg`,
       mimeType: "image/jpeg",
       buffer: await picture(i % 2 ? 480 : 720, i % 2 ? 720 : 480, colour),

@@ -268,8 +268,9 @@ describe("the player's photos", () => {
     const storage = memoryStorage();
     const album = new Album();
     const p = page(storage, new Pictures(), album);
-    await settle();
     openSettings(p);
+    // The photos are read once the settings show.
+    await settle();
     const choice = item(p, "pictures", "deck");
     expect(choice.options.at(-1)).toMatchObject({ value: "photos", label: "Your photos", picture: null });
     choice.change("photos");
@@ -332,8 +333,8 @@ describe("the player's photos", () => {
     const album = new Album();
     album.refuses = true;
     const p = page(memoryStorage(), new Pictures(), album);
-    await settle();
     openSettings(p);
+    await settle();
     item(p, "button", "photos").action();
     expect(texts(p)).toContain("Photos cannot be kept on this device (its storage is off or full).");
     item(p, "files", "add photos").choose(files("a.jpg", "b.jpg"));

@@ -6,4 +6,4 @@ export {
   type PageShell,
   startBrowserGame,
 } from "./game.ts";
-export { IndexedAlbum } from "./photos/album.ts";
+export { LazyAlbum } from "./photos/lazy-album.ts";
