@@ -8,6 +8,7 @@ import { enginesLine } from "./test/support/engine-find.ts";
  * `npx vitest run --project webkit` runs them in WebKit alone. Every other file is in `main`.
  */
 const EVERY_ENGINE = [
+  "test/browser/deck-play.test.ts",
   "test/browser/looks.test.ts",
   "test/browser/play.test.ts",
   "test/browser/screens.test.ts",

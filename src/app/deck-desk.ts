@@ -34,8 +34,8 @@ export class DeckDesk {
   private readonly decks: DeckKeeper;
   private readonly photos: PhotoKeeper | null;
   private confirming = false;
-  /** Whether the photos were asked for from where they are kept. */
-  private reading = false;
+  /** The photos asked for from where they are kept, once; null until then. */
+  private reading: Promise<void> | null = null;
   readonly actions: DeckActions;
 
   constructor(private readonly parts: DeckDeskParts) {
@@ -71,7 +71,8 @@ export class DeckDesk {
    */
   start(savedDeck: string | undefined): void {
     this.decks.prepare();
-    if (this.decks.chosen === PHOTO_DECK_ID || savedDeck?.startsWith(PHOTO_DECK_ID)) this.readPhotos();
+    if (this.decks.chosen === PHOTO_DECK_ID) this.readPhotos().then(() => this.checkKeptPhotos());
+    else if (savedDeck?.startsWith(PHOTO_DECK_ID)) this.readPhotos();
   }
 
   settingsItems(): PanelItem[] {
@@ -79,20 +80,24 @@ export class DeckDesk {
     return deckItems(this.parts.wording(), this.actions, this.decks.chosen, this.photos);
   }
 
+  /** Reads the photos, once. */
+  private readPhotos(): Promise<void> {
+    this.reading ??= this.photos?.read() ?? Promise.resolve();
+    return this.reading;
+  }
+
   /**
-   * Reads the photos, once. A photo deck kept while no photo is left on the device (the browser
-   * cleared its storage) falls back to the default deck for good, with notice.
+   * A photo deck kept from an earlier visit while no photo is left on the device (the browser
+   * cleared its storage) falls back to the default deck for good, with notice; one whose storage
+   * cannot be read, for this visit.
    */
-  private readPhotos(): void {
+  private checkKeptPhotos(): void {
     const photos = this.photos;
-    if (!photos || this.reading) return;
-    this.reading = true;
-    photos.read().then(() => {
-      if (this.decks.chosen !== PHOTO_DECK_ID || (photos.usable && photos.photos?.length !== 0)) return;
-      this.decks.notice = photos.usable ? words.photosGone : (w) => w.say("photos.noStorage");
-      if (photos.usable) this.decks.choose(DEFAULT_DECK.id);
-      this.parts.changed();
-    });
+    if (!photos || this.decks.chosen !== PHOTO_DECK_ID || (photos.usable && photos.photos?.length !== 0))
+      return;
+    this.decks.notice = photos.usable ? words.photosGone : (w) => w.say("photos.noStorage");
+    if (photos.usable) this.decks.choose(DEFAULT_DECK.id);
+    this.parts.changed();
   }
 
   photosPanel(): Panel | null {
@@ -139,8 +144,11 @@ export class DeckDesk {
     return {
       choose: (deck) => {
         this.decks.choose(deck);
-        // Photos chosen before there are any: on to where they are added.
-        if (deck === PHOTO_DECK_ID && photos?.photos?.length === 0) this.actions.openPhotos();
+        // Photos chosen before there are any: on to where they are added, once they are read.
+        if (deck !== PHOTO_DECK_ID) return;
+        this.readPhotos().then(() => {
+          if (this.decks.chosen === PHOTO_DECK_ID && photos?.photos?.length === 0) this.actions.openPhotos();
+        });
       },
       openPhotos: () => {
         this.confirming = false;

@@ -274,6 +274,7 @@ describe("the player's photos", () => {
     const choice = item(p, "pictures", "deck");
     expect(choice.options.at(-1)).toMatchObject({ value: "photos", label: "Your photos", picture: null });
     choice.change("photos");
+    await settle();
     expect(p.shown().panel?.key).toBe("photos");
     expect(item(p, "files", "add photos")).toMatchObject({ accept: "image/*", multiple: true });
 
@@ -298,6 +299,16 @@ describe("the player's photos", () => {
       placeholder: "Photo 3",
       picture: "photo:3",
     });
+  });
+
+  it("chosen before they were read, open their panel once read, and are no deck gone", async () => {
+    const storage = memoryStorage();
+    const p = page(storage, new Pictures(), new Album());
+    openSettings(p);
+    item(p, "pictures", "deck").change("photos");
+    for (let i = 0; i < 4; i++) await settle();
+    expect(p.shown().panel?.key).toBe("photos");
+    expect(readProgress(storage.get("pelago:progress")).settings.deck).toBe("photos");
   });
 
   it("are named, removed one by one, and deleted all at once after asking, the deck going with them", async () => {

@@ -6,7 +6,8 @@
  *
  * Database "pelago-photos", version 1:
  *   photos:   { id: number (key, generated), version: 1, name: string, added: ISO time }
- *   pictures: { id: number (key), picture: Blob (WebP or JPEG, 256 × 256) }
+ *   pictures: { id: number (key), bytes: ArrayBuffer, type: "image/webp" | "image/jpeg" } (256 × 256)
+ * The pictures are kept as bytes rather than as Blobs, which WebKit's private windows cannot store.
  * A record that cannot be read is left out of the list; nothing read from storage can throw.
  */
 import type { AddReport, Photo, PhotoAlbum, PickedFile, Progress } from "../../../ports/photos.ts";
@@ -83,8 +84,9 @@ export class IndexedAlbum implements PhotoAlbum {
   async picture(id: number): Promise<Blob | null> {
     try {
       const record: unknown = await done((await this.store(PICTURES, "readonly")).get(id));
-      const picture = (record as { picture?: unknown } | undefined)?.picture;
-      return picture instanceof Blob && picture.size > 0 ? picture : null;
+      const { bytes, type } = (record ?? {}) as { bytes?: unknown; type?: unknown };
+      if (!(bytes instanceof ArrayBuffer) || bytes.byteLength === 0 || typeof type !== "string") return null;
+      return new Blob([bytes], { type });
     } catch {
       return null;
     }
@@ -117,9 +119,10 @@ export class IndexedAlbum implements PhotoAlbum {
 
   private async addOne(file: PickedFile): Promise<Photo | PhotoRefused["reason"] | "unkept"> {
     if (!(file instanceof Blob)) return "unreadable";
-    let picture: Blob;
+    let picture: { bytes: ArrayBuffer; type: string };
     try {
-      picture = await this.maker.make(file);
+      const made = await this.maker.make(file);
+      picture = { bytes: await made.arrayBuffer(), type: made.type };
     } catch (error) {
       return error instanceof PhotoRefused ? error.reason : "unreadable";
     }
@@ -129,7 +132,7 @@ export class IndexedAlbum implements PhotoAlbum {
       const kept = committed(transaction);
       const record = { version: RECORD_VERSION, name: "", added: new Date().toISOString() };
       const id = Number(await done(transaction.objectStore(PHOTOS).add(record)));
-      transaction.objectStore(PICTURES).put({ id, picture });
+      transaction.objectStore(PICTURES).put({ id, ...picture });
       return (await kept) ? { id, name: "" } : "unkept";
     } catch {
       return "unkept";
