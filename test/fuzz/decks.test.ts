@@ -5,8 +5,7 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
 import { ART_DECKS } from "../../src/content/decks.ts";
-import { type Coverage, emptyCoverage } from "./checker.ts";
-import { Driver, runCase } from "./harness.ts";
+import { playCases } from "./harness.ts";
 import { caseArbitrary } from "./inputs.ts";
 
 const FRAMES = Number(process.env.FUZZ_FRAMES ?? 15_000);
@@ -23,16 +22,8 @@ const variants = fc.constantFrom(
 it(`keeps every rule of rounds dealt from other decks through ${FRAMES} frames`, {
   timeout: 60_000 + FRAMES,
 }, () => {
-  const coverage = emptyCoverage();
-  let frames = 0;
   const cases = fc.tuple(caseArbitrary(MAX_STEPS), variants).map(([c, variant]) => ({ ...c, variant }));
-  const property = fc.property(cases, (c) => {
-    const driver = new Driver(c.seed, c.screen);
-    frames += runCase(c, driver);
-    for (const key of Object.keys(coverage) as (keyof Coverage)[])
-      coverage[key] += driver.checker.coverage[key];
-  });
-  for (let batch = 0; frames < FRAMES; batch++) fc.assert(property, { seed: SEED + batch, numRuns: BATCH });
+  const { frames, coverage } = playCases(cases, { frames: FRAMES, seed: SEED, batch: BATCH });
   console.log(
     `fuzz of other decks: ${frames} frames, seed ${SEED}, ${coverage.pairs} pairs, ${coverage.wins} wins`,
   );

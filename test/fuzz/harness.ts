@@ -4,6 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import fc from "fast-check";
 import { adaptWidth } from "../../src/engine/resolution.ts";
 import type { HeadlessGame, PointerInput, SceneLaunch, Snapshot } from "../../src/headless.ts";
 import {
@@ -15,7 +16,7 @@ import {
   serializeLog,
 } from "../../src/replay/index.ts";
 import { cardsOf, pickable as pickableIn } from "../support/board.ts";
-import { Checker, Violation } from "./checker.ts";
+import { Checker, type Coverage, emptyCoverage, Violation } from "./checker.ts";
 import { type Case, resolveGestures, resolveTarget, type Step } from "./inputs.ts";
 import { type MenuButton, takesTurns } from "./rules.ts";
 
@@ -279,4 +280,26 @@ export function checkLog(log: SessionLog): Driver {
     } else driver.frame(step.seconds, step.events);
   }
   return driver;
+}
+
+/**
+ * Plays cases drawn from `cases`, `batch` a time from seeds counted up from `seed`, until `frames`
+ * frames have been played, every frame checked; the frames played and what they went through.
+ */
+export function playCases(
+  cases: fc.Arbitrary<Case>,
+  options: { frames: number; seed: number; batch: number },
+): { frames: number; coverage: Coverage } {
+  const coverage = emptyCoverage();
+  let frames = 0;
+  const property = fc.property(cases, (c) => {
+    const driver = new Driver(c.seed, c.screen);
+    frames += runCase(c, driver);
+    for (const key of Object.keys(coverage) as (keyof Coverage)[])
+      coverage[key] += driver.checker.coverage[key];
+  });
+  for (let batch = 0; frames < options.frames; batch++) {
+    fc.assert(property, { seed: options.seed + batch, numRuns: options.batch });
+  }
+  return { frames, coverage };
 }

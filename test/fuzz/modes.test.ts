@@ -8,8 +8,7 @@ import { expect, it } from "vitest";
 import { localDay } from "../../src/modes/daily/calendar.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
 import { twoPlayerLaunch } from "../../src/modes/launch.ts";
-import { type Coverage, emptyCoverage } from "./checker.ts";
-import { Driver, runCase } from "./harness.ts";
+import { playCases } from "./harness.ts";
 import { launchedCaseArbitrary } from "./inputs.ts";
 
 const FRAMES = Number(process.env.FUZZ_FRAMES ?? 30_000);
@@ -37,15 +36,8 @@ const launches = fc.oneof(
 it(`keeps every rule of the two-player games and the daily deal through ${FRAMES} frames`, {
   timeout: 60_000 + FRAMES,
 }, () => {
-  const coverage = emptyCoverage();
-  let frames = 0;
-  const property = fc.property(launchedCaseArbitrary(MAX_STEPS, launches), (c) => {
-    const driver = new Driver(c.seed, c.screen);
-    frames += runCase(c, driver);
-    for (const key of Object.keys(coverage) as (keyof Coverage)[])
-      coverage[key] += driver.checker.coverage[key];
-  });
-  for (let batch = 0; frames < FRAMES; batch++) fc.assert(property, { seed: SEED + batch, numRuns: BATCH });
+  const launched = launchedCaseArbitrary(MAX_STEPS, launches);
+  const { frames, coverage } = playCases(launched, { frames: FRAMES, seed: SEED, batch: BATCH });
 
   console.log(
     `fuzz of the launched scenes: ${frames} frames, seed ${SEED}\n` +
