@@ -68,7 +68,9 @@ export class Backups {
         key: "restore",
         label: w.say("backup.restore"),
         accept: BACKUP_FILES,
-        choose: (file) => this.restoreFrom(file),
+        choose: ([file]) => {
+          if (file) this.restoreFrom(file);
+        },
       },
     ];
   }

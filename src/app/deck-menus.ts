@@ -3,8 +3,8 @@
  * in the settings, the panel of the player's photos, and the notice of a deck that fell back.
  */
 import { DECKS, PHOTO_DECK_ID, photoDeck, photoPicture } from "../content/decks.ts";
-import type { Photo, PickedFile } from "../ports/photos.ts";
-import type { Panel, PanelItem, PictureOption } from "../ports/ui.ts";
+import type { Photo } from "../ports/photos.ts";
+import type { ChosenFile, Panel, PanelItem, PictureOption } from "../ports/ui.ts";
 import type { Wording } from "../words/wording.ts";
 import { photoDeckNote, reportLines } from "./deck-words.ts";
 import { PHOTO_NAME_LIMIT, PhotoKeeper } from "./photo-keeper.ts";
@@ -12,7 +12,7 @@ import { PHOTO_NAME_LIMIT, PhotoKeeper } from "./photo-keeper.ts";
 export interface DeckActions {
   readonly choose: (deck: string) => void;
   readonly openPhotos: () => void;
-  readonly addPhotos: (files: readonly PickedFile[]) => void;
+  readonly addPhotos: (files: readonly ChosenFile[]) => void;
   readonly rename: (photo: number, name: string) => void;
   readonly remove: (photo: number) => void;
   /** Asks before every photo is deleted; `true` deletes them, `false` keeps them. */
@@ -65,7 +65,7 @@ export function photosPanel(
   const items: PanelItem[] = [{ kind: "text", text: w.say("photos.stay") }];
   if (!keeper.usable) items.push({ kind: "text", text: w.say("photos.noStorage") });
   items.push({
-    kind: "files",
+    kind: "file",
     key: "add photos",
     label: w.say("photos.add"),
     accept: "image/*",

@@ -5,8 +5,9 @@
  */
 import { DECK_SIZE, photoPicture } from "../content/decks.ts";
 import { oneLine } from "../modes/two-player/names.ts";
-import type { AddReport, Photo, PhotoAlbum, PickedFile } from "../ports/photos.ts";
+import type { AddReport, Photo, PhotoAlbum } from "../ports/photos.ts";
 import type { PictureLoader } from "../ports/pictures.ts";
+import type { ChosenFile } from "../ports/ui.ts";
 import type { Wording } from "../words/wording.ts";
 import { reportLines } from "./deck-words.ts";
 
@@ -44,7 +45,7 @@ export class PhotoKeeper {
     this.parts.changed();
   }
 
-  add(files: readonly PickedFile[]): void {
+  add(files: readonly ChosenFile[]): void {
     if (this.busy || files.length === 0) return;
     const room = DECK_SIZE - (this.photos?.length ?? 0);
     this.run(async () => {

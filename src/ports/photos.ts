@@ -3,15 +3,11 @@
  * which decides what to do with them, and a platform, which reads the files, makes each a card's
  * picture and keeps it. A photo is known by a number the storage gives it and never gives again.
  */
+import type { ChosenFile } from "./ui.ts";
 
 export interface Photo {
   readonly id: number;
   /** The name the player gave it for screen readers; "" for none. */
-  readonly name: string;
-}
-
-/** A file the player picked, as the page's file chooser handed it over. */
-export interface PickedFile {
   readonly name: string;
 }
 
@@ -40,7 +36,7 @@ export interface PhotoAlbum {
    * Makes each file a card's picture and keeps it, one file after the other, keeping at most
    * `room`; the files beyond are left alone. Never rejects.
    */
-  add(files: readonly PickedFile[], room: number, progress: Progress): Promise<AddReport>;
+  add(files: readonly ChosenFile[], room: number, progress: Progress): Promise<AddReport>;
   /** False when the storage refused the change; then it stays as it was. */
   rename(id: number, name: string): Promise<boolean>;
   remove(id: number): Promise<boolean>;

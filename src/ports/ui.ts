@@ -3,7 +3,6 @@
  * app, which decides it, and a platform's page, which shows it and reports what the player did.
  * Rectangles are in layout coordinates. Nothing here names a game.
  */
-import type { PickedFile } from "./photos.ts";
 
 export interface Box {
   readonly x: number;
@@ -102,13 +101,17 @@ export type PanelItem =
       readonly value: string;
       readonly change: (value: string) => void;
     }
-  /** A button that lets the player choose a file of theirs, of the types `accept` names. */
+  /**
+   * A button that lets the player choose a file of theirs, or several with `multiple`, of the types
+   * `accept` names ("image/*": on a phone, the gallery and the camera).
+   */
   | {
       readonly kind: "file";
       readonly key: string;
       readonly label: string;
       readonly accept: string;
-      readonly choose: (file: ChosenFile) => void;
+      readonly multiple?: boolean;
+      readonly choose: (files: readonly ChosenFile[]) => void;
     }
   | {
       /** A choice among options shown as pictures, each with its name and a line about it. */
@@ -118,16 +121,6 @@ export type PanelItem =
       readonly options: readonly PictureOption[];
       readonly value: string;
       readonly change: (value: string) => void;
-    }
-  | {
-      /** A button that lets the player pick files of the device (on a phone: the gallery, the camera). */
-      readonly kind: "files";
-      readonly key: string;
-      readonly label: string;
-      /** The kinds of file offered, as the file input's `accept` has them ("image/*"). */
-      readonly accept: string;
-      readonly multiple: boolean;
-      readonly choose: (files: readonly PickedFile[]) => void;
     }
   | {
       /** How far a piece of work has come: `done` of `total`. */

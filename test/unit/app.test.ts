@@ -393,7 +393,7 @@ describe("the player's data in a file", () => {
     control(p, "settings").action();
     const item = p.shown().panel?.items.find((i) => i.kind === "file" && i.key === "restore");
     if (item?.kind !== "file") throw new Error("no Restore in the settings");
-    item.choose(file);
+    item.choose([file]);
     await vi.waitFor(() => expect(p.shown().panel?.key).toBe("restore"));
     return (p.shown().panel?.items ?? []).flatMap((i) => (i.kind === "text" ? [i.text] : []));
   }

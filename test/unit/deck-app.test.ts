@@ -9,10 +9,10 @@ import { ART_DECKS } from "../../src/content/decks.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { GAME } from "../../src/game/definition.ts";
 import { localClaims } from "../../src/ports/claims.ts";
-import type { AddReport, Photo, PhotoAlbum, PickedFile } from "../../src/ports/photos.ts";
+import type { AddReport, Photo, PhotoAlbum } from "../../src/ports/photos.ts";
 import type { PictureLoader } from "../../src/ports/pictures.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
-import type { PanelItem, UiState } from "../../src/ports/ui.ts";
+import type { ChosenFile, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import type { WordKey } from "../../src/words/en.ts";
 import { ENGLISH_WORDING } from "../../src/words/wording.ts";
@@ -52,7 +52,7 @@ class Album implements PhotoAlbum {
     return this.refuses ? null : [...this.photos];
   }
 
-  async add(files: readonly PickedFile[], room: number, progress: (done: number, total: number) => void) {
+  async add(files: readonly ChosenFile[], room: number, progress: (done: number, total: number) => void) {
     const report: {
       added: Photo[];
       skipped: AddReport["skipped"][number][];
@@ -236,7 +236,8 @@ async function withPhotos(album: Album, storage = memoryStorage()): Promise<{ p:
   return { p, pictures };
 }
 
-const files = (...names: string[]): PickedFile[] => names.map((name) => ({ name }));
+const files = (...names: string[]): ChosenFile[] =>
+  names.map((name) => ({ name, size: 1, text: () => Promise.resolve("") }));
 
 describe("the player's photos", () => {
   it("deal Easy, each card named as the player named it, and a larger round says how many more it needs", async () => {
@@ -276,9 +277,9 @@ describe("the player's photos", () => {
     choice.change("photos");
     await settle();
     expect(p.shown().panel?.key).toBe("photos");
-    expect(item(p, "files", "add photos")).toMatchObject({ accept: "image/*", multiple: true });
+    expect(item(p, "file", "add photos")).toMatchObject({ accept: "image/*", multiple: true });
 
-    item(p, "files", "add photos").choose(
+    item(p, "file", "add photos").choose(
       files(...Array.from({ length: 11 }, (_, i) => `${i}.jpg`), "notes.txt"),
     );
     expect(item(p, "progress", "adding")).toMatchObject({ total: 12 });
@@ -288,7 +289,7 @@ describe("the player's photos", () => {
     expect(p.said.at(-1)).toBe("11 photos added. “notes.txt” is not a picture: skipped.");
     expect(() => item(p, "progress", "adding")).toThrow();
 
-    item(p, "files", "add photos").choose(files("a.png", "b.png", "c.png", "d.png", "e.png", "f.png"));
+    item(p, "file", "add photos").choose(files("a.png", "b.png", "c.png", "d.png", "e.png", "f.png"));
     for (let i = 0; i < 4; i++) await settle();
     expect(texts(p)).toEqual(
       expect.arrayContaining(["4 photos added.", "The deck is full: 2 photos left out."]),
@@ -348,7 +349,7 @@ describe("the player's photos", () => {
     await settle();
     item(p, "button", "photos").action();
     expect(texts(p)).toContain("Photos cannot be kept on this device (its storage is off or full).");
-    item(p, "files", "add photos").choose(files("a.jpg", "b.jpg"));
+    item(p, "file", "add photos").choose(files("a.jpg", "b.jpg"));
     for (let i = 0; i < 4; i++) await settle();
     expect(texts(p)).toContain(
       "2 photos could not be kept: the device's storage is full or refused them. Your other photos are safe.",

@@ -10,7 +10,8 @@
  * The pictures are kept as bytes rather than as Blobs, which WebKit's private windows cannot store.
  * A record that cannot be read is left out of the list; nothing read from storage can throw.
  */
-import type { AddReport, Photo, PhotoAlbum, PickedFile, Progress } from "../../../ports/photos.ts";
+import type { AddReport, Photo, PhotoAlbum, Progress } from "../../../ports/photos.ts";
+import type { ChosenFile } from "../../../ports/ui.ts";
 import { PhotoRefused } from "./card-picture.ts";
 import { PhotoMaker } from "./photo-maker.ts";
 
@@ -92,7 +93,7 @@ export class IndexedAlbum implements PhotoAlbum {
     }
   }
 
-  async add(files: readonly PickedFile[], room: number, progress: Progress): Promise<AddReport> {
+  async add(files: readonly ChosenFile[], room: number, progress: Progress): Promise<AddReport> {
     const report = {
       added: [] as Photo[],
       skipped: [] as AddReport["skipped"][number][],
@@ -117,7 +118,7 @@ export class IndexedAlbum implements PhotoAlbum {
     return { ...report, left: files.slice(i).map((f) => f.name) };
   }
 
-  private async addOne(file: PickedFile): Promise<Photo | PhotoRefused["reason"] | "unkept"> {
+  private async addOne(file: ChosenFile): Promise<Photo | PhotoRefused["reason"] | "unkept"> {
     if (!(file instanceof Blob)) return "unreadable";
     let picture: { bytes: ArrayBuffer; type: string };
     try {

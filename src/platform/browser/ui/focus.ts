@@ -11,7 +11,10 @@ const FOCUSABLE = "button, input, select";
 export function moveFocus(scope: HTMLElement, key: string, grid: Grid | null): boolean {
   const step = STEPS[key];
   if (step === undefined) return false;
-  const all = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest("[inert]"));
+  // What takes the focus: not what is inert, hidden or out of the tab order (a file chooser's own input).
+  const all = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => !e.closest("[inert]") && !e.hidden && e.tabIndex >= 0,
+  );
   if (all.length === 0) return true;
   const current = document.activeElement as HTMLElement | null;
   const index = current ? all.indexOf(current) : -1;

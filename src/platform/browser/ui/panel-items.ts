@@ -1,6 +1,6 @@
 /**
- * A panel's items beyond buttons and inputs: a choice among pictures, a file chooser and a
- * progress bar. Each is made, or brought up to its item in place, by one function.
+ * A panel's items beyond buttons and inputs: a choice among pictures and a progress bar. Each is
+ * made, or brought up to its item in place, by one function.
  */
 import type { PanelItem } from "../../../ports/ui.ts";
 import type { PictureUrls } from "./panel.ts";
@@ -73,34 +73,6 @@ function optionButton(key: string, value: string): HTMLButtonElement {
   button.setAttribute("aria-describedby", note.id);
   button.append(pictureOf(null), name, note);
   return button;
-}
-
-/**
- * A button in the game's art over a file input, which is what takes the press, the keyboard's
- * focus and the screen reader's name. Each pick is handed on once, and the input let go of it.
- */
-export function chooseFiles(item: Item<"files">, previous: HTMLElement | null): HTMLElement {
-  const label = previous ?? document.createElement("label");
-  let input = label.querySelector("input");
-  if (!input) {
-    label.className = "ui-button ui-files";
-    input = document.createElement("input");
-    input.type = "file";
-    label.append(input, document.createElement("span"));
-  }
-  const span = label.querySelector("span") as HTMLSpanElement;
-  span.textContent = item.label;
-  input.dataset.key = item.key;
-  input.accept = item.accept;
-  input.multiple = item.multiple;
-  const picked = input;
-  picked.onchange = () => {
-    const files = [...(picked.files ?? [])];
-    // The files are the item's now: the input keeps none of them, and the same ones can be picked again.
-    picked.value = "";
-    if (files.length > 0) item.choose(files);
-  };
-  return label;
 }
 
 export function progressBar(item: Item<"progress">, previous: HTMLElement | null): HTMLElement {

@@ -1,12 +1,12 @@
 /** A panel's dialog: its title and items as elements, a button per action, a labelled input per setting. */
 import type { Panel, PanelItem } from "../../../ports/ui.ts";
-import { chooseFiles, choosePictures, pictureOf, progressBar } from "./panel-items.ts";
+import { choosePictures, pictureOf, progressBar } from "./panel-items.ts";
 
 /** The URL a picture is shown from, by resource name; undefined while there is none. */
 export type PictureUrls = (picture: string) => string | undefined;
 
 /** Items updated in place while their panel stays, so their focus and input stay where they are. */
-const KEPT = new Set<PanelItem["kind"]>(["toggle", "field", "choice", "pictures", "files", "progress"]);
+const KEPT = new Set<PanelItem["kind"]>(["toggle", "field", "choice", "pictures", "progress"]);
 
 /**
  * The panel as a dialog element. Given the element that showed the same panel before, it is
@@ -66,8 +66,6 @@ function create(item: PanelItem, urls: PictureUrls): HTMLElement {
       return update(labelled(item), item, urls);
     case "pictures":
       return choosePictures(item, null, urls);
-    case "files":
-      return chooseFiles(item, null);
     case "progress":
       return progressBar(item, null);
   }
@@ -98,12 +96,14 @@ function fileButton(item: Extract<PanelItem, { kind: "file" }>): HTMLElement {
   const input = document.createElement("input");
   input.type = "file";
   input.accept = item.accept;
+  input.multiple = item.multiple === true;
   input.hidden = true;
   input.tabIndex = -1;
   input.addEventListener("change", () => {
-    const file = input.files?.[0];
+    // The files themselves, which hold their bytes for whatever reads them.
+    const files = [...(input.files ?? [])];
     input.value = "";
-    if (file) item.choose({ name: file.name, size: file.size, text: () => file.text() });
+    if (files.length > 0) item.choose(files);
   });
   const node = button({ kind: "button", key: item.key, label: item.label, action: () => input.click() });
   const wrapper = document.createElement("div");
@@ -183,7 +183,6 @@ function showOptions(
  */
 function update(node: HTMLElement, item: PanelItem, urls: PictureUrls): HTMLElement {
   if (item.kind === "pictures") return choosePictures(item, node, urls);
-  if (item.kind === "files") return chooseFiles(item, node);
   if (item.kind === "progress") return progressBar(item, node);
   if (item.kind === "field" && item.picture !== undefined) showPicture(node, item.picture, urls);
   const input = node.querySelector<HTMLInputElement | HTMLSelectElement>("input, select");
