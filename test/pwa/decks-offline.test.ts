@@ -70,7 +70,7 @@ async function openSettings(page: Page): Promise<void> {
 
 /** Back to Home from the settings, and into an Easy round played to its end. */
 async function playEasy(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Back", exact: true }).tap();
   await playRound(page, dealtPairs("Easy", 2), { difficulty: "Easy", speed: SPEED });
 }
 
@@ -130,7 +130,7 @@ describe("the decks of the game's art, offline", () => {
     await waitForHome(page);
     await openSettings(page);
     await page.getByRole("button", { name: ENGLISH_WORDING.say(HARVEST.name) }).tap();
-    await page.getByRole("button", { name: "Back" }).tap();
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
     const notice = page.getByRole("dialog", { name: "Deck" });
     await expect.poll(() => notice.textContent()).toContain("could not be loaded");
     await page.getByRole("button", { name: "OK" }).tap();

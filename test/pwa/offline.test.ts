@@ -325,9 +325,10 @@ describe("updates", () => {
       (await files(dir)).filter((f) => f.endsWith(".js") && f !== "/sw.js");
     const scriptsA = new Set(await scriptsOf(buildA));
     const scriptsB = new Set(await scriptsOf(buildB));
-    // The page's code is all new; the photos' worker, which the release leaves alone, keeps its name.
+    // The page's code is all new; the code it fetches only for photos, which the release leaves
+    // alone, keeps its names.
     const shared = [...scriptsB].filter((s) => scriptsA.has(s));
-    expect(shared.filter((s) => !s.includes("/photo-worker-"))).toEqual([]);
+    expect(shared.filter((s) => !/\/(album|photo-worker)-/.test(s))).toEqual([]);
 
     server.setRoot(buildA);
     context = await browser.newContext(PHONE);
