@@ -11,6 +11,7 @@ const EVERY_ENGINE = [
   "test/browser/deck-play.test.ts",
   "test/browser/looks.test.ts",
   "test/browser/play.test.ts",
+  "test/browser/same-state.test.ts",
   "test/browser/screens.test.ts",
   "test/pwa/offline-visit.test.ts",
 ];

@@ -1,3 +1,4 @@
+import { cos, sin } from "./portable-math.ts";
 import type { EmitterDef } from "./types.ts";
 
 const DEG = Math.PI / 180;
@@ -97,10 +98,11 @@ export class ParticleBurst {
     const spawnDistance = def.spawnRadius * Math.sqrt(random());
     const direction = (def.direction[0] + (def.direction[1] - def.direction[0]) * random()) * DEG;
     const speed = def.speed[0] + (def.speed[1] - def.speed[0]) * random();
-    this.x[i] = originX + Math.cos(spawnAngle) * spawnDistance;
-    this.y[i] = originY + Math.sin(spawnAngle) * spawnDistance;
-    this.vx[i] = Math.cos(direction) * speed;
-    this.vy[i] = Math.sin(direction) * speed;
+    // The portable sine and cosine: a particle flies the same path in every browser and headless.
+    this.x[i] = originX + cos(spawnAngle) * spawnDistance;
+    this.y[i] = originY + sin(spawnAngle) * spawnDistance;
+    this.vx[i] = cos(direction) * speed;
+    this.vy[i] = sin(direction) * speed;
     this.age[i] = 0;
     this.life[i] = def.lifetime[0] + (def.lifetime[1] - def.lifetime[0]) * random();
     this.angle[i] = 0;

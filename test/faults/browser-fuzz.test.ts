@@ -167,9 +167,9 @@ it(
         );
         expect(replay(log).snapshot().scene).toEqual(session.scene);
       } catch (error) {
-        throw new Error(
-          `${(error as Error).message}\nsession log: ${saveFailure(log, error, `browser-fuzz-${SEED}`)}`,
-        );
+        // The assertion's own error goes on, so that the report shows where the two scenes differ.
+        (error as Error).message += `\nsession log: ${saveFailure(log, error, `browser-fuzz-${SEED}`)}`;
+        throw error;
       }
     } finally {
       await game.close();
