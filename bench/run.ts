@@ -13,6 +13,7 @@ import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession } from "playwright-core";
 import { DECK_SIZE } from "../src/content/decks.ts";
+import { ENGLISH_PANELS } from "../src/words/en-panels.ts";
 import { LANGUAGES } from "../src/words/languages.ts";
 import { launchChromium } from "../test/support/chromium.ts";
 import { playNormalRounds } from "./headless.ts";
@@ -79,13 +80,31 @@ async function distBytes(dir: string) {
   }
   row("bytes", "JavaScript, minified", kb(raw));
   row("bytes", "JavaScript, gzip", kb(gzip), "≤ 25 KB", gzip <= 25 * 1024);
+  row("bytes", "JavaScript of the first load, gzip", kb(await firstLoadGzip(dir)));
+  const gzipOf = async (file: string) => kb(gzipSync(await readFile(file), { level: 9 }).length);
+  // The panels' English words are a module of their own, fetched once Home shows.
+  const panels = files.find((f) => /\/en-panels-[\w-]+\.js$/.test(f));
+  if (panels) row("bytes", "words of the panels in English (en), gzip", await gzipOf(panels));
   // Every language but English is a data file of its own, fetched when a player needs it.
   for (const { code, name } of LANGUAGES.filter((l) => l.file)) {
     const file = files.find((f) => new RegExp(`/${code}-[\\w-]+\\.json$`).test(f));
-    if (!file) continue;
-    const body = await readFile(file);
-    row("bytes", `words in ${name} (${code}), gzip`, kb(gzipSync(body, { level: 9 }).length));
+    if (file) row("bytes", `words in ${ENGLISH_PANELS[name]} (${code}), gzip`, await gzipOf(file));
   }
+}
+
+/**
+ * The JavaScript the page fetches before Home, gzip at level 9: the scripts and module preloads
+ * that `index.html` names; the modules fetched later (the panels' words, the photos' code) are
+ * left out.
+ */
+async function firstLoadGzip(dir: string): Promise<number> {
+  const html = await readFile(join(dir, "index.html"), "utf8");
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  let gzip = 0;
+  for (const file of new Set(named)) gzip += gzipSync(await readFile(join(dir, file)), { level: 9 }).length;
+  return gzip;
 }
 
 const KIND: Record<string, string> = {

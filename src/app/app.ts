@@ -25,6 +25,7 @@ import { DeckDesk } from "./deck-desk.ts";
 import { Herald } from "./herald.ts";
 import {
   FIRST_BOARD,
+  FIRST_WORDS_PANELS,
   heldPanel,
   helpPanel,
   homeControls,
@@ -60,8 +61,18 @@ export interface AppParts {
   readonly claims: Claims;
   /** The languages the player's browser asks for, the most wanted first; without them, English. */
   readonly languages?: readonly string[];
-  /** A language's words, by its tag; by default loaded as the game keeps them (src/words/). */
+  /**
+   * A language's words, the panels' among them, by its tag; by default loaded as the game keeps
+   * them (src/words/).
+   */
   readonly wordsOf?: (language: string) => Promise<Wording>;
+  /** The words shown from the start; by default English as the first load has it, without the panels'. */
+  readonly wording?: Wording;
+  /**
+   * Settles once Home is first on screen: English's panel words are fetched from then on, so that
+   * they never slow the first start; without it, at once.
+   */
+  readonly homeShown?: Promise<void>;
   /** Loads another deck's pictures; without one, they count as loaded. */
   readonly pictures?: PictureLoader;
   /** Where the player's photos are kept; without one, there is no deck of photos. */
@@ -91,12 +102,17 @@ export class App implements UiEvents {
   /** Whether the frame's events are being read, when what is shown waits for the frame's end. */
   private inFrame = false;
   private readonly actions: MenuActions;
-  /** The player's words, and the language they are being loaded in or shown. */
-  private wording: Wording = ENGLISH_WORDING;
-  private language = ENGLISH_CODE;
+  /**
+   * The player's words, and the language whose whole words (the panels' among them) are being
+   * loaded or shown; null while none are, the panels' words still to come.
+   */
+  private wording: Wording;
+  private language: string | null;
   private wordsLoaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly parts: AppParts) {
+    this.wording = parts.wording ?? ENGLISH_WORDING;
+    this.language = this.wording.whole ? this.wording.language : null;
     this.runtime = parts.runtime;
     this.watch = new RoundWatch(this.runtime, parts.clock);
     this.store = new ProgressStore(parts.storage);
@@ -155,26 +171,50 @@ export class App implements UiEvents {
     return this.wordsLoaded;
   }
 
-  /** Shows the language the player chose, or the browser's, once its words are loaded. */
+  /**
+   * Shows the language the player chose, or the browser's, once its words are loaded. Those of
+   * the language already shown, which lack only the panels', wait until Home is on screen.
+   */
   private followLanguage(): void {
     const language = chooseLanguage(this.store.progress.settings.language, this.parts.languages ?? []);
     if (language === this.language) return;
     this.language = language;
-    this.wordsLoaded = (this.parts.wordsOf ?? loadWording)(language).then(
-      (wording) => {
-        if (this.language === language) this.useWording(wording);
+    const load = this.parts.wordsOf ?? loadWording;
+    const wait = language === this.wording.language ? this.parts.homeShown : undefined;
+    this.wordsLoaded = Promise.resolve(wait)
+      .then(() => load(language))
+      .then(
+        (wording) => {
+          if (this.language === language) this.useWording(wording);
+        },
+        () => this.wordsFailed(language, load),
+      );
+  }
+
+  /**
+   * Without the network, before the words were ever kept: the words shown stay, until a later
+   * need tries again; the panels, should they still lack theirs, get English's meanwhile.
+   */
+  private wordsFailed(language: string, load: (language: string) => Promise<Wording>): Promise<void> {
+    if (this.language !== language) return Promise.resolve();
+    this.language = this.wording.whole ? this.wording.language : null;
+    if (this.wording.whole || language === ENGLISH_CODE) return Promise.resolve();
+    return load(ENGLISH_CODE).then(
+      (english) => {
+        if (this.language === null && !this.wording.whole) this.useWording(english);
       },
-      // Without the network, before the words were ever kept: English it stays, until a later need.
-      () => {
-        if (this.language === language) this.language = this.wording.language;
-      },
+      () => {},
     );
   }
 
   private useWording(wording: Wording): void {
+    // The panels' words coming change nothing the canvas or the page's language shows.
+    const panelsCame = !this.wording.whole && wording.language === this.wording.language;
     this.wording = wording;
-    this.runtime.setWords(wording.words);
-    this.parts.ui.speak(wording.language);
+    if (!panelsCame) {
+      this.runtime.setWords(wording.words);
+      this.parts.ui.speak(wording.language);
+    }
     this.refresh();
   }
 
@@ -296,8 +336,10 @@ export class App implements UiEvents {
     this.parts.setSound(on);
   }
 
+  /** Opens a panel, or closes the one open; one whose words have not come yet shows when they do. */
   private open(panel: PanelName | null): void {
     this.panel = panel;
+    if (!this.wording.whole) this.followLanguage();
     this.refresh();
   }
 
@@ -346,7 +388,8 @@ export class App implements UiEvents {
           ? [this.pauseControl()]
           : [];
     const lines = ended && this.ending ? this.ending.lines : board ? this.roundNote(scene) : [];
-    const panel = this.panelOf(this.panel) ?? (scene.name === SCENE.home ? this.decks.noticePanel() : null);
+    const notice = scene.name === SCENE.home && this.wording.whole ? this.decks.noticePanel() : null;
+    const panel = this.panelOf(this.panel) ?? notice;
     return {
       targets,
       grid: board && !ended ? board.grid : null,
@@ -373,9 +416,9 @@ export class App implements UiEvents {
     controls: readonly Control[],
     panel: Panel | null,
   ): string | null {
-    if (this.panel === "pause") return "resume";
-    if (this.panel === "two players") return "name 1";
-    if (this.panel === "photos") return "add photos";
+    if (panel?.key === "pause") return "resume";
+    if (panel?.key === "two players") return "name 1";
+    if (panel?.key === "photos") return "add photos";
     if (panel) return "close";
     if (scene.isLayerVisible(LAYER.ui)) return buttonKey("newgame_button");
     if (controls[0]?.key === "continue") return "continue";
@@ -385,6 +428,7 @@ export class App implements UiEvents {
   private panelOf(name: PanelName | null) {
     const progress = this.store.progress;
     const w = this.wording;
+    if (name !== null && !w.whole && !FIRST_WORDS_PANELS.includes(name)) return null;
     switch (name) {
       case "pause":
         return pausePanel(w, this.actions);
@@ -398,7 +442,7 @@ export class App implements UiEvents {
         return settingsPanel(
           w,
           this.actions,
-          { ...progress.settings, language: this.language },
+          { ...progress.settings, language: this.language ?? w.language },
           this.parts.vibrate !== null,
           [...this.decks.settingsItems(), ...this.backups.items()],
         );

@@ -25,6 +25,12 @@ export const PANELS = [
 ] as const;
 export type PanelName = (typeof PANELS)[number];
 
+/**
+ * The panels a round can open, whose words come with the first load; the others show once the
+ * panels' words have come.
+ */
+export const FIRST_WORDS_PANELS: readonly PanelName[] = ["pause", "held"];
+
 export interface MenuActions {
   readonly open: (panel: PanelName | null) => void;
   readonly resume: () => void;
@@ -216,7 +222,7 @@ export function settingsPanel(
       key: "language",
       label: w.say("settings.language"),
       value: settings.language,
-      options: LANGUAGES.map((l) => ({ value: l.code, label: l.name, lang: l.code })),
+      options: LANGUAGES.map((l) => ({ value: l.code, label: w.say(l.name), lang: l.code })),
       change: (language) => actions.changeSettings({ language }),
     },
     ...more,

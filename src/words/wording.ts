@@ -1,7 +1,8 @@
 /**
  * The words of one language, as the game shows and says them: a key's text with its values filled
  * in, the plural form chosen by `Intl.PluralRules` and numbers written by `Intl.NumberFormat`. A key
- * the language lacks is said in English.
+ * the language lacks is said in English. Until the panels' English words have come (`en-panels.ts`),
+ * a wording holds only those of the first load.
  */
 import type { Words, WordValues } from "../engine/words.ts";
 import type { Catalogue, Entry } from "./catalogue.ts";
@@ -22,12 +23,18 @@ function readEntry(value: unknown): Entry | undefined {
   return forms.some(([form]) => form === "other") ? (Object.fromEntries(forms) as Entry) : undefined;
 }
 
-/** A language's words as a file holds them: each key of the game's with a text it can show; the rest left out. */
-export function readTranslation(data: unknown): Translation {
+const hasKey = (key: string, panels: Catalogue | null) =>
+  Object.hasOwn(ENGLISH, key) || (panels !== null && Object.hasOwn(panels, key));
+
+/**
+ * A language's words as a file holds them: each key of the game's (English's, the panels' among
+ * them) with a text it can show; the rest left out.
+ */
+export function readTranslation(data: unknown, panels: Catalogue): Translation {
   if (typeof data !== "object" || data === null) return {};
   const own: Record<string, Entry> = {};
   for (const [key, value] of Object.entries(data)) {
-    const entry = Object.hasOwn(ENGLISH, key) ? readEntry(value) : undefined;
+    const entry = hasKey(key, panels) ? readEntry(value) : undefined;
     if (entry !== undefined) own[key] = entry;
   }
   return own;
@@ -45,6 +52,8 @@ export class Wording {
     /** The language's tag, as the page's `lang` has it ("en", "de"). */
     readonly language: string,
     private readonly own: Translation,
+    /** The panels' English words; null while they have not come. */
+    private readonly panels: Catalogue | null = null,
   ) {
     this.plurals = new Intl.PluralRules(language);
     this.numbers = new Intl.NumberFormat(language, { maximumFractionDigits: 0, useGrouping: false });
@@ -60,7 +69,12 @@ export class Wording {
 
   /** Whether the game has words for a key, in this language or in English. */
   has(key: string): key is WordKey {
-    return Object.hasOwn(ENGLISH, key);
+    return hasKey(key, this.panels);
+  }
+
+  /** Whether it holds the words of the panels too, not only those of the first load. */
+  get whole(): boolean {
+    return this.panels !== null;
   }
 
   /**
@@ -95,7 +109,8 @@ export class Wording {
   private entry(key: string): Entry | undefined {
     const own = this.own as Catalogue;
     if (Object.hasOwn(own, key)) return own[key];
-    return Object.hasOwn(ENGLISH, key) ? (ENGLISH as Catalogue)[key] : undefined;
+    if (Object.hasOwn(ENGLISH, key)) return (ENGLISH as Catalogue)[key];
+    return this.panels !== null && Object.hasOwn(this.panels, key) ? this.panels[key] : undefined;
   }
 
   private form(entry: Exclude<Entry, string>, count: unknown): string {
@@ -113,5 +128,5 @@ export class Wording {
   }
 }
 
-/** The game's words in its own language. */
+/** The game's words in its own language, as the first load has them: the panels' not yet among them. */
 export const ENGLISH_WORDING = new Wording("en", {});

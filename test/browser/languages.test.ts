@@ -2,7 +2,8 @@
  * The game in the player's language, in Chromium with the browser's locale set: Home, a round,
  * each panel and each end screen in German and in Polish, with no text past its box or the
  * screen on any of the seven screens, the card names and what is said aloud in the language; an
- * English browser sees today's words; a language chosen in the settings outlives a reload.
+ * English browser sees today's words, and a panel opened before the panels' words came shows once
+ * they do; a language chosen in the settings outlives a reload.
  */
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
@@ -208,6 +209,53 @@ describe.concurrent("in the player's language", () => {
       expect(round.instances.find((i) => i.object === "pairs")?.text).toBe("Pairs: 0");
       expect(await overflowingCanvas(page)).toEqual([]);
       expect(fonts).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, 60_000);
+
+  it("a panel opened as soon as Home shows waits for the panels' words, and shows in them once they come", async ({
+    expect,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    /** For each time the panels' words were asked for: whether Home was on screen by then. */
+    const asked: boolean[] = [];
+    const game = await openGame(env.browser, env.server, {
+      speed: FAST,
+      context: { ...PHONE, deviceScaleFactor: 2, locale: "en-US" },
+      prepare: (page) =>
+        page.route(/\/en-panels[.-]/, async (route) => {
+          asked.push(await page.evaluate(() => performance.getEntriesByName("pelago:home").length > 0));
+          await held;
+          await route.continue();
+        }),
+    });
+    try {
+      const { page } = game;
+      await waitForScene(page, `s.name === "Home"`);
+      await expect.poll(() => asked).toEqual([true]);
+      await control(page, "settings").tap();
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      // Home as it was: no panel yet, and no key in place of a word.
+      expect(await page.locator(".ui-panel").count()).toBe(0);
+      expect(await labels(page)).toEqual(expect.arrayContaining(["Easy", "Settings", "How to play"]));
+      release();
+      const panel = page.locator(".ui-panel");
+      expect(await panel.locator("h2").textContent()).toBe("Settings");
+      const texts = await panel.locator("label > span, button").allTextContents();
+      expect(texts).toEqual(
+        expect.arrayContaining(["Sound", "Language", "Farm", "Your photos", "Back up", "Restore", "Back"]),
+      );
+      expect(texts.filter((t) => /^[a-z]+\.[a-zA-Z.]+$/.test(t))).toEqual([]);
+      expect(await panel.locator('select[data-key="language"] option').allTextContents()).toContain(
+        "Deutsch",
+      );
+      expect(game.gameErrors()).toEqual([]);
     } finally {
       await game.close();
     }

@@ -1,7 +1,7 @@
 /**
  * The installable, offline game, in real Chromium against real production builds served with the
  * headers of their host files: the manifest and home-screen tags, a round played with the network
- * off after one visit (a German player's too, its words from the worker), an update that replaces
+ * off after one visit and the settings read (a German player's too, its words from the worker), an update that replaces
  * the whole old version on a later start, and a tab of the old version that plays on, sounds and
  * all, after another tab took the new one. Chromium only: it reads the service worker's internals
  * (which response came from it) and turns the network off under a running page;
@@ -89,6 +89,22 @@ function cachedPaths(page: Page): Promise<string[]> {
     }
     return paths;
   });
+}
+
+/**
+ * Opens the settings and closes them again: their title and the sound's label, words of the panels
+ * that the page fetched once Home showed.
+ */
+async function settingsOffline(page: Page): Promise<string[]> {
+  await page.locator('.ui-own [data-key="settings"]').tap();
+  const panel = page.locator(".ui-panel");
+  const title = await panel.locator("h2").textContent({ timeout: 20_000 });
+  const sound = await panel
+    .locator('[data-key="sound"]')
+    .evaluate((el) => el.closest("label")?.textContent ?? "");
+  await panel.locator('[data-key="close"]').tap();
+  await panel.waitFor({ state: "detached" });
+  return [title ?? "", sound.trim()];
 }
 
 function pngSize(bytes: Buffer): [number, number] {
@@ -194,6 +210,7 @@ describe("offline", () => {
 
     await page.reload();
     await waitForHome(page);
+    expect(await settingsOffline(page)).toEqual(["Settings", "Sound"]);
     const board: [number, number] = [414, 1000];
     await playRound(page, dealtPairs("Easy", seed), { difficulty: "Easy", speed });
     // The end-of-round screen: its shade darkens the board.
@@ -245,6 +262,7 @@ describe("offline", () => {
       );
     await expect.poll(labels, { timeout: 20_000 }).toContain("Leicht");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
+    expect(await settingsOffline(page)).toEqual(["Einstellungen", "Ton"]);
     await playRound(page, dealtPairs("Easy", seed), { difficulty: "Easy", speed });
     await expect.poll(labels, { timeout: 20_000 }).toContain("Neues Spiel");
     expect(words).toEqual([true]);
@@ -325,10 +343,10 @@ describe("updates", () => {
       (await files(dir)).filter((f) => f.endsWith(".js") && f !== "/sw.js");
     const scriptsA = new Set(await scriptsOf(buildA));
     const scriptsB = new Set(await scriptsOf(buildB));
-    // The page's code is all new; the code it fetches only for photos, which the release leaves
-    // alone, keeps its names.
+    // The page's code is all new; the code it fetches only for photos and the panels' words,
+    // which the release leaves alone, keep their names.
     const shared = [...scriptsB].filter((s) => scriptsA.has(s));
-    expect(shared.filter((s) => !/\/(album|photo-worker)-/.test(s))).toEqual([]);
+    expect(shared.filter((s) => !/\/(album|photo-worker|en-panels)-/.test(s))).toEqual([]);
 
     server.setRoot(buildA);
     context = await browser.newContext(PHONE);

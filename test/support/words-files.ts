@@ -4,18 +4,29 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, vi } from "vitest";
 import type { Entry } from "../../src/words/catalogue.ts";
 import { ENGLISH } from "../../src/words/en.ts";
+import { ENGLISH_PANELS } from "../../src/words/en-panels.ts";
 import { LANGUAGES } from "../../src/words/languages.ts";
+import { Wording } from "../../src/words/wording.ts";
+
+/** Every English word, the first load's and the panels' alike: the keys every language has. */
+export const ALL_ENGLISH: Readonly<Record<string, Entry>> = { ...ENGLISH, ...ENGLISH_PANELS };
+
+/** English as a page has it once the panels' words have come. */
+export const WHOLE_ENGLISH = new Wording("en", {}, ENGLISH_PANELS);
+
+/** `fetch` of a file: URL, as a server answers it: the file, or 404. */
+export async function readWordsFile(url: string | URL): Promise<Response> {
+  try {
+    return new Response(await readFile(fileURLToPath(url)));
+  } catch {
+    return new Response(null, { status: 404 });
+  }
+}
 
 /** For the tests of a file: `fetch` of a file: URL answers with the file, as a server would. */
 export function fetchWordsFromFiles(): void {
   beforeAll(() => {
-    vi.stubGlobal("fetch", async (url: string | URL) => {
-      try {
-        return new Response(await readFile(fileURLToPath(url)));
-      } catch {
-        return new Response(null, { status: 404 });
-      }
-    });
+    vi.stubGlobal("fetch", readWordsFile);
   });
   afterAll(() => {
     vi.unstubAllGlobals();
@@ -29,5 +40,5 @@ export async function everyLanguagesWords(): Promise<string[][]> {
   const others = await Promise.all(
     LANGUAGES.flatMap((l) => (l.file ? [readFile(fileURLToPath(l.file), "utf8")] : [])),
   );
-  return [texts(ENGLISH), ...others.map((text) => texts(JSON.parse(text)))];
+  return [texts(ALL_ENGLISH), ...others.map((text) => texts(JSON.parse(text)))];
 }

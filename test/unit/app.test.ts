@@ -13,11 +13,11 @@ import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { ChosenFile, Control, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import { canBePicked } from "../../src/round/cards.ts";
-import type { Entry } from "../../src/words/catalogue.ts";
 import { ENGLISH } from "../../src/words/en.ts";
-import { Wording } from "../../src/words/wording.ts";
+import { ENGLISH_PANELS } from "../../src/words/en-panels.ts";
+import { ENGLISH_WORDING, Wording } from "../../src/words/wording.ts";
 import { isCard } from "../support/board.ts";
-import { fetchWordsFromFiles } from "../support/words-files.ts";
+import { ALL_ENGLISH, fetchWordsFromFiles, WHOLE_ENGLISH } from "../support/words-files.ts";
 
 interface Page {
   runtime: Runtime;
@@ -57,6 +57,8 @@ function page(
   claims: Claims = ownClaims(),
   languages: readonly string[] = ["en-US"],
   wordsOf?: (language: string) => Promise<Wording>,
+  wording: Wording = WHOLE_ENGLISH,
+  homeShown?: Promise<void>,
 ): Page {
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
@@ -85,6 +87,8 @@ function page(
     claims,
     languages,
     wordsOf,
+    wording,
+    homeShown,
   });
   const frame = (seconds = 1 / 60, events: PointerInput[] = []) => {
     clock += seconds;
@@ -673,19 +677,84 @@ describe("the player's language", () => {
   });
 });
 
+describe("the panels' words, which the page fetches once Home shows", () => {
+  /** Words to hand over when the test says, by language; each asked for is listed. */
+  function heldWords() {
+    const asked: string[] = [];
+    const waiting = new Map<string, { give: (w: Wording) => void; fail: () => void }>();
+    const wordsOf = (language: string) => {
+      asked.push(language);
+      return new Promise<Wording>((give, fail) => waiting.set(language, { give, fail }));
+    };
+    return { asked, wordsOf, words: (language: string) => waiting.get(language) };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const PANEL_KEYS = Object.keys(ENGLISH_PANELS);
+  const shownKeys = (p: Page) => PANEL_KEYS.filter((key) => JSON.stringify(p.states).includes(`"${key}"`));
+
+  it("are not asked for before Home shows; a panel opened before they come shows once they do", async () => {
+    let showHome = () => {};
+    const home = new Promise<void>((resolve) => {
+      showHome = resolve;
+    });
+    const held = heldWords();
+    const p = page(memoryStorage(), 3, undefined, undefined, ["en-US"], held.wordsOf, ENGLISH_WORDING, home);
+    await settle();
+    expect(held.asked).toEqual([]);
+    showHome();
+    await settle();
+    expect(held.asked).toEqual(["en"]);
+    const focus = p.shown().focus;
+    control(p, "two players").action();
+    expect([p.shown().panel, p.shown().focus]).toEqual([null, focus]);
+    expect(p.shown().controls.map((c) => c.label)).toEqual([
+      "Daily",
+      "2 Players",
+      "Records",
+      "Settings",
+      "How to play",
+    ]);
+    held.words("en")?.give(WHOLE_ENGLISH);
+    await p.app.whenWordsShow();
+    expect([p.shown().panel?.title, p.shown().focus]).toEqual(["2 Players", "name 1"]);
+    expect([shownKeys(p), p.spoken]).toEqual([[], []]);
+  });
+
+  it("are English's while the player's language cannot be loaded, which a later change tries again", async () => {
+    const held = heldWords();
+    const p = page(memoryStorage(), 3, undefined, undefined, ["de"], held.wordsOf, ENGLISH_WORDING);
+    await settle();
+    held.words("de")?.fail();
+    await settle();
+    held.words("en")?.give(WHOLE_ENGLISH);
+    await settle();
+    control(p, "settings").action();
+    expect(p.shown().panel?.title).toBe("Settings");
+    const sound = p.shown().panel?.items.find((i) => i.kind === "toggle" && i.key === "sound");
+    if (sound?.kind !== "toggle") throw new Error("no sound in the settings");
+    sound.change(false);
+    await settle();
+    expect(held.asked).toEqual(["de", "en", "de"]);
+    held.words("de")?.give(new Wording("de", { "home.settings": "Einstellungen" }, ENGLISH_PANELS));
+    await p.app.whenWordsShow();
+    expect([p.shown().panel?.title, p.spoken]).toEqual(["Einstellungen", ["de"]]);
+  });
+});
+
 describe("every word the app shows and says", () => {
   /** English with every text marked, as no code could write it. */
   const marked = (text: string) => `«${text}»`;
   const MARKED = new Wording(
     "en",
     Object.fromEntries(
-      Object.entries(ENGLISH as Readonly<Record<string, Entry>>).map(([key, entry]) => [
+      Object.entries(ALL_ENGLISH).map(([key, entry]) => [
         key,
         typeof entry === "string"
           ? marked(entry)
           : Object.fromEntries(Object.entries(entry).map(([form, text]) => [form, marked(text)])),
       ]),
     ),
+    ENGLISH_PANELS,
   );
   /** What is left of a text once every word from the catalogue is taken out: values and signs alone. */
   const unmarked = (text: string) => {

@@ -17,6 +17,7 @@ import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import type { WordKey } from "../../src/words/en.ts";
 import { ENGLISH_WORDING } from "../../src/words/wording.ts";
 import { isCard } from "../support/board.ts";
+import { WHOLE_ENGLISH } from "../support/words-files.ts";
 
 const FARM = ART_DECKS[0];
 
@@ -125,6 +126,7 @@ function page(storage: KeyValueStorage, pictures: Pictures, album?: Album): Page
     claims: localClaims(() => `page ${opened}, round ${++rounds}`),
     pictures,
     album,
+    wording: WHOLE_ENGLISH,
   });
   const frame = (seconds = 1 / 60) => {
     clock += seconds;

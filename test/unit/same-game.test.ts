@@ -22,6 +22,7 @@ import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage } from "../../src/progress/index.ts";
 import { parseLog, recordHeadless, replay, serializeLog } from "../../src/replay/index.ts";
+import { WHOLE_ENGLISH } from "../support/words-files.ts";
 
 /** How a session gets into its way to play: the Home button of a difficulty, or a launch. */
 type Entry = { readonly button: string } | { readonly launch: SceneLaunch };
@@ -231,6 +232,8 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     now: () => new Date(2026, 2, 1 + (seed % 5), 9),
     clock: () => clock,
     claims: localClaims(),
+    // The panels' words, which a page fetches once Home shows, are there from the start.
+    wording: WHOLE_ENGLISH,
   });
   const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
   const player = new Player(scene, seededRandom(seed), skill, 0.3);

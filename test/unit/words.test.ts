@@ -5,19 +5,20 @@
  */
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Runtime, seededRandom } from "../../src/engine/index.ts";
 import { GAME } from "../../src/game/definition.ts";
 import type { Entry } from "../../src/words/catalogue.ts";
 import { ENGLISH, NAMES } from "../../src/words/en.ts";
+import { ENGLISH_PANELS } from "../../src/words/en-panels.ts";
 import { chooseLanguage, ENGLISH_CODE, LANGUAGES, loadWording } from "../../src/words/languages.ts";
-import { readTranslation, type Translation, Wording } from "../../src/words/wording.ts";
+import { ENGLISH_WORDING, readTranslation, type Translation, Wording } from "../../src/words/wording.ts";
 import { playerTextsOf, sourceFiles } from "../support/source.ts";
-import { fetchWordsFromFiles } from "../support/words-files.ts";
+import { ALL_ENGLISH, fetchWordsFromFiles, readWordsFile } from "../support/words-files.ts";
 
 fetchWordsFromFiles();
 
-const english: Readonly<Record<string, Entry>> = ENGLISH;
+const english = ALL_ENGLISH;
 const texts = (entry: Entry) => (typeof entry === "string" ? [entry] : Object.values(entry));
 const valuesOf = (entry: Entry) =>
   [...new Set(texts(entry).flatMap((t) => [...t.matchAll(/\{(\w+)\}/g)].map((m) => m[1])))].sort();
@@ -55,6 +56,24 @@ describe.each(OTHERS.map((l) => [l.code, l] as const))("the words in %s", (code,
 });
 
 describe("English", () => {
+  it("defines each key once: the first load's words or the panels'", () => {
+    expect(Object.keys(ENGLISH).filter((key) => Object.hasOwn(ENGLISH_PANELS, key))).toEqual([]);
+  });
+
+  it("shows before the panels' words come only the first load's, and the panels' once they have", () => {
+    expect([
+      ENGLISH_WORDING.whole,
+      ENGLISH_WORDING.has("settings.sound"),
+      ENGLISH_WORDING.say("round.won"),
+    ]).toEqual([false, false, "You Won!"]);
+    const whole = new Wording("en", {}, ENGLISH_PANELS);
+    expect([whole.whole, whole.has("settings.sound"), whole.say("photos.count", { count: 2 })]).toEqual([
+      true,
+      true,
+      "2 photos",
+    ]);
+  });
+
   it("has every plural form English has, and the game's texts as they stand", () => {
     for (const [key, entry] of Object.entries(english))
       if (typeof entry !== "string") expect(Object.keys(entry).sort(), key).toEqual(["one", "other"]);
@@ -116,11 +135,13 @@ describe("a wording", () => {
       "no.such.key": "x",
       __proto__: { "round.home": "Menü" },
     };
-    expect(readTranslation(file)).toEqual({
+    expect(readTranslation(file, ENGLISH_PANELS)).toEqual({
       "round.won": "Gewonnen!",
       "count.turns": { one: "{count} Zug", other: "{count} Züge" },
     });
-    expect([readTranslation(null), readTranslation("text"), readTranslation([1])]).toEqual([{}, {}, {}]);
+    expect(readTranslation({ "settings.sound": "Ton" }, ENGLISH_PANELS)).toEqual({ "settings.sound": "Ton" });
+    const unread = [null, "text", [1]].map((data) => readTranslation(data, ENGLISH_PANELS));
+    expect(unread).toEqual([{}, {}, {}]);
   });
 });
 
@@ -137,11 +158,26 @@ describe("the language a player gets", () => {
     expect(chooseLanguage(chosen, preferred)).toBe(code);
   });
 
-  it("loads each language's words once, and English without loading", async () => {
+  it("loads each language's words once, the panels' English among them", async () => {
     expect(await loadWording("de")).toBe(await loadWording("de"));
-    expect((await loadWording("de")).say("round.won")).toBe("Gewonnen!");
-    expect((await loadWording("en")).language).toBe("en");
-    expect((await loadWording("xx")).language).toBe("en");
+    const german = await loadWording("de");
+    expect([german.say("round.won"), german.say("settings.sound"), german.say("language.de")]).toEqual([
+      "Gewonnen!",
+      "Ton",
+      "Deutsch",
+    ]);
+    const english = await loadWording("en");
+    expect([english.language, english.whole, english.say("settings.sound")]).toEqual(["en", true, "Sound"]);
+    expect(await loadWording("xx")).toBe(english);
+  });
+
+  it("forgets a load that failed, so that a later need tries again", async () => {
+    const fetched = vi.fn(async () => new Response(null, { status: 503 }));
+    vi.stubGlobal("fetch", fetched);
+    await expect(loadWording("fr")).rejects.toThrow("503");
+    vi.stubGlobal("fetch", readWordsFile);
+    expect((await loadWording("fr")).say("round.won")).not.toBe("You Won!");
+    expect(fetched).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -12,7 +12,7 @@ import { WebAudioPort } from "./audio.ts";
 import { webClaims } from "./claims.ts";
 import { fontFamilies, type GameFiles, loadStagesOf, onDemandUrls, soundUrlOf } from "./files.ts";
 import { uprightArea, type ViewRects } from "./geometry.ts";
-import { afterHomeShows } from "./home-shown.ts";
+import { afterHomeShows, homeShown } from "./home-shown.ts";
 import { PointerQueue } from "./input.ts";
 import { keptSounds } from "./kept-sounds.ts";
 import { type Arrival, loadAll, loadEach, PictureStore, shows } from "./loader.ts";
@@ -46,6 +46,8 @@ export interface PageServices {
   readonly claims: Claims;
   /** Pictures the page loads only when asked: another deck's faces, the player's photos. */
   readonly pictures: PictureLoader;
+  /** Settles once Home is first on screen, when work that could slow the first start may begin. */
+  readonly homeShown: Promise<void>;
 }
 
 /** The app around the game's scenes, as the page drives it. */
@@ -209,6 +211,7 @@ class GamePage {
       storage: webStorage(),
       claims: webClaims(),
       pictures: this.onDemand,
+      homeShown: homeShown(),
       setSound: (on) => {
         this.soundOn = on;
       },
