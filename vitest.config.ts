@@ -9,6 +9,7 @@ import { enginesLine } from "./test/support/engine-find.ts";
  */
 const EVERY_ENGINE = [
   "test/browser/deck-play.test.ts",
+  "test/browser/every-screen.test.ts",
   "test/browser/looks.test.ts",
   "test/browser/play.test.ts",
   "test/browser/same-state.test.ts",

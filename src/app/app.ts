@@ -10,9 +10,11 @@ import type { Runtime, Scene } from "../engine/index.ts";
 import { localDay } from "../modes/daily/calendar.ts";
 import { dailyLaunch } from "../modes/daily/launch.ts";
 import { type TwoPlayerBoard, twoPlayerLaunch } from "../modes/launch.ts";
+import { wayOf } from "../modes/ways.ts";
 import type { Claims } from "../ports/claims.ts";
 import type { PhotoAlbum } from "../ports/photos.ts";
 import type { PictureLoader } from "../ports/pictures.ts";
+import type { Share, ShareOutcome } from "../ports/share.ts";
 import type { Control, Panel, Target, TextLine, UiEvents, UiPort, UiState } from "../ports/ui.ts";
 import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/index.ts";
 import { cardSide, isCard, showsFace } from "../round/reading.ts";
@@ -35,11 +37,14 @@ import {
   type PanelName,
   pausePanel,
   recordsPanel,
+  SHARE_PLACE,
   settingsPanel,
   type TwoPlayerForm,
+  turnPanel,
   twoPlayerPanel,
 } from "./menus.ts";
 import { RoundKeeper } from "./round-keeper.ts";
+import { type RoundFigures, roundFigures, roundLines } from "./round-lines.ts";
 import { RoundWatch } from "./round-watch.ts";
 import type { Ending } from "./way-hooks.ts";
 
@@ -50,8 +55,16 @@ export interface AppParts {
   readonly press: (x: number, y: number) => void;
   /** Runs frames again if the page's loop sleeps, after the app changed something between frames. */
   readonly wake: () => void;
+  /**
+   * Calls `then` once, that many seconds from now; a later call puts off an earlier one. For what
+   * the page shows that changes with the time alone (the round's clock), with no frame to run.
+   */
+  readonly later: (seconds: number, then: () => void) => void;
   readonly vibrate: ((ms: number) => void) | null;
   readonly setSound: (on: boolean) => void;
+  /** The canvas's texts drawn to stand out more, or as the game draws them. */
+  readonly setClearText: (on: boolean) => void;
+  readonly share: Share;
   readonly storage: KeyValueStorage;
   /** The player's clock, for the daily deal. */
   readonly now: () => Date;
@@ -79,9 +92,6 @@ export interface AppParts {
   readonly album?: PhotoAlbum;
 }
 
-/** Below the board, while a round is played: what it says of the deck it is dealt from. */
-const ROUND_NOTE_BOX = { x: 24, y: 1150, width: 780, height: 62 };
-
 export class App implements UiEvents {
   private readonly runtime: Runtime;
   private readonly watch: RoundWatch;
@@ -94,9 +104,16 @@ export class App implements UiEvents {
   private panel: PanelName | null = null;
   /** Whether sound is on, as the page was last told. */
   private soundOn: boolean | null = null;
+  private clearText: boolean | null = null;
   private readonly form: TwoPlayerForm = { board: FIRST_BOARD, names: ["", ""] };
   /** What the end screen of the last round said of it. */
   private ending: Ending | null = null;
+  /** What became of the end screen's last Share. */
+  private shared: ShareOutcome | null = null;
+  /** The phone is held on its side, and the round waits for it to be upright again. */
+  private sideways = false;
+  /** The round was paused only because the phone was turned, and goes on once it is upright. */
+  private pausedByTurn = false;
   /** A number that changes whenever what the page shows may have changed. */
   private shown = -1;
   /** Whether the frame's events are being read, when what is shown waits for the frame's end. */
@@ -144,19 +161,19 @@ export class App implements UiEvents {
       open: (panel) => this.open(panel),
       looking: () => this.panel === "settings" || this.panel === "restore",
     });
-    // Sound and language follow the settings, whoever changed them: this page, a restored backup,
-    // another tab.
+    // Sound, clearer text and language follow the settings, whoever changed them: this page, a
+    // restored backup, another tab.
     this.store.subscribe((progress) => {
-      this.useSound(progress.settings.sound);
+      this.useSettings(progress.settings);
       this.followLanguage();
       this.refresh();
     });
-    this.useSound(this.store.progress.settings.sound);
+    this.useSettings(this.store.progress.settings);
     this.actions = {
       open: (panel) => this.open(panel),
       resume: () => this.resume(),
       restart: () => this.leave((scene) => scene.launch),
-      home: () => this.leave(() => ({ scene: SCENE.home })),
+      home: () => this.goHome(),
       continueRound: () => this.continueRound(),
       playDaily: () => this.play(dailyLaunch(localDay(parts.now()))),
       playTwo: (board, names) => this.playTwo(board, names),
@@ -226,6 +243,7 @@ export class App implements UiEvents {
       if (!scene) return;
       if (event.kind === "started") {
         this.ending = null;
+        this.shared = null;
         this.keeper.begin();
         // A round waiting for Continue is given up once another begins.
         this.keeper.giveUpSaved();
@@ -245,17 +263,37 @@ export class App implements UiEvents {
 
   private showIfChanged(): void {
     const version = this.version();
-    if (version !== this.shown) {
-      this.shown = version;
-      this.parts.ui.show(this.state());
-    }
+    if (version === this.shown) return;
+    this.shown = version;
+    this.parts.ui.show(this.state());
+    // A still round runs no frames: the time it shows is shown again when its next second begins.
+    const scene = this.runtime.scene;
+    const figures = scene && !this.runtime.paused ? this.shownFigures(scene) : null;
+    if (figures && !figures.left)
+      this.parts.later(1 - (this.watch.time % 1) + 0.01, () => this.showIfChanged());
   }
 
   /** The page was hidden: a round being played pauses and is put aside, in case the page is gone for good. */
   pageHidden(): void {
     if (!this.watch.playing) return;
-    if (!this.runtime.paused) this.pause();
+    // A round the turn had paused comes back on the pause panel, as any round the page left.
+    if (!this.runtime.paused || this.pausedByTurn) this.pause();
     this.keeper.save();
+  }
+
+  turned(sideways: boolean): void {
+    if (sideways === this.sideways) return;
+    this.sideways = sideways;
+    if (sideways) this.parts.ui.announce(this.wording.say("turn.title"));
+    if (sideways && this.watch.playing && !this.runtime.paused) {
+      this.setPaused(true);
+      this.pausedByTurn = true;
+      this.keeper.save();
+    } else if (!sideways && this.pausedByTurn) {
+      this.pausedByTurn = false;
+      this.setPaused(false);
+    }
+    this.refresh();
   }
 
   activate(key: string): void {
@@ -272,6 +310,7 @@ export class App implements UiEvents {
 
   private pause(): void {
     if (!this.watch.playing) return;
+    this.pausedByTurn = false;
     this.setPaused(true);
     this.keeper.save();
     this.open("pause");
@@ -296,6 +335,31 @@ export class App implements UiEvents {
     this.setPaused(false);
     this.runtime.start(next(scene));
     this.open(null);
+  }
+
+  /** Home from the pause panel: the round is kept, for Home's Continue. */
+  private goHome(): void {
+    this.keeper.putAside();
+    this.setPaused(false);
+    this.runtime.start({ scene: SCENE.home });
+    this.open(null);
+  }
+
+  /** Hands the end screen's text on, and tells the player what became of it. */
+  private share(text: string): void {
+    this.parts.share(text).then((outcome) => {
+      this.shared = outcome;
+      const said = this.sharedWords(outcome);
+      if (said) this.parts.ui.announce(said);
+      this.refresh();
+    });
+  }
+
+  private sharedWords(outcome: ShareOutcome): string {
+    const w = this.wording;
+    if (outcome === "shared") return w.say("end.shared");
+    if (outcome === "copied") return w.say("end.copied");
+    return outcome === "failed" ? w.say("end.notShared") : "";
   }
 
   /** Starts another way to play from Home. */
@@ -326,14 +390,16 @@ export class App implements UiEvents {
 
   private changeSettings(change: Partial<Settings>): void {
     const settings = this.store.updateSettings(change);
-    this.useSound(settings.sound);
+    this.useSettings(settings);
     this.followLanguage();
   }
 
-  private useSound(on: boolean): void {
-    if (on === this.soundOn) return;
-    this.soundOn = on;
-    this.parts.setSound(on);
+  /** Hands the page the settings it follows, each when it changed. */
+  private useSettings({ sound, clearText }: Settings): void {
+    if (sound !== this.soundOn) this.parts.setSound(sound);
+    if (clearText !== this.clearText) this.parts.setClearText(clearText);
+    this.soundOn = sound;
+    this.clearText = clearText;
   }
 
   /** Opens a panel, or closes the one open; one whose words have not come yet shows when they do. */
@@ -358,8 +424,8 @@ export class App implements UiEvents {
 
   /**
    * Cheap to take every frame: it changes when a card shows another side, leaves or starts to
-   * vanish, a layer shows, the scene, the pause or the panel changes. Between such moments the
-   * page shows the same things.
+   * vanish, a layer shows, the scene, the pause, the panel, the phone's side or the round's shown
+   * figures change. Between such moments the page shows the same things.
    */
   private version(): number {
     const scene = this.runtime.scene;
@@ -370,8 +436,19 @@ export class App implements UiEvents {
       v = (v * 31 + (showsFace(instance) ? 0 : 4) + (cardSide(instance) === "leaving" ? 2 : 1)) | 0;
     }
     for (const layer of scene.layers) v = (v * 3 + (layer.visible ? 1 : 0)) | 0;
+    const figures = this.shownFigures(scene);
+    if (figures) v = (v * 31 + figures.turns * 4099 + figures.seconds) | 0;
     const panel = this.panel === null ? 0 : 1 + PANELS.indexOf(this.panel);
-    return (v * 7 + (this.runtime.paused ? 1 : 0) + panel * 2) | 0;
+    const shared = this.shared === null ? 0 : 1 + this.shared.length;
+    v = (v * 11 + shared) | 0;
+    return (v * 7 + (this.runtime.paused ? 1 : 0) + panel * 2 + (this.sideways ? 64 : 0)) | 0;
+  }
+
+  /** The round's turns and time as the page shows them now; null where it shows none. */
+  private shownFigures(scene: Scene): RoundFigures | null {
+    if (!this.watch.playing || !this.store.progress.settings.roundFigures) return null;
+    const way = wayOf(scene.name);
+    return way ? roundFigures(scene, way, this.watch) : null;
   }
 
   private state(): UiState {
@@ -381,33 +458,54 @@ export class App implements UiEvents {
     const board = this.board.read(scene);
     const ended = scene.isLayerVisible(LAYER.ui);
     const targets: Target[] = ended ? buttons : [...(board?.targets ?? []), ...buttons];
-    const controls: Control[] =
-      scene.name === SCENE.home
-        ? homeControls(this.wording, this.actions, this.keeper.hasSaved())
-        : board && !ended
-          ? [this.pauseControl()]
-          : [];
-    const lines = ended && this.ending ? this.ending.lines : board ? this.roundNote(scene) : [];
+    const controls = this.controlsOf(scene, board !== null, ended);
     const notice = scene.name === SCENE.home && this.wording.whole ? this.decks.noticePanel() : null;
-    const panel = this.panelOf(this.panel) ?? notice;
+    const panel = this.sideways ? turnPanel(this.wording) : (this.panelOf(this.panel) ?? notice);
     return {
       targets,
       grid: board && !ended ? board.grid : null,
       controls,
-      lines,
+      lines: this.linesOf(scene, board !== null, ended),
       panel,
       focus: this.focusOf(scene, targets, controls, panel),
     };
   }
 
-  private pauseControl(): Control {
-    const label = this.wording.say("pause.button");
-    return { key: "pause", label, face: "II", box: PAUSE_PLACE, action: () => this.pause() };
+  private controlsOf(scene: Scene, hasBoard: boolean, ended: boolean): Control[] {
+    const w = this.wording;
+    if (scene.name === SCENE.home) {
+      const today = localDay(this.parts.now());
+      const dailyPlayed = Object.hasOwn(this.store.progress.daily.results, today);
+      return homeControls(w, this.actions, { canContinue: this.keeper.hasSaved(), dailyPlayed });
+    }
+    const share = ended ? this.ending?.share : undefined;
+    if (share !== undefined) {
+      const done =
+        this.shared === "shared" || this.shared === "copied" ? this.sharedWords(this.shared) : null;
+      const control = {
+        key: "share",
+        label: w.say("end.share"),
+        box: SHARE_PLACE,
+        action: () => this.share(share),
+      };
+      return [done ? { ...control, done } : control];
+    }
+    if (!hasBoard || ended) return [];
+    return [
+      {
+        key: "pause",
+        label: w.say("pause.button"),
+        icon: "pause",
+        box: PAUSE_PLACE,
+        action: () => this.pause(),
+      },
+    ];
   }
 
-  private roundNote(scene: Scene): TextLine[] {
-    const note = this.decks.roundNote(scene);
-    return note ? [{ key: "deck note", text: note, box: ROUND_NOTE_BOX, size: 44 }] : [];
+  private linesOf(scene: Scene, hasBoard: boolean, ended: boolean): readonly TextLine[] {
+    if (ended) return this.ending?.lines ?? [];
+    if (!hasBoard) return [];
+    return roundLines(this.wording, scene, this.shownFigures(scene), this.decks.roundNote(scene));
   }
 
   private focusOf(
@@ -416,6 +514,7 @@ export class App implements UiEvents {
     controls: readonly Control[],
     panel: Panel | null,
   ): string | null {
+    if (this.sideways) return null;
     if (panel?.key === "pause") return "resume";
     if (panel?.key === "two players") return "name 1";
     if (panel?.key === "photos") return "add photos";
@@ -431,7 +530,7 @@ export class App implements UiEvents {
     if (name !== null && !w.whole && !FIRST_WORDS_PANELS.includes(name)) return null;
     switch (name) {
       case "pause":
-        return pausePanel(w, this.actions);
+        return pausePanel(w, this.actions, progress.settings);
       case "help":
         return helpPanel(w, this.actions);
       case "held":

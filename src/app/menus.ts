@@ -7,7 +7,13 @@ import { NAME_LIMIT, PLAYERS } from "../content/players.ts";
 import type { TwoPlayerBoard } from "../modes/launch.ts";
 import { WAYS, wayOf } from "../modes/ways.ts";
 import type { Box, Control, Panel, PanelItem } from "../ports/ui.ts";
-import { dailyStreakOn, type Progress, RECORD_SCENES, type Settings } from "../progress/index.ts";
+import {
+  dailyStreakOn,
+  type FLAG_SETTINGS,
+  type Progress,
+  RECORD_SCENES,
+  type Settings,
+} from "../progress/index.ts";
 import { boardOf } from "../round/reading.ts";
 import { LANGUAGES } from "../words/languages.ts";
 import type { Wording } from "../words/wording.ts";
@@ -42,6 +48,12 @@ export interface MenuActions {
   readonly changeSettings: (change: Partial<Settings>) => void;
 }
 
+/** What Home offers beside its three difficulties: a round to Continue, and whether today's deal is played. */
+export interface HomeOffers {
+  readonly canContinue: boolean;
+  readonly dailyPlayed: boolean;
+}
+
 /** What the two-player panel holds while the players fill it in. */
 export interface TwoPlayerForm {
   board: TwoPlayerBoard;
@@ -62,9 +74,12 @@ const HOME_PLACES = {
 
 export const PAUSE_PLACE: Box = { x: 708, y: 24, width: 96, height: 96 };
 
-export function homeControls(w: Wording, actions: MenuActions, canContinue: boolean): Control[] {
+/** The daily end screen's Share: under the figures, above the New Game button (y 1152). */
+export const SHARE_PLACE: Box = { x: 264, y: 1024, width: 300, height: 104 };
+
+export function homeControls(w: Wording, actions: MenuActions, offers: HomeOffers): Control[] {
   const controls: Control[] = [];
-  if (canContinue) {
+  if (offers.canContinue) {
     controls.push({
       key: "continue",
       label: w.say("home.continue"),
@@ -73,7 +88,13 @@ export function homeControls(w: Wording, actions: MenuActions, canContinue: bool
     });
   }
   controls.push(
-    { key: "daily", label: w.say("home.daily"), box: HOME_PLACES.daily, action: actions.playDaily },
+    {
+      key: "daily",
+      label: w.say("home.daily"),
+      box: HOME_PLACES.daily,
+      action: actions.playDaily,
+      ...(offers.dailyPlayed ? { done: w.say("home.dailyDone") } : {}),
+    },
     {
       key: "two players",
       label: w.say("home.twoPlayers"),
@@ -95,7 +116,7 @@ export function homeControls(w: Wording, actions: MenuActions, canContinue: bool
     {
       key: "help",
       label: w.say("home.help"),
-      face: "?",
+      icon: "help",
       box: HOME_PLACES.help,
       action: () => actions.open("help"),
     },
@@ -110,7 +131,21 @@ const back = (w: Wording, actions: MenuActions): PanelItem => ({
   action: () => actions.open(null),
 });
 
-export function pausePanel(w: Wording, actions: MenuActions): Panel {
+const toggle = (
+  w: Wording,
+  actions: MenuActions,
+  settings: Settings,
+  key: (typeof FLAG_SETTINGS)[number],
+): PanelItem => ({
+  kind: "toggle",
+  key,
+  label: w.say(`settings.${key}`),
+  on: settings[key],
+  change: (on) => actions.changeSettings({ [key]: on }),
+});
+
+/** Paused: back to the round, the same round afresh, or Home, which keeps the round for Continue. */
+export function pausePanel(w: Wording, actions: MenuActions, settings: Settings): Panel {
   return {
     key: "pause",
     title: w.say("pause.title"),
@@ -118,9 +153,15 @@ export function pausePanel(w: Wording, actions: MenuActions): Panel {
       { kind: "button", key: "resume", label: w.say("pause.resume"), action: actions.resume },
       { kind: "button", key: "restart", label: w.say("pause.restart"), action: actions.restart },
       { kind: "button", key: "home", label: w.say("round.home"), action: actions.home },
+      toggle(w, actions, settings, "sound"),
     ],
     dismiss: actions.resume,
   };
+}
+
+/** Shown over everything while a phone is held on its side: the game is played upright. */
+export function turnPanel(w: Wording): Panel {
+  return { key: "turn", title: w.say("turn.title"), items: [{ kind: "text", text: w.say("turn.text") }] };
 }
 
 export function helpPanel(w: Wording, actions: MenuActions): Panel {
@@ -198,24 +239,8 @@ export function settingsPanel(
   canVibrate: boolean,
   more: readonly PanelItem[] = [],
 ): Panel {
-  const items: PanelItem[] = [
-    {
-      kind: "toggle",
-      key: "sound",
-      label: w.say("settings.sound"),
-      on: settings.sound,
-      change: (on) => actions.changeSettings({ sound: on }),
-    },
-  ];
-  if (canVibrate) {
-    items.push({
-      kind: "toggle",
-      key: "vibration",
-      label: w.say("settings.vibration"),
-      on: settings.vibration,
-      change: (on) => actions.changeSettings({ vibration: on }),
-    });
-  }
+  const items: PanelItem[] = [toggle(w, actions, settings, "sound")];
+  if (canVibrate) items.push(toggle(w, actions, settings, "vibration"));
   items.push(
     {
       kind: "choice",
@@ -225,6 +250,8 @@ export function settingsPanel(
       options: LANGUAGES.map((l) => ({ value: l.code, label: w.say(l.name), lang: l.code })),
       change: (language) => actions.changeSettings({ language }),
     },
+    toggle(w, actions, settings, "roundFigures"),
+    toggle(w, actions, settings, "clearText"),
     ...more,
     back(w, actions),
   );

@@ -98,6 +98,15 @@ export class RoundKeeper {
     });
   }
 
+  /**
+   * The round is left for Home but kept: saved, and no longer held by this page, so that a
+   * Continue here or in another tab takes it up.
+   */
+  putAside(): void {
+    this.save();
+    this.hold(null);
+  }
+
   /** A round left unfinished for another: it counts as played, not won, once a turn was taken. */
   abandon(scene: Scene): void {
     const { watch } = this.parts;

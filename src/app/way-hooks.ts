@@ -9,7 +9,7 @@ import { DAILY_DAY } from "../modes/daily/launch.ts";
 import type { RecordScene, Way, WayScene } from "../modes/ways.ts";
 import type { TextLine } from "../ports/ui.ts";
 import { dailyStreakOn, type ProgressStore } from "../progress/index.ts";
-import { playersOf, winHeadline } from "../round/reading.ts";
+import { headlineOf, pairsFound, playersOf, winHeadline } from "../round/reading.ts";
 import type { Wording } from "../words/wording.ts";
 import * as words from "./words.ts";
 
@@ -18,6 +18,8 @@ export interface Ending {
   readonly lines: readonly TextLine[];
   /** The same, as one text for screen readers. */
   readonly spoken: string;
+  /** What its Share hands on, where it offers one. */
+  readonly share?: string;
 }
 
 /** A round come to its end screen, with its figures and the store its result goes to. */
@@ -46,13 +48,20 @@ export interface WayHooks {
 
 export const NO_ENDING: Ending = { lines: [], spoken: "" };
 
-/** Between the headline and the New Game button, in the game's font. */
-const line = (key: string, text: string, y: number, size = 72): TextLine => ({
+/**
+ * Under the headline, in the game's font, between it and the New Game button: `y` is the highest
+ * the line may sit, and it goes lower where the headline's last line ends lower.
+ */
+const line = (key: string, text: string, y: number, end: "won" | "lost", size = 72): TextLine => ({
   key,
   text,
-  box: { x: 64, y, width: 700, height: size * 1.3 },
+  box: { x: 64, y, width: 700, height: Math.round(size * 1.3) },
   size,
+  below: headlineOf(end),
 });
+
+const figures = (round: Finished) =>
+  line("figures", words.figures(round.wording, round.time, round.turns), 720, "won");
 
 const findThePairs = (w: Wording, _scene: Scene, way: Way) =>
   w.say("say.findPairs", { way: w.say(way.title) });
@@ -61,35 +70,61 @@ const findThePairs = (w: Wording, _scene: Scene, way: Way) =>
 function recordedEnding(round: Finished): Ending {
   const { scene, won, time, turns, store, wording: w } = round;
   const outcome = store.recordRound(scene.name as RecordScene, { won, time, turns, round: round.round });
-  if (!won) return { lines: [], spoken: w.say("say.lost") };
+  if (!won) return lostEnding(round);
   const best = { time: outcome.newBestTime, turns: outcome.newFewestTurns };
-  const lines = [line("figures", words.figures(w, time, turns), 720)];
+  const lines = [figures(round)];
   if (best.time || best.turns)
-    lines.push({ ...line("best", w.say("end.newBest"), 830, 80), color: "#ffd54a" });
+    lines.push({ ...line("best", w.say("end.newBest"), 830, "won", 80), color: "#ffd54a" });
   return { lines, spoken: words.wonRound(w, time, turns, best) };
+}
+
+/** Lost to the clock: how far the player got, the pairs found and the time played. */
+function lostEnding({ scene, way, time, wording: w }: Finished): Ending {
+  const found = pairsFound(scene);
+  const total = way.profile.deck.length;
+  const said = w.say("say.lostFigures", { found, total, time: w.clock(time) });
+  return {
+    lines: [
+      line("pairs", w.say("end.pairsFound", { found, total }), 600, "lost"),
+      line("time", w.say("end.timePlayed", { time: w.clock(time) }), 700, "lost"),
+    ],
+    spoken: `${w.say("say.lost")} ${said}`,
+  };
 }
 
 /** The daily deal: the day's first win is its result and lengthens the streak; later ones are practice. */
 function dailyEnding(round: Finished): Ending {
   const { scene, won, time, turns, store, today, wording: w } = round;
   if (!won) return NO_ENDING;
-  const { practice, progress } = store.recordDaily(String(scene.getVar(DAILY_DAY)), { time, turns });
+  const day = String(scene.getVar(DAILY_DAY));
+  const { practice, progress } = store.recordDaily(day, { time, turns });
   const note = practice
     ? w.say("end.practice")
     : w.say("end.dailyStreak", { count: dailyStreakOn(progress, today) });
   const said = words.wonRound(w, time, turns, { time: false, turns: false });
+  const share = w.say("end.shareText", { day, time: w.clock(time), turns: words.turns(w, turns) });
   return {
-    lines: [line("figures", words.figures(w, time, turns), 720), line("note", note, 830, 60)],
+    lines: [figures(round), line("note", note, 830, "won", 60)],
     spoken: w.say("say.withNote", { said, note }),
+    ...(practice ? {} : { share }),
   };
 }
 
-/** Players who took turns: every player's pairs, beside the headline that names the winner. */
+/** Players who took turns: a line for each with their pairs, the one winner starred. */
 function scoresEnding({ scene, wording: w }: Finished): Ending {
-  const scores = playersOf(scene).map((p) => w.say("end.score", { name: p.name, count: p.score }));
+  const players = playersOf(scene);
+  const most = Math.max(...players.map((p) => p.score));
+  const winners = players.filter((p) => p.score === most).length;
+  const won = (score: number) => winners === 1 && score === most;
+  const scores = players.map((p) => w.say("end.score", { name: p.name, count: p.score }));
+  const lines = scores.map((text, i) => ({
+    ...line(`score ${i + 1}`, text, 720 + i * 90, "won", 64),
+    starred: won(players[i].score),
+  }));
+  const spoken = scores.map((score, i) => (won(players[i].score) ? w.say("say.winner", { score }) : score));
   return {
-    lines: [line("scores", scores.join(" · "), 760, 64)],
-    spoken: w.say("say.scores", { headline: winHeadline(scene) ?? "", scores: scores.join(", ") }),
+    lines,
+    spoken: w.say("say.scores", { headline: winHeadline(scene) ?? "", scores: spoken.join("; ") }),
   };
 }
 

@@ -53,3 +53,9 @@ export const against = (w: Wording, names: readonly string[]) =>
 
 /** How to play, paragraph by paragraph. */
 export const HOW_TO_PLAY: readonly WordKey[] = ["help.goal", "help.win", "help.keys"];
+
+/** A calendar day, "YYYY-MM-DD", written out as the player's language writes a date ("May 12, 2026"). */
+export function longDay(w: Wording, day: string): string {
+  const [y, m, d] = day.split("-").map(Number);
+  return new Intl.DateTimeFormat(w.language, { dateStyle: "long" }).format(new Date(y, m - 1, d, 12));
+}

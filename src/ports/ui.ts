@@ -36,25 +36,44 @@ export interface Grid {
   readonly rowLabel: (row: number) => string;
 }
 
-/** A control of the page's own, drawn by the page in the game's button art. */
+/** A picture a page's control shows in place of its label, which stays its name. */
+export type ControlIcon = "pause" | "help";
+
+/**
+ * A control of the page's own, drawn by the page in the game's button art. Where it would be too
+ * small to touch, or grown to that size would cover another or a thing of the canvas, the page
+ * lays it out elsewhere in the window.
+ */
 export interface Control {
   readonly key: string;
   readonly label: string;
-  /** Where it sits; the page makes it at least big enough to touch. */
+  /** Where it sits when there is room. */
   readonly box: Box;
-  /** A shorter text shown on the button, where the label would not fit (for example "II"). */
-  readonly face?: string;
+  readonly icon?: ControlIcon;
+  /** What it leads to is done for now (today's deal played): shown as a check, told after its name. */
+  readonly done?: string;
   readonly action: () => void;
 }
 
-/** A line of text over the canvas, in the game's font. */
+/**
+ * A line of text over the canvas, in the game's font, made smaller where it would not fit its
+ * box's width (never cut), and never over a thing of the canvas.
+ */
 export interface TextLine {
   readonly key: string;
   readonly text: string;
+  /** Where it sits, its height the room it may take. */
   readonly box: Box;
   /** Character size in layout pixels. */
   readonly size: number;
   readonly color?: string;
+  /**
+   * The object name of a text the canvas draws that the line goes below, wherever that text's
+   * last line ends; lines below the same text follow one another in their order.
+   */
+  readonly below?: string;
+  /** Marked with a star, where colour alone would not tell it (a winner). */
+  readonly starred?: boolean;
 }
 
 /** A file the player chose on their device. */
@@ -183,4 +202,6 @@ export interface UiEvents {
   activate(key: string): void;
   /** Escape or P. */
   pauseKey(): void;
+  /** A phone was turned on its side (true), or upright again (false). */
+  turned(sideways: boolean): void;
 }

@@ -8,6 +8,7 @@ export {
   type DailyResult,
   DEFAULT_PROGRESS,
   DEFAULT_SETTINGS,
+  FLAG_SETTINGS,
   PROGRESS_KEY,
   PROGRESS_VERSION,
   type Progress,

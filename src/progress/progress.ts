@@ -4,7 +4,8 @@
  *
  * Stored shape, version 1:
  *   { "format": "pelago-progress", "version": 1,
- *     "settings": { "sound": true, "vibration": false, "language"?: "de", "deck"?: "farm" },
+ *     "settings": { "sound": true, "vibration": false, "roundFigures": true, "clearText": false,
+ *                   "language"?: "de", "deck"?: "farm" },
  *     "records": { "Eazy" | "Normal" | "Hard": { "played", "won", "bestTime", "fewestTurns",
  *                                                 "streak", "bestStreak" } },
  *     "daily": { "results": { "YYYY-MM-DD": { "time", "turns" } },
@@ -53,6 +54,10 @@ export type { RecordScene };
 export type Settings = {
   readonly sound: boolean;
   readonly vibration: boolean;
+  /** The turns and the time shown beside the board during a round. */
+  readonly roundFigures: boolean;
+  /** The canvas's texts drawn with an outline that stands out from their colour. */
+  readonly clearText: boolean;
   /** The language the player chose; without one, the browser's. */
   readonly language?: string;
   /** The deck the player chose (a deck's key); absent until they choose one: the default deck. */
@@ -104,7 +109,12 @@ export interface StoredProgress {
   readonly record: { readonly text: string; readonly root: ObjectNode } | null;
 }
 
-export const DEFAULT_SETTINGS: Settings = Object.freeze({ sound: true, vibration: false });
+export const DEFAULT_SETTINGS: Settings = Object.freeze({
+  sound: true,
+  vibration: false,
+  roundFigures: true,
+  clearText: false,
+});
 
 const EMPTY_RECORD: SceneRecord = Object.freeze({
   played: 0,
@@ -154,9 +164,17 @@ const count = (node: JsonNode | undefined) => readCount(scalar(node)) ?? 0;
 /** A best of nothing would stand for ever: zero is damage too. */
 const best = (value: number | undefined) => (value ? value : null);
 
+/** The settings that are on or off; each stored before there was one of its name takes its default. */
+export const FLAG_SETTINGS = ["sound", "vibration", "roundFigures", "clearText"] as const;
+
+const flag = (name: (typeof FLAG_SETTINGS)[number]) => (node: JsonNode | undefined) =>
+  readFlag(scalar(node)) ?? DEFAULT_SETTINGS[name];
+
 export const SETTINGS_FIELDS: FieldReaders<Settings> = {
-  sound: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.sound,
-  vibration: (node) => readFlag(scalar(node)) ?? DEFAULT_SETTINGS.vibration,
+  sound: flag("sound"),
+  vibration: flag("vibration"),
+  roundFigures: flag("roundFigures"),
+  clearText: flag("clearText"),
   language: (node) => readLanguage(scalar(node)),
   deck: (node) => {
     const deck = scalar(node);

@@ -7,6 +7,7 @@ import {
   COUNTED_KEPT,
   type DailyRecord,
   type DailyResult,
+  FLAG_SETTINGS,
   latestResults,
   type Progress,
   RECORD_SCENES,
@@ -137,12 +138,12 @@ export function dailyStreakOn(progress: Progress, today: string): number {
 
 /** The settings with the fields of a change put in; fields of the wrong kind are ignored. */
 export function updateSettings(progress: Progress, change: Partial<Settings>): Progress {
-  const pick = (value: unknown, current: boolean) => (typeof value === "boolean" ? value : current);
-  const { sound, vibration, language, deck } = progress.settings;
-  const settings: Settings = {
-    sound: pick(change.sound, sound),
-    vibration: pick(change.vibration, vibration),
-  };
+  const { language, deck, ...flags } = progress.settings;
+  const settings: { -readonly [K in keyof Settings]: Settings[K] } = { ...flags };
+  for (const name of FLAG_SETTINGS) {
+    const value: unknown = change[name];
+    if (typeof value === "boolean") settings[name] = value;
+  }
   const chosen = {
     language: readLanguage(change.language) ?? language,
     deck: isDeckId(change.deck) ? change.deck : deck,

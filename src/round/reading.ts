@@ -112,6 +112,9 @@ export function outcome(scene: SceneLike): "won" | "lost" | null {
   return textOf(scene, "youwon") === undefined ? "lost" : "won";
 }
 
+/** The object name of the text that is the end screen's headline for an outcome ("You Won!", "Game Over"). */
+export const headlineOf = (end: "won" | "lost"): string => (end === "won" ? "youwon" : "youfail");
+
 /** What the end screen's headline says of a won round ("You Won!", or who won); null once the round is lost. */
 export const winHeadline = (scene: SceneLike): string | null => textOf(scene, "youwon") ?? null;
 

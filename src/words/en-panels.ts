@@ -49,9 +49,10 @@ export const ENGLISH_PANELS = {
   "records.days": "Days in a row: {streak} (best {best}).",
 
   // The settings and the players' menu
-  "settings.sound": "Sound",
   "settings.vibration": "Vibrate on a pair",
   "settings.language": "Language",
+  "settings.roundFigures": "Turns and time in a round",
+  "settings.clearText": "Clearer text",
   "players.board": "Board",
   "players.boardSize": "{columns} by {rows}, {pairs}",
   "players.start": "Start",

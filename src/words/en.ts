@@ -48,19 +48,36 @@ export const ENGLISH = {
   "home.records": "Records",
   "home.settings": "Settings",
   "home.help": "How to play",
+  "home.dailyDone": "played today",
   "pause.button": "Pause",
   "pause.title": "Paused",
   "pause.resume": "Resume",
   "pause.restart": "Restart",
   "held.title": "In another tab",
   "held.text": "This round is being played in another tab.",
+  "turn.title": "Turn your phone upright",
+  "turn.text": "Pelago is played upright. The game waits for you.",
+  // The pause panel's, which a round opens before the panels' words have come
+  "settings.sound": "Sound",
 
   // The end screen beside the canvas's headline
   "end.figures": "{time} · {turns}",
   "end.newBest": "New best",
   "end.practice": "Practice round",
   "end.dailyStreak": "Daily streak: {count}",
-  "end.score": "{name} {count}",
+  "end.score": "{name}: {count}",
+  "end.pairsFound": "Pairs found: {found} of {total}",
+  "end.timePlayed": "Time played: {time}",
+  "end.share": "Share",
+  "end.shareText": "Pelago daily deal {day}: cleared in {time}, {turns}.",
+  "end.shared": "Shared.",
+  "end.copied": "Copied to the clipboard.",
+  "end.notShared": "Could not share.",
+
+  // Beside the board during a round
+  "round.figures": "{turns} · {time}",
+  "round.figuresLeft": "{turns} · {time} left",
+  "round.dailyOf": "Daily deal of {date}",
 
   // Said to screen-reader players
   "say.findPairs": "{way}: find the pairs.",
@@ -71,11 +88,13 @@ export const ENGLISH = {
   "say.bestTime": "New best time.",
   "say.fewestTurns": "Fewest turns yet.",
   "say.lost": "Game over: the time is up.",
+  "say.lostFigures": "You found {found} of {total} pairs in {time}.",
   "say.secondsLeft": { one: "{count} second left", other: "{count} seconds left" },
   "say.against": "{first} against {second}",
   "say.begins": "{names}. {first} begins.",
   "say.withNote": "{said} {note}.",
   "say.scores": "{headline} {scores}.",
+  "say.winner": "{score}, winner",
 
   // The board as screen readers name it
   "board.grid": "Board, {rows} of {cards}",

@@ -103,3 +103,60 @@ describe("the daily run of days", () => {
     expect((await recordsRun(page))[1]).toBe(4);
   }, 180_000);
 });
+
+describe("sharing the day's result", () => {
+  /** Before the page starts: the share sheet (where `sheet`) and the clipboard, both writing down what they are handed. */
+  const stubs = (sheet: boolean) => (page: Page) =>
+    page.addInitScript((withSheet) => {
+      const handed: string[][] = [];
+      (window as unknown as { handed: string[][] }).handed = handed;
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: withSheet
+          ? async (data: { text: string }) => {
+              handed.push(["share sheet", data.text]);
+            }
+          : undefined,
+      });
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: {
+          writeText: async (text: string) => {
+            handed.push(["clipboard", text]);
+          },
+        },
+      });
+    }, sheet);
+
+  it.each([
+    ["the share sheet", true, "Shared."],
+    ["the clipboard, where there is no share sheet", false, "Copied to the clipboard."],
+  ])(
+    "goes to %s: the day, the time and the turns; Home then marks the day's deal played",
+    async (_, sheet, told) => {
+      const { page } = await open({
+        speed: FAST,
+        prepare: async (p) => {
+          await prepare("2026-03-10", {})(p);
+          await stubs(sheet)(p);
+        },
+      });
+      await page.getByRole("button", { name: "Daily" }).tap();
+      await waitForDeal(page, { scene: "Daily" });
+      await winRound(page, touchTap(page));
+      await page.getByRole("button", { name: "Share" }).tap();
+      await page.getByRole("button", { name: `Share, ${told}` }).waitFor();
+      const handed = await page.evaluate(() => (window as unknown as { handed: string[][] }).handed);
+      expect(handed).toEqual([
+        [
+          sheet ? "share sheet" : "clipboard",
+          expect.stringMatching(/^Pelago daily deal 2026-03-10: cleared in \d:\d\d, 15 turns\.$/),
+        ],
+      ]);
+      await expect.poll(() => page.locator('[role="status"]').textContent()).toBe(told);
+      await page.getByRole("button", { name: "Home" }).tap();
+      await page.getByRole("button", { name: "Daily, played today" }).waitFor();
+    },
+    120_000,
+  );
+});

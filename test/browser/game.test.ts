@@ -339,18 +339,26 @@ describe("rounds", () => {
     const backs = await look(page, [onCard(a, back), onCard(b, back)]);
     for (const p of backs.pixels) expect(near(p, back.color, TOLERANCE)).toBe(true);
 
-    // The window turns landscape: the picture is fitted again, the game resolution stays.
+    // The window turns landscape: the picture is fitted again, the game resolution stays, and the
+    // canvas fills the window, the picture's backdrops going on at its sides.
     await page.setViewportSize({ width: 900, height: 600 });
     await page.waitForFunction(
       () => (document.querySelector("canvas")?.getBoundingClientRect().height ?? 0) === 600,
     );
     const fitted = await page.evaluate(() => {
-      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
-      const r = canvas.getBoundingClientRect();
-      return { width: r.width, left: r.left, pixels: canvas.width };
+      const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
+      const { view, core } = window.pelago.view();
+      const scale = r.width / view.width;
+      return {
+        width: r.width,
+        left: r.left,
+        picture: core.width * scale,
+        at: (core.left - view.left) * scale,
+      };
     });
-    expect(fitted.width).toBeCloseTo((600 * resolution.width) / 1472, 1);
-    expect(fitted.left).toBeCloseTo((900 - fitted.width) / 2, 1);
+    expect(fitted).toMatchObject({ width: 900, left: 0 });
+    expect(fitted.picture).toBeCloseTo((600 * resolution.width) / 1472, 1);
+    expect(fitted.at).toBeCloseTo((900 - fitted.picture) / 2, 1);
     expect(await page.evaluate(() => window.pelago.resolution)).toEqual(resolution);
 
     const won = await winRound(page, click);

@@ -89,7 +89,7 @@ describe("pause", () => {
     const after = countdown((await waitForScene(page, "true")) as SceneSnapshot);
     expect(after - start).toBeLessThan(0.1 + (held - start));
     expect(after).toBe(held);
-    // Wherever a card lies, the panel is what the page shows: its own plain sea, or its buttons.
+    // Wherever a card lies, the panel is what the page shows: its own plain sea, or its items.
     const cards = pickable(before).map((c): [number, number] => [c.x, c.y]);
     const over = await page.evaluate((pts) => {
       const r = document.querySelector("canvas")?.getBoundingClientRect();
@@ -100,12 +100,13 @@ describe("pause", () => {
           r.left + ((x - view.left) * r.width) / view.width,
           r.top + ((y - view.top) * r.height) / view.height,
         );
-        return e?.closest(".ui-panel") ? (e.classList.contains("ui-panel") ? "sea" : "content") : "canvas";
+        if (!e?.closest(".ui-panel")) return "canvas";
+        return e.matches(".ui-panel, .ui-panel-body") ? "sea" : "content";
       });
     }, cards);
     expect(over).not.toContain("canvas");
     const sea = cards.filter((_, i) => over[i] === "sea");
-    expect(sea.length).toBeGreaterThan(cards.length / 2);
+    expect(sea.length).toBeGreaterThan(cards.length / 4);
     for (const c of await screenColours(page, sea)) expect(Math.max(...c)).toBeLessThan(80);
     // Resumed, the clock goes on.
     await page.getByRole("button", { name: "Resume" }).tap();
@@ -270,7 +271,7 @@ describe("sound off", () => {
     const page = game.page;
     await waitForScene(page, `s.name === "Home"`);
     await page.getByRole("button", { name: "Settings" }).tap();
-    await page.getByRole("checkbox", { name: "Sound" }).uncheck();
+    await page.getByRole("switch", { name: "Sound" }).uncheck();
     await page.getByRole("button", { name: "Back", exact: true }).tap();
     const tap = touchTap(page);
     await enterRound(page, tap, "Easy");

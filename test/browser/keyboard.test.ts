@@ -83,27 +83,36 @@ describe("keyboard play", () => {
     90_000,
   );
 
-  it("keeps the focus on the card the player went to while a pair elsewhere vanishes", async () => {
-    const page = await open();
-    await waitForScene(page, `s.name === "Home"`);
-    await focusNamed(page, "Easy");
-    await page.keyboard.press("Enter");
-    const dealtRound = await waitForDeal(page, { scene: "Eazy" });
-    // The pair that holds the board's first card, found by keyboard.
-    const cards = pickable(dealtRound);
-    const cells = await Promise.all(cards.map((c) => cellOf(page, c)));
-    const first = cards[cells.findIndex((c) => c.row === 0 && c.column === 0)];
-    const partner = partnerOf(first, cards) as InstanceSnapshot;
-    await turn(page, keyboardTap(page), first, partner);
-    // While the pair vanishes the player goes on to a card far from it.
-    const partnerCell = await cellOf(page, partner);
-    const far =
-      partnerCell.row === 3 && partnerCell.column === 3 ? { row: 3, column: 2 } : { row: 3, column: 3 };
-    await focusCard(page, far);
-    const firstPlace = page.locator('.ui-target[data-row="0"][data-column="0"]');
-    await expect.poll(() => firstPlace.getAttribute("aria-label")).toBe("row 1, column 1, empty");
-    expect(await focused(page)).toMatchObject(far);
-  }, 60_000);
+  it.each([
+    ["goes on to a card far from it", true],
+    ["stays on the pair's second card", false],
+  ])(
+    "keeps the focus where the player put it while a pair vanishes: the player %s",
+    async (_, goesOn) => {
+      const page = await open();
+      await waitForScene(page, `s.name === "Home"`);
+      await focusNamed(page, "Easy");
+      await page.keyboard.press("Enter");
+      const dealtRound = await waitForDeal(page, { scene: "Eazy" });
+      // The pair that holds the board's first card, found by keyboard.
+      const cards = pickable(dealtRound);
+      const cells = await Promise.all(cards.map((c) => cellOf(page, c)));
+      const first = cards[cells.findIndex((c) => c.row === 0 && c.column === 0)];
+      const partner = partnerOf(first, cards) as InstanceSnapshot;
+      await turn(page, keyboardTap(page), first, partner);
+      const partnerCell = await cellOf(page, partner);
+      const far =
+        partnerCell.row === 3 && partnerCell.column === 3 ? { row: 3, column: 2 } : { row: 3, column: 3 };
+      if (goesOn) await focusCard(page, far);
+      const place = goesOn ? far : partnerCell;
+      const firstPlace = page.locator('.ui-target[data-row="0"][data-column="0"]');
+      await expect.poll(() => firstPlace.getAttribute("aria-label")).toBe("row 1, column 1, empty");
+      // The pair has gone: the focus is on the same place, a card or the place the pair left empty.
+      expect(await focused(page)).toMatchObject(place);
+      if (!goesOn) expect((await focused(page)).label).toMatch(/, empty$/);
+    },
+    60_000,
+  );
 
   it("pauses with Escape or P, and the paused game takes no key on the board", async () => {
     const page = await open();

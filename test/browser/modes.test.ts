@@ -57,8 +57,8 @@ describe("two players", () => {
     const end = await waitForScene(page, uiShown);
     expect(end.variables).toMatchObject({ player_1_score: 1, player_2_score: 7 });
     expect(end.instances.find((i) => i.object === "youwon")?.text).toBe("Bo wins!");
-    await expect.poll(() => page.locator(".ui-line").allTextContents()).toEqual(["Ann 1 · Bo 7"]);
-    await expect.poll(() => spoken(page)).toBe("Bo wins! Ann 1, Bo 7.");
+    await expect.poll(() => page.locator(".ui-line").allTextContents()).toEqual(["Ann: 1", "Bo: 7"]);
+    await expect.poll(() => spoken(page)).toBe("Bo wins! Ann: 1; Bo: 7, winner.");
 
     // New Game keeps the players and the board.
     await page.getByRole("button", { name: "New Game" }).tap();

@@ -105,6 +105,10 @@ describe("fitting the picture to the window", () => {
     expect(uprightArea(area)).toEqual(upright);
   });
 
+  it("adapts the start-up width of a phone held on its side to the phone upright", () => {
+    expect(uprightArea({ width: 844, height: 390 }, true)).toEqual({ width: 390, height: 844 });
+  });
+
   it("keeps the backing store within the largest canvas side", () => {
     const fit = fitView({ width: 2000, height: 4000 }, game, 3);
     expect(Math.max(fit.pixelWidth, fit.pixelHeight)).toBeLessThanOrEqual(MAX_CANVAS_SIDE);
@@ -131,17 +135,25 @@ describe("fitting the picture to the window", () => {
       { width: 675, height: 900 },
       { left: -138, top: 0, width: 1104, height: 1472 },
     ],
-    // Turned to landscape after start-up: the picture stays whole, black at its sides.
+    // Turned to landscape after start-up: the picture stays whole, its backdrops go on at its sides.
     [
       { width: 679, height: 1472 },
       { width: 852, height: 393 },
-      { left: 0, top: 0, width: 828, height: 1472 },
+      { left: -1181.6, top: 0, width: 3191.2, height: 1472 },
+      { left: 0, width: 828 },
     ],
-  ])("a game %o in an area %o shows the layout rectangle %o", (resolution, area, view) => {
+    // A desktop monitor: the 3:4 column, and the backdrops on to the window's sides.
+    [
+      { width: 1104, height: 1472 },
+      { width: 1440, height: 900 },
+      { left: -763.6, top: 0, width: 2355.2, height: 1472 },
+      { left: -138, width: 1104 },
+    ],
+  ])("a game %o in an area %o shows the layout rectangle %o", (resolution, area, view, core = view) => {
     const rects = viewRects(area, resolution, { width: 828, height: 1472 });
     for (const key of ["left", "top", "width", "height"] as const)
       expect(rects.view[key]).toBeCloseTo(view[key], 0);
-    expect(rects.core).toEqual({ left: view.left, top: 0, width: view.width, height: 1472 });
+    expect(rects.core).toEqual({ left: core.left, top: 0, width: core.width, height: 1472 });
   });
 
   it("maps window points to layout coordinates through the view", () => {

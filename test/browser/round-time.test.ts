@@ -46,6 +46,12 @@ describe("a round's time", () => {
     // Real time passing is what is tested: no condition could stand for it.
     await page.waitForTimeout(2500);
     expect(await framesRun(page)).toBe(asleep);
+    // The time beside the board went on meanwhile, shown again every second with no frame run
+    // (a real second is six on this page's clock).
+    const beside = (await page.locator('.ui-line[data-key="round figures"]').textContent()) ?? "";
+    const [, shownMinutes, shownSeconds] = /(\d+):(\d\d)$/.exec(beside) ?? [];
+    expect(Number(shownMinutes) * 60 + Number(shownSeconds)).toBeGreaterThanOrEqual(15 - 6);
+    expect(await framesRun(page)).toBe(asleep);
     await playPairs(page, tap, 2);
     await page.getByRole("button", { name: "Pause" }).tap();
     await page.getByRole("dialog", { name: "Paused" }).waitFor();

@@ -5,7 +5,7 @@
  * won by touch. WebKit shows each shape at least 447 CSS pixels wide (see engine-webkit.ts).
  */
 import { describe, expect, it } from "vitest";
-import type { Tab, Viewport } from "../support/engine.ts";
+import type { PointerKind, Tab, Viewport } from "../support/engine.ts";
 import { ENGINE, ENGINE_FOUND } from "../support/engine-launch.ts";
 import {
   enterRound,
@@ -20,7 +20,12 @@ import { FAST, uiShown } from "../support/page-play.ts";
 
 const open = useEngine();
 
-const shape = (width: number, height: number, scale: number): Viewport => ({ width, height, scale });
+const shape = (width: number, height: number, scale: number, pointer: PointerKind = "touch"): Viewport => ({
+  width,
+  height,
+  scale,
+  pointer,
+});
 
 const pixels = (tab: Tab, points: [number, number][]) => tab.evaluate((p) => window.pelago.pixels(p), points);
 const bright = (c: number[]) => c[0] > 225 && c[1] > 225 && c[2] > 225;
@@ -43,13 +48,14 @@ describe.skipIf(!ENGINE_FOUND)(`in ${ENGINE}`, () => {
     ["a 9:20 phone", shape(412, 915, 2.625)],
     ["a 19.5:9 phone held upright", shape(390, 844, 3)],
     ["a tablet", shape(820, 1180, 2)],
-    ["a desktop monitor", shape(1440, 900, 1)],
+    ["a desktop monitor", shape(1440, 900, 1, "mouse")],
     // A 1280 x 800 window zoomed to 200 %: half the CSS pixels, each two device pixels wide.
-    ["a desktop window at 200 % zoom", shape(640, 400, 2)],
+    ["a desktop window at 200 % zoom", shape(640, 400, 2, "mouse")],
   ])("%s", (_, viewport) => {
-    it("shows the whole board and end screen, and a round is won by touch", async () => {
+    it("shows the whole board and end screen, and a round is won by touch or mouse", async () => {
       const { tab } = await open(viewport, { speed: FAST });
-      const tap = tapBy(tab, "touch");
+      const pointer = viewport.pointer ?? "touch";
+      const tap = tapBy(tab, pointer);
       // Crisp: one backing-store pixel for every device pixel the canvas covers.
       const backing = await tab.evaluate(() => {
         const c = document.querySelector("canvas") as HTMLCanvasElement;
@@ -73,8 +79,8 @@ describe.skipIf(!ENGINE_FOUND)(`in ${ENGINE}`, () => {
           [784, 1120],
         ]),
       ).toBe(true);
-      await tapNamed(tab, "Pause");
-      await tapNamed(tab, "Home");
+      await tapNamed(tab, "Pause", pointer);
+      await tapNamed(tab, "Home", pointer);
 
       await enterRound(tab, tap, "Easy");
       await playRound(tab, tap);

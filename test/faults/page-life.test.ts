@@ -154,9 +154,10 @@ describe("the window changing in the middle of a turn", () => {
 
     await tap(a.x, a.y);
     await waitForScene(page, `Number(s.variables.num_selected) === 1`);
-    // Turned to landscape, then back to a taller portrait window, all within the turn.
+    // Turned to landscape (as tall as a tablet, no phone on its side, which waits for it to be
+    // upright: sideways.test.ts), then back to a taller portrait window, all within the turn.
     for (const size of [
-      { width: 844, height: 390 },
+      { width: 1024, height: 600 },
       { width: 412, height: 915 },
     ])
       await turnWindow(page, size);
@@ -168,7 +169,7 @@ describe("the window changing in the middle of a turn", () => {
     await waitForScene(page, `s.variables.game_state === "player_turn"`);
 
     // Rotated once more: the next turn is a pair, found where the cards lie.
-    await turnWindow(page, { width: 844, height: 390 });
+    await turnWindow(page, { width: 1024, height: 600 });
     await waitForScene(
       page,
       `s.instances.every((i) => !isCard(i) || i.animation === "back" && !i.tweens?.cover_0)`,

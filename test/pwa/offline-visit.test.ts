@@ -54,21 +54,25 @@ async function home(tab: Tab): Promise<Buffer> {
   return still(tab);
 }
 
-/** The page once it stands still (Home after its fade-in, a board after its deal). */
+/**
+ * The page once its picture stands still (Home after its fade-in, a board after its deal), and its
+ * screenshot then. The canvas is watched, not the whole page: beside the board the time goes on.
+ */
 async function still(tab: Tab): Promise<Buffer> {
   // The same over a whole second: a page that a busy machine held up for a moment mid-deal has
   // moved on by then.
   const SAME_FOR = 5;
-  let last = await tab.screenshot();
+  const picture = () => tab.evaluate(() => document.querySelector("canvas")?.toDataURL() ?? "");
+  let last = await picture();
   let same = 0;
   for (let i = 0; i < 100 && same < SAME_FOR; i++) {
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const next = await tab.screenshot();
-    same = next.equals(last) ? same + 1 : 0;
+    const next = await picture();
+    same = next === last ? same + 1 : 0;
     last = next;
   }
   if (same < SAME_FOR) throw new Error("the page never stood still");
-  return last;
+  return tab.screenshot();
 }
 
 /** The mean difference per channel of two screenshots of one size. */

@@ -3,9 +3,11 @@
  * in a browser context of its own; a touch is sent as the DevTools protocol's touch events, so
  * that a press and its release can come apart.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "./chromium.ts";
 import {
+  type AuditFinding,
   callSource,
   type EngineBrowser,
   type InPage,
@@ -64,6 +66,15 @@ class ChromiumTab implements Tab {
   close(): Promise<void> {
     return this.context.close();
   }
+
+  readonly audit = async (): Promise<readonly AuditFinding[]> => {
+    const { violations } = await new AxeBuilder({ page: this.page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+      .analyze();
+    return violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => ({ rule: v.id, impact: v.impact ?? "", targets: v.nodes.map((n) => n.target.join(" ")) }));
+  };
 }
 
 export async function launchChromiumEngine(): Promise<EngineBrowser> {
@@ -75,8 +86,8 @@ export async function launchChromiumEngine(): Promise<EngineBrowser> {
       const context = await browser.newContext({
         viewport: size,
         deviceScaleFactor: viewport.scale ?? 1,
-        isMobile: viewport.width < 800,
-        hasTouch: true,
+        isMobile: viewport.width < 800 && viewport.pointer !== "mouse",
+        hasTouch: viewport.pointer !== "mouse",
       });
       return new ChromiumTab(context, await context.newPage(), size);
     },

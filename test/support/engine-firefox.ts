@@ -69,8 +69,8 @@ async function openPage(context: BrowserContext, viewport: Viewport): Promise<Pa
     width: viewport.width,
     height: viewport.height,
     deviceScaleFactor: viewport.scale ?? 1,
-    isMobile: viewport.width < 800,
-    hasTouch: true,
+    isMobile: viewport.width < 800 && viewport.pointer !== "mouse",
+    hasTouch: viewport.pointer !== "mouse",
   });
   return page;
 }

@@ -15,6 +15,8 @@ export interface Viewport {
   readonly height: number;
   /** Device pixels per CSS pixel; 1 unless told. */
   readonly scale?: number;
+  /** What the screen is worked with: a phone's or tablet's touch screen unless told, or a desktop's mouse. */
+  readonly pointer?: PointerKind;
 }
 
 export type PointerKind = "touch" | "mouse";
@@ -38,6 +40,19 @@ export interface Tab {
   /** Closes the page and opens it again at `url`, with what the browser keeps for the site. */
   reopen(url: string): Promise<void>;
   close(): Promise<void>;
+  /**
+   * An accessibility audit of the page as it is now (axe-core's WCAG 2.1 A and AA rules): what it
+   * finds of serious or critical impact. Chromium's only; the others have none.
+   */
+  readonly audit?: () => Promise<readonly AuditFinding[]>;
+}
+
+export interface AuditFinding {
+  /** The rule broken, as axe-core names it ("color-contrast", "aria-dialog-name"…). */
+  readonly rule: string;
+  readonly impact: string;
+  /** Where: a selector of each element that breaks it. */
+  readonly targets: readonly string[];
 }
 
 export interface EngineBrowser {

@@ -241,6 +241,23 @@ export async function focusNamed(page: Page, name: string, key = "Tab"): Promise
   throw new Error(`${key} never reached ${name}`);
 }
 
+/**
+ * What a screen reader finds in the page: the roles and names of the browser's own accessibility
+ * tree (Chromium's, through its DevTools protocol), which leaves out what `inert` or `aria-hidden`
+ * takes away.
+ */
+export async function accessibleNodes(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    return nodes
+      .filter((n) => !n.ignored && n.role?.value !== "none" && n.role?.value !== "generic")
+      .map((n) => `${n.role?.value ?? ""} ${n.name?.value ?? ""}`.trim());
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Tells the page it was hidden or shown again, as switching apps on a phone does. */
 export const setPageHidden = (page: Page, hidden: boolean): Promise<void> =>
   page.evaluate((h) => {

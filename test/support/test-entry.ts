@@ -13,7 +13,8 @@
  *
  * What a test reads in every browser, whatever its driver reports: the page's errors (uncaught,
  * rejected, or logged with `console.error`) and whether frames are held (`holdFrames`), so that a
- * press and a release the driver sends both fall into the next frame.
+ * press and a release the driver sends both fall into the next frame; and a long wait run at once
+ * (`hurry`).
  */
 import type { Runtime } from "../../src/engine/index.ts";
 import { seededRandom } from "../../src/engine/random.ts";
@@ -46,6 +47,12 @@ export interface TestEntry<T> {
     /** Pointer releases the page has seen. */
     releases: () => number;
     holdFrames: (held: boolean) => void;
+    /**
+     * Runs that much game time at once, in frames of 0.1 s without input, at the start of the
+     * next frame: for what a long wait leads to (Hard's time-out), not for how it passes (the app
+     * beside the canvas hears only of the frame it ends in).
+     */
+    hurry: (seconds: number) => void;
     /** The rules' reading of the round, for conditions the page drivers hand the page. */
     reading: typeof reading;
   };
@@ -85,12 +92,14 @@ export function startTestEntry<T = undefined>(
     runtime.frame = (seconds, events) => frame((seconds ?? 1 / 60) * speed, events);
   }
   let frames = 0;
+  let hurried = 0;
   const seconds: number[] = [];
   const countedFrame = runtime.frame.bind(runtime);
   runtime.frame = (s, events) => {
     frames++;
     seconds.push(s ?? 1 / 60);
     if (seconds.length > 600) seconds.splice(0, 300);
+    for (; hurried > 0; hurried -= 0.1) countedFrame(Math.min(0.1, hurried), []);
     countedFrame(s, events);
   };
   const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
@@ -111,6 +120,9 @@ export function startTestEntry<T = undefined>(
       errors: () => errors.slice(),
       releases: () => releases,
       holdFrames: frameHold,
+      hurry: (s) => {
+        hurried += s;
+      },
       reading,
     },
   };

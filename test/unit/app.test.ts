@@ -4,11 +4,14 @@
  */
 import { describe, expect, it, vi } from "vitest";
 import { App } from "../../src/app/app.ts";
+import { FIRST_BOARD } from "../../src/app/menus.ts";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
+import { twoPlayerLaunch } from "../../src/modes/launch.ts";
 import { type Claim, type Claims, localClaims } from "../../src/ports/claims.ts";
+import type { Share } from "../../src/ports/share.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { ChosenFile, Control, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
@@ -59,6 +62,7 @@ function page(
   wordsOf?: (language: string) => Promise<Wording>,
   wording: Wording = WHOLE_ENGLISH,
   homeShown?: Promise<void>,
+  share: Share = async () => "copied",
 ): Page {
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
@@ -79,8 +83,11 @@ function page(
     },
     press: (x, y) => queued.push({ type: "down", x, y }, { type: "up", x, y }),
     wake: () => {},
+    later: () => {},
     vibrate: null,
     setSound: (on) => sound.push(on),
+    setClearText: () => {},
+    share,
     storage,
     now: () => now,
     clock: () => clock,
@@ -180,19 +187,19 @@ describe("the app's records", () => {
     const second = readProgress(storage.get("pelago:progress")).records.Eazy;
     expect(second).toMatchObject({ played: 2, won: 2, bestTime: first.bestTime, fewestTurns: 8, streak: 2 });
 
-    // A round left from the pause panel after a turn counts as played, not won, and ends the streak.
+    // A round restarted from the pause panel after a turn counts as played, not won, and ends the streak.
     p.app.activate("button Home");
     p.frame();
     enter(p, "Easy");
     turn(p, false);
     p.app.pauseKey();
-    panelButton(p, "home").action();
+    panelButton(p, "restart").action();
     expect(readProgress(storage.get("pelago:progress")).records.Eazy).toMatchObject({
       played: 3,
       won: 2,
       streak: 0,
     });
-    expect(p.runtime.scene?.name).toBe("Home");
+    expect(p.runtime.scene?.name).toBe("Eazy");
   });
 
   it("says the Hard clock at 60, 30 and 10 seconds left, and the time-out", () => {
@@ -204,7 +211,12 @@ describe("the app's records", () => {
       "60 seconds left",
       "30 seconds left",
       "10 seconds left",
-      "Game over: the time is up.",
+      "Game over: the time is up. You found 0 of 15 pairs in 3:20.",
+    ]);
+    // Game Over shows how far the player got, below its headline.
+    expect(p.shown().lines.map((l) => [l.text, l.below])).toEqual([
+      ["Pairs found: 0 of 15", "youfail"],
+      ["Time played: 3:20", "youfail"],
     ]);
   });
 });
@@ -248,6 +260,22 @@ describe("a round put aside", () => {
     p.app.activate("button Home");
     p.frame();
     expect(p.shown().controls.map((c) => c.key)).not.toContain("continue");
+  });
+
+  it("is kept by Home on the pause panel, for Continue, and counts only once another round begins", () => {
+    const storage = memoryStorage();
+    const p = page(storage);
+    enter(p, "Normal");
+    turn(p, false);
+    const left = snapshotScene(p.runtime.scene!);
+    p.app.pauseKey();
+    panelButton(p, "home").action();
+    p.frame();
+    expect(p.runtime.scene?.name).toBe("Home");
+    expect(readProgress(storage.get("pelago:progress")).records.Normal.played).toBe(0);
+    control(p, "continue").action();
+    expect(snapshotScene(p.runtime.scene!)).toEqual(left);
+    expect(p.shown().panel?.key).toBe("pause");
   });
 
   it("is given up, and counted as played, once another round begins instead", () => {
@@ -833,5 +861,133 @@ describe("every word the app shows and says", () => {
       1,
     );
     expect(p.states.some((s) => s.lines.some((l) => l.key === "note"))).toBe(true);
+  });
+});
+
+describe("beside the board", () => {
+  const texts = (p: Page) => p.shown().lines.map((l) => l.text);
+
+  it.each<[string, (p: Page) => void, string[]]>([
+    [
+      "Easy after a miss: the turns and the time played",
+      (p) => {
+        enter(p, "Easy");
+        turn(p, false);
+      },
+      [expect.stringMatching(/^1 turn · 0:0[1-3]$/)],
+    ],
+    [
+      "Hard: the time left, as its countdown rounds it",
+      (p) => {
+        enter(p, "Hard");
+        p.wait(10);
+        expect(p.runtime.scene?.all("TimerText")[0].text).toBe("189");
+      },
+      ["0 turns · 3:09 left"],
+    ],
+    [
+      "the daily deal: its day as well",
+      (p) => {
+        control(p, "daily").action();
+        p.wait(1.1);
+      },
+      ["0 turns · 0:01", "Daily deal of December 23, 2026"],
+    ],
+    [
+      "with the figures turned off in the settings",
+      (p) => {
+        control(p, "settings").action();
+        const item = p.shown().panel?.items.find((i) => "key" in i && i.key === "roundFigures");
+        if (item?.kind !== "toggle") throw new Error("no figures toggle");
+        item.change(false);
+        enter(p, "Normal");
+        turn(p, true);
+      },
+      [],
+    ],
+  ])("%s", (_, play, expected) => {
+    const p = page();
+    play(p);
+    expect(texts(p)).toEqual(expected);
+  });
+});
+
+describe("a phone turned on its side", () => {
+  it.each<[string, (p: Page) => void, { paused: boolean; panel: string | null }]>([
+    ["mid-round, and upright again: the round goes on", () => {}, { paused: false, panel: null }],
+    ["after the player paused: the pause stays", (p) => p.app.pauseKey(), { paused: true, panel: "pause" }],
+  ])("%s", (_, before, after) => {
+    const p = page();
+    enter(p, "Easy");
+    before(p);
+    p.app.turned(true);
+    expect(p.runtime.paused).toBe(true);
+    expect(p.shown().panel?.key).toBe("turn");
+    expect(p.said.at(-1)).toBe("Turn your phone upright");
+    // The round waits: no frame of it runs while the phone is on its side.
+    const frame = p.runtime.scene!.frame;
+    p.wait(2);
+    expect(p.runtime.scene!.frame).toBe(frame);
+    p.app.turned(false);
+    expect({ paused: p.runtime.paused, panel: p.shown().panel?.key ?? null }).toEqual(after);
+  });
+
+  it("comes back on the pause panel when the page was hidden meanwhile", () => {
+    const p = page();
+    enter(p, "Easy");
+    p.app.turned(true);
+    p.app.pageHidden();
+    p.app.turned(false);
+    expect(p.runtime.paused).toBe(true);
+    expect(p.shown().panel?.key).toBe("pause");
+  });
+});
+
+describe("the end screen", () => {
+  it("of the day's daily deal offers Share: the day, the time and the turns, then says it was copied", async () => {
+    const shared: string[] = [];
+    const p = page(
+      memoryStorage(),
+      3,
+      new Date(2026, 11, 23, 10),
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      async (text) => {
+        shared.push(text);
+        return "copied";
+      },
+    );
+    control(p, "daily").action();
+    p.wait(1.1);
+    win(p);
+    control(p, "share").action();
+    await vi.waitFor(() => expect(control(p, "share").done).toBe("Copied to the clipboard."));
+    expect(shared).toEqual([
+      expect.stringMatching(/^Pelago daily deal 2026-12-23: cleared in \d:\d\d, 15 turns\.$/),
+    ]);
+    expect(p.said.at(-1)).toBe("Copied to the clipboard.");
+    // A second round of the day is practice, with nothing to share.
+    p.frame(1 / 60, [
+      { type: "down", x: 416, y: 1200 },
+      { type: "up", x: 416, y: 1200 },
+    ]);
+    p.wait(1.1);
+    win(p);
+    expect(p.shown().controls).toEqual([]);
+  });
+
+  it("of players taking turns: a line for each player's pairs, the winner starred", () => {
+    const p = page();
+    p.runtime.start(twoPlayerLaunch(FIRST_BOARD, ["Ann", "Bob"]));
+    p.frame();
+    p.wait(1.1);
+    win(p);
+    expect(p.shown().lines.map((l) => [l.text, l.starred])).toEqual([
+      ["Ann: 8", true],
+      ["Bob: 0", false],
+    ]);
   });
 });

@@ -118,8 +118,11 @@ function page(storage: KeyValueStorage, pictures: Pictures, album?: Album): Page
     ui: { show: (s) => states.push(s), announce: (t) => said.push(t), speak: () => {}, saveFile: () => {} },
     press: (x, y) => queued.push({ type: "down", x, y }, { type: "up", x, y }),
     wake: () => {},
+    later: () => {},
     vibrate: null,
     setSound: () => {},
+    setClearText: () => {},
+    share: async () => "failed",
     storage,
     now: () => new Date(2026, 2, 1, 9),
     clock: () => clock,
@@ -258,13 +261,18 @@ describe("the player's photos", () => {
     p.app.activate(key);
     for (let i = 0; i < 20; i++) p.frame();
     expect(p.said.at(-1)).toBe("Grandma");
-    expect(p.shown().lines).toEqual([]);
+    expect(p.shown().lines.filter((l) => l.key === "deck note")).toEqual([]);
 
     p.runtime.start({ scene: "Normal" });
     p.frame();
     expect(cardObjects(p).has("card_crab")).toBe(true);
     expect(p.said.at(-1)).toBe("Normal: find the pairs. 5 more photos needed for this round.");
-    expect(p.shown().lines.map((l) => l.text)).toEqual(["5 more photos needed for this round"]);
+    expect(
+      p
+        .shown()
+        .lines.filter((l) => l.key === "deck note")
+        .map((l) => l.text),
+    ).toEqual(["5 more photos needed for this round"]);
   });
 
   it("are added from picked files, with a line for each file left out, up to a deck of 15", async () => {

@@ -91,10 +91,10 @@ describe("two tabs writing one record", () => {
     const b = new ProgressStore(shared.tab());
     a.updateSettings({ sound: false });
     b.updateSettings({ vibration: true });
-    expect(shared.stored().settings).toEqual({ sound: false, vibration: true });
+    expect(shared.stored().settings).toMatchObject({ sound: false, vibration: true });
     a.updateSettings({ vibration: false });
-    expect(shared.stored().settings).toEqual({ sound: false, vibration: false });
-    expect(b.progress.settings).toEqual({ sound: false, vibration: false });
+    expect(shared.stored().settings).toMatchObject({ sound: false, vibration: false });
+    expect(b.progress.settings).toMatchObject({ sound: false, vibration: false });
   });
 
   it("a day the other tab played makes this tab's round practice", () => {

@@ -15,7 +15,7 @@ import { dailyStreakOn, recordDaily, recordRound, updateSettings } from "../../s
 const GOOD = {
   format: "pelago-progress",
   version: 1,
-  settings: { sound: false, vibration: true },
+  settings: { sound: false, vibration: true, roundFigures: false, clearText: true },
   records: {
     Eazy: { played: 10, won: 7, bestTime: 31.5, fewestTurns: 9, streak: 2, bestStreak: 4 },
     Normal: { played: 3, won: 1, bestTime: 80.25, fewestTurns: 20, streak: 0, bestStreak: 1 },
@@ -74,7 +74,7 @@ describe("reading stored progress", () => {
     ["text that is no JSON", "{sound: yes", DEFAULTS],
     [
       "a record cut off while written: what came before the cut",
-      JSON.stringify(GOOD).slice(0, 142),
+      JSON.stringify(GOOD).slice(0, 180),
       goodWith((p) => {
         p.records.Eazy = { ...DEFAULTS.records.Eazy, played: 10, won: 7, bestTime: 31.5 };
         p.records.Normal = DEFAULTS.records.Normal;
@@ -98,9 +98,20 @@ describe("reading stored progress", () => {
     ["a newer version", storedWith((s) => Object.assign(s, { version: 9, badges: ["gold"] })), goodWith()],
     [
       "settings of the wrong kind",
-      storedWith((s) => Object.assign(s.settings, { sound: "false", vibration: 1 })),
+      storedWith((s) =>
+        Object.assign(s.settings, { sound: "false", vibration: 1, roundFigures: null, clearText: "yes" }),
+      ),
       goodWith((p) => {
-        p.settings = { sound: true, vibration: false };
+        p.settings = { sound: true, vibration: false, roundFigures: true, clearText: false };
+      }),
+    ],
+    [
+      "settings stored before some of them were there",
+      storedWith((s) => {
+        s.settings = { sound: false, vibration: true } as Stored["settings"];
+      }),
+      goodWith((p) => {
+        p.settings = { sound: false, vibration: true, roundFigures: true, clearText: false };
       }),
     ],
     [
@@ -223,7 +234,7 @@ describe("reading hostile and newer data", () => {
       '"records":{"__proto__":{"Eazy":{"played":5}}},"daily":{"results":{"__proto__":{"time":1,"turns":1}}}}';
     const progress = readProgress(text);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(progress.settings).toEqual({ sound: true, vibration: true });
+    expect(progress.settings).toMatchObject({ sound: true, vibration: true });
     expect(Object.getPrototypeOf(progress)).toBe(Object.prototype);
     expect(progress.records.Eazy.played).toBe(0);
     expect(progress.daily.results).toEqual({});
@@ -307,7 +318,7 @@ describe("writing over a stored record", () => {
     [
       "keeps a field of ours it cannot read and did not change",
       (s) => Object.assign(s.settings, { sound: "quiet" }),
-      (w) => expect(w.settings).toEqual({ sound: "quiet", vibration: true }),
+      (w) => expect(w.settings).toMatchObject({ sound: "quiet", vibration: true }),
     ],
     [
       "never replaces a scene's record that is no object, and writes the rest",
@@ -556,7 +567,7 @@ describe("recording the daily deal", () => {
 describe("changing settings", () => {
   it("changes the fields given, ignores fields of the wrong kind", () => {
     const changed = updateSettings(DEFAULT_PROGRESS, { vibration: true, sound: "off" as unknown as boolean });
-    expect(changed.settings).toEqual({ sound: true, vibration: true });
+    expect(changed.settings).toEqual({ ...DEFAULT_PROGRESS.settings, sound: true, vibration: true });
   });
   it("keeps no language until one is chosen, then the one chosen; a stored one it does not know stays", () => {
     const written = (progress: Progress, over?: string) =>
@@ -564,12 +575,12 @@ describe("changing settings", () => {
     expect(written(DEFAULT_PROGRESS)).not.toContain("language");
     const german = updateSettings(DEFAULT_PROGRESS, { language: "de" });
     expect(updateSettings(german, { language: "not a tag!" }).settings.language).toBe("de");
-    expect(JSON.parse(written(german)).settings).toEqual({ sound: true, vibration: false, language: "de" });
+    expect(JSON.parse(written(german)).settings).toEqual({ ...DEFAULT_PROGRESS.settings, language: "de" });
     const newer = JSON.stringify({ ...GOOD, settings: { ...GOOD.settings, language: "sv-FI" } });
     const quiet = updateSettings(readProgress(newer), { sound: true });
     expect(JSON.parse(written(quiet, newer)).settings).toEqual({
+      ...GOOD.settings,
       sound: true,
-      vibration: true,
       language: "sv-FI",
     });
   });
@@ -580,6 +591,8 @@ describe("changing settings", () => {
     expect(updateSettings(farm, { deck: "no such deck", sound: false }).settings).toEqual({
       sound: false,
       vibration: false,
+      roundFigures: true,
+      clearText: false,
       deck: "farm",
     });
     expect(readProgress(writeProgress(updateSettings(farm, { deck: "photos" }))).settings.deck).toBe(
@@ -592,6 +605,6 @@ describe("changing settings", () => {
     const stored = readStoredProgress(text);
     expect(stored.progress.settings.deck).toBeUndefined();
     const written = JSON.parse(writeProgress(updateSettings(stored.progress, { sound: true }), stored));
-    expect(written.settings).toEqual({ sound: true, vibration: true, deck: "space" });
+    expect(written.settings).toEqual({ ...GOOD.settings, sound: true, deck: "space" });
   });
 });

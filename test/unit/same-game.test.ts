@@ -226,8 +226,14 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     },
     press: (x, y) => queued.push(...tap(x, y)),
     wake: () => {},
+    later: () => {},
     vibrate: (ms) => hash.update(`buzz ${ms}`),
     setSound: (on) => hash.update(`sound ${on}`),
+    setClearText: (on) => hash.update(`clear text ${on}`),
+    share: async (text) => {
+      hash.update(`share ${text}`);
+      return "copied";
+    },
     storage: hashedStorage(hash),
     now: () => new Date(2026, 2, 1 + (seed % 5), 9),
     clock: () => clock,
@@ -289,12 +295,12 @@ const DIGESTS: Readonly<Record<string, string>> = {
   "Daily #1": "ce338bd9bb1aa823",
   "Daily #2": "b26afd9a2f3cdd96",
   "Daily #3": "6ef10b0aa4c6b7bd",
-  "app #1": "8f43385ab0ce7d65",
-  "app #2": "0ec7e8cbf7c1459c",
-  "app #5": "5562e3332cd520c7",
-  "app #7": "697f2411b2def265",
-  "app #9": "5b3d858d71a837d3",
-  "app #10": "894b5ff81ca7babf",
+  "app #1": "38caa9a5a739fe59",
+  "app #2": "486e8a46898dfc46",
+  "app #5": "bdfbf3705d39785a",
+  "app #7": "87b19e0a1b4324cf",
+  "app #9": "2a872b799b516f21",
+  "app #10": "25372c90d14bf060",
 };
 
 const HEADLESS = Object.keys(WAYS).flatMap((way) =>

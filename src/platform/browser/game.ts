@@ -6,12 +6,13 @@
 import { type GameDef, Runtime } from "../../engine/index.ts";
 import type { Claims } from "../../ports/claims.ts";
 import type { PictureLoader } from "../../ports/pictures.ts";
+import type { Share } from "../../ports/share.ts";
 import type { KeyValueStorage } from "../../ports/storage.ts";
 import type { UiEvents, UiPort } from "../../ports/ui.ts";
 import { WebAudioPort } from "./audio.ts";
 import { webClaims } from "./claims.ts";
 import { fontFamilies, type GameFiles, loadStagesOf, onDemandUrls, soundUrlOf } from "./files.ts";
-import { uprightArea, type ViewRects } from "./geometry.ts";
+import { type Rect, uprightArea, type ViewRects } from "./geometry.ts";
 import { afterHomeShows, homeShown } from "./home-shown.ts";
 import { PointerQueue } from "./input.ts";
 import { keptSounds } from "./kept-sounds.ts";
@@ -21,6 +22,8 @@ import { keepOffline } from "./offline-files.ts";
 import { OnDemandPictures, type PictureBytes } from "./on-demand.ts";
 import { listenToPage, NO_PAGE_GESTURES, type PageListener } from "./page-events.ts";
 import { CanvasRenderer, type TextLetters } from "./renderer.ts";
+import { shareText } from "./share.ts";
+import { SidewaysWatch } from "./sideways.ts";
 import { webStorage } from "./storage.ts";
 import { PageUi } from "./ui/page-ui.ts";
 import type { UiTheme } from "./ui/theme.ts";
@@ -35,9 +38,14 @@ export interface PageServices {
   press(x: number, y: number): void;
   /** Runs frames again if the loop sleeps, after the app changed something between frames. */
   wake(): void;
+  /** Calls `then` once, that many seconds from now; a later call puts off an earlier one. */
+  later(seconds: number, then: () => void): void;
   /** A short buzz; null where the device has none. */
   readonly vibrate: ((ms: number) => void) | null;
   setSound(on: boolean): void;
+  /** The canvas's texts drawn clearer (an outline that stands out), or as the game draws them. */
+  setClearText(on: boolean): void;
+  readonly share: Share;
   /** The page's local storage; it may refuse every write. */
   readonly storage: KeyValueStorage;
   /** Seconds on the page's monotonic clock, which runs on while no frame does. */
@@ -131,6 +139,9 @@ class GamePage {
   readonly input: PointerQueue;
   readonly loop: FrameLoop;
   readonly focus: WindowFocus;
+  readonly sideways: SidewaysWatch;
+  /** What `later` was last asked to call. */
+  private waiting: ReturnType<typeof setTimeout> | undefined;
   readonly shell: { readonly ui: PageUi; readonly shell: PageShell } | null;
   readonly clock: () => number;
   private soundOn = true;
@@ -140,13 +151,9 @@ class GamePage {
     this.clock = options.clock ?? (() => performance.now() / 1000);
     this.view = new GameView(options.stage, () => {
       this.loop.redraw();
-      const { view } = this.view.rects;
-      const canvas = this.view.canvasInStage;
-      this.shell?.ui.place(
-        { x: view.left, y: view.top, width: view.width, height: view.height },
-        { x: canvas.left, y: canvas.top, width: canvas.width, height: canvas.height },
-      );
+      this.placeLayer();
     });
+    this.sideways = new SidewaysWatch((sideways) => this.shell?.shell.turned(sideways));
     this.audio = new WebAudioPort({
       urlOf: soundUrlOf(options.files),
       isHidden: () => document.hidden,
@@ -156,11 +163,17 @@ class GamePage {
     this.runtime = new Runtime(game, {
       random: options.random,
       audio: { play: (sound) => this.soundOn && this.audio.play(sound) },
-      screen: uprightArea(this.view.area),
+      screen: uprightArea(this.view.area, this.sideways.sideways),
       loaded: false,
     });
     this.focus = new WindowFocus(this.runtime, document);
-    this.renderer = new CanvasRenderer(this.view.canvas, game, this.pictures, fontFamilies(options.files));
+    this.renderer = new CanvasRenderer(
+      this.view.canvas,
+      game,
+      this.pictures,
+      fontFamilies(options.files),
+      () => this.loop.redraw(),
+    );
     this.input = this.pointerInput();
     const onDemand = onDemandUrls(options.files);
     const cache = options.offlineCache;
@@ -194,12 +207,35 @@ class GamePage {
     });
   }
 
+  private later(seconds: number, then: () => void): void {
+    clearTimeout(this.waiting);
+    this.waiting = setTimeout(then, seconds * 1000);
+  }
+
+  /** Lays the page's layer over the canvas where it now sits. */
+  private placeLayer(): void {
+    const { view, core } = this.view.rects;
+    const canvas = this.view.canvasInStage;
+    const box = (r: Rect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });
+    this.shell?.ui.placeOver({
+      view: box(view),
+      picture: box(core),
+      canvas: box(canvas),
+      stage: this.view.area,
+    });
+  }
+
   /** The page's layer and the app over it; the app hears of the player's keys through the layer. */
   private startShell(shell: NonNullable<BrowserGameOptions["shell"]>): { ui: PageUi; shell: PageShell } {
     let app: PageShell | null = null;
-    const ui = new PageUi(this.view.stage, shell.theme, {
-      activate: (key) => app?.activate(key),
+    const events = {
+      activate: (key: string) => app?.activate(key),
       pauseKey: () => app?.pauseKey(),
+      turned: (sideways: boolean) => app?.turned(sideways),
+    };
+    const ui = new PageUi(this.view.stage, shell.theme, events, (object) => {
+      const scene = this.runtime.scene;
+      return scene ? this.renderer.textBox(scene, object) : null;
     });
     app = shell.start({
       runtime: this.runtime,
@@ -207,6 +243,7 @@ class GamePage {
       ui,
       press: (x, y) => this.input.press(x, y),
       wake: () => this.loop.wake(),
+      later: (seconds, then) => this.later(seconds, then),
       vibrate: typeof navigator.vibrate === "function" ? vibrate : null,
       storage: webStorage(),
       claims: webClaims(),
@@ -215,7 +252,13 @@ class GamePage {
       setSound: (on) => {
         this.soundOn = on;
       },
+      setClearText: (on) => {
+        this.renderer.clearText = on;
+        this.loop.redraw();
+      },
+      share: shareText,
     });
+    app.turned(this.sideways.sideways);
     return { ui, shell: app };
   }
 
@@ -303,6 +346,8 @@ class GamePage {
 
   stop(): void {
     this.loop.stop();
+    this.sideways.dispose();
+    clearTimeout(this.waiting);
     this.renderer.dispose();
     this.shell?.ui.dispose();
     this.input.dispose();

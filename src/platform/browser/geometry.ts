@@ -8,23 +8,28 @@ export const MAX_CANVAS_SIDE = 4096;
 
 /**
  * Widest shape the game takes at start-up. The game is upright only: a window wider than 3:4
- * (a desktop monitor, a tablet held sideways) gets a portrait column of this shape with black at
- * the sides, where the width rule alone would stretch the scene far past its backgrounds.
+ * (a desktop monitor, a tablet held sideways) gets a portrait picture of this shape, its
+ * backdrops continued at the sides, where the width rule alone would stretch the scene far past
+ * its backgrounds.
  */
 export const WIDEST_ASPECT = 3 / 4;
 
-/** The area the start-up width is adapted to: the window, narrowed to the widest upright shape. */
-export function uprightArea(area: Size): Size {
-  if (!(area.height > 0) || area.width <= area.height * WIDEST_ASPECT) return area;
-  return { width: area.height * WIDEST_ASPECT, height: area.height };
+/**
+ * The area the start-up width is adapted to: the window, narrowed to the widest upright shape.
+ * A phone held on its side starts with the shape it will have once it is turned upright.
+ */
+export function uprightArea(area: Size, sideways = false): Size {
+  const upright = sideways ? { width: area.height, height: area.width } : area;
+  if (!(upright.height > 0) || upright.width <= upright.height * WIDEST_ASPECT) return upright;
+  return { width: upright.height * WIDEST_ASPECT, height: upright.height };
 }
 
 /**
  * What the canvas shows, in layout coordinates. `core` is the picture the game draws: the game
  * resolution and, where that is narrower than the layout, the whole layout width, so that no
- * phone cuts off the board or a headline. `view` is `core` stretched upwards and downwards to the
- * shape of a taller area: the bands above and below the picture continue its top and bottom edges.
- * A wider area shows the core whole, with black at its sides.
+ * phone cuts off the board or a headline. `view` is `core` stretched to the shape of the area:
+ * upwards and downwards for a taller area, to both sides for a wider one; the bands beside the
+ * picture continue its edges.
  */
 export interface ViewRects {
   readonly view: Rect;
@@ -38,8 +43,11 @@ export function viewRects(area: Size, resolution: Size, layout: Size): ViewRects
   const core: Rect = { left, top: 0, width, height: resolution.height };
   if (!(area.width > 0 && area.height > 0)) return { view: core, core };
   const height = (width * area.height) / area.width;
-  if (height <= core.height) return { view: core, core };
-  return { view: { left, top: -(height - core.height) / 2, width, height }, core };
+  if (height > core.height) return { view: { left, top: -(height - core.height) / 2, width, height }, core };
+  const wide = (core.height * area.width) / area.height;
+  if (wide > width)
+    return { view: { left: left - (wide - width) / 2, top: 0, width: wide, height: core.height }, core };
+  return { view: core, core };
 }
 
 export interface ViewFit {

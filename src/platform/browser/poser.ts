@@ -6,6 +6,7 @@
  */
 import type { ButtonDef, GameDef, Instance, PanelDef, Scene, SpriteDef } from "../../engine/index.ts";
 import { calmPose } from "./calm-motion.ts";
+import { outlineWidth } from "./clear-text.ts";
 import type { PictureStore } from "./loader.ts";
 import type { Pose } from "./pose.ts";
 import type { LabelLayout, TextMeasure } from "./text-measure.ts";
@@ -24,6 +25,8 @@ function layerIndex(scene: Scene, name: string): number {
 export class Poser {
   /** Draw calmly: no particles, no rebounds, moves as fades in place. */
   reduced = false;
+  /** Texts drawn with an outline (clear-text.ts), which reaches past their letters. */
+  outlined = false;
 
   constructor(
     private readonly game: GameDef,
@@ -163,7 +166,14 @@ export class Poser {
     if (!(ink.right > ink.left && ink.bottom > ink.top)) return;
     pose.text = layout;
     pose.shown = true;
-    this.bounds(pose, pose.x + ink.left, pose.y + ink.top, pose.x + ink.right, pose.y + ink.bottom);
+    const out = this.outlined ? outlineWidth(layout.size) / 2 : 0;
+    this.bounds(
+      pose,
+      pose.x + ink.left - out,
+      pose.y + ink.top - out,
+      pose.x + ink.right + out,
+      pose.y + ink.bottom + out,
+    );
   }
 
   /** Every live particle: its picture at its logical size times the particle's size, turned. */
@@ -212,10 +222,12 @@ export class Poser {
     pose.bottom = at.ky * (b + at.ty) + EDGE;
   }
 
-  /** A backdrop's edge rows run on over the bands, to the top and bottom of the canvas. */
+  /** A backdrop's edge rows and columns run on over the bands, to the edges of the canvas. */
   private backdrop(pose: Pose): void {
     if (!this.at.continues(pose.boxX, pose.boxY, pose.boxWidth, pose.boxHeight)) return;
+    pose.left = Math.min(pose.left, -EDGE);
     pose.top = Math.min(pose.top, -EDGE);
+    pose.right = Math.max(pose.right, this.at.width + EDGE);
     pose.bottom = Math.max(pose.bottom, this.at.height + EDGE);
   }
 }

@@ -8,10 +8,11 @@
  */
 import type { ButtonDef, GameDef, Instance, Margins, PanelDef, Runtime, Scene } from "../../engine/index.ts";
 import { Backdrop, SETTLED_FRAMES } from "./backdrop.ts";
+import { outlineColor, outlineWidth } from "./clear-text.ts";
 import { DrawnPoses } from "./drawn-poses.ts";
 import type { ViewRects } from "./geometry.ts";
 import type { PictureStore } from "./loader.ts";
-import { MotionPreference } from "./motion-preference.ts";
+import { MediaPreference, MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY } from "./media-preference.ts";
 import type { Pose } from "./pose.ts";
 import { labelX, Poser } from "./poser.ts";
 import { SMOOTHING } from "./smoothing.ts";
@@ -32,7 +33,10 @@ export class CanvasRenderer {
   private readonly at = new ViewTransform();
   private readonly poser: Poser;
   private readonly drawn = new DrawnPoses();
-  private readonly motion = new MotionPreference();
+  private readonly motion = new MediaPreference(REDUCED_MOTION_QUERY);
+  private readonly moreContrast = new MediaPreference(MORE_CONTRAST_QUERY, () => this.preferencesChanged());
+  /** The player chose clearer text in the settings. */
+  private clearTextChosen = false;
   private readonly colorStrings = new Map<number, string>();
   /** Font measurements the canvas was last drawn with. */
   private fontsDrawn = -1;
@@ -46,6 +50,8 @@ export class CanvasRenderer {
     pictures: PictureStore,
     /** CSS family of a font resource, or undefined for the browser's default. */
     fontFamily: (resource: string) => string | undefined,
+    /** Hears of a change of the system's preferences, after which the picture must be drawn anew. */
+    private readonly preferencesChanged: () => void = () => undefined,
   ) {
     const ctx = canvas.getContext("2d", { alpha: true });
     if (!ctx) throw new Error("Canvas 2D is not available");
@@ -92,9 +98,34 @@ export class CanvasRenderer {
     return found;
   }
 
-  /** Stops following the motion preference. */
+  /** Stops following the system's preferences. */
   dispose(): void {
     this.motion.dispose();
+    this.moreContrast.dispose();
+  }
+
+  /** Texts drawn clearer, or as the game draws them (unless the system asks for more contrast). */
+  set clearText(on: boolean) {
+    this.clearTextChosen = on;
+  }
+
+  /**
+   * The box a text of the scene covers with its ink, in layout pixels, by its object name (its
+   * first instance on a shown layer); null where the scene shows no such text.
+   */
+  textBox(scene: Scene, object: string): { x: number; y: number; width: number; height: number } | null {
+    for (const instance of scene.all(object)) {
+      if (instance.kind !== "text" || !scene.isLayerVisible(instance.layer)) continue;
+      const ink = this.measure.textLayout(instance).ink;
+      if (!(ink.right > ink.left && ink.bottom > ink.top)) return null;
+      return {
+        x: instance.x + ink.left,
+        y: instance.y + ink.top,
+        width: ink.right - ink.left,
+        height: ink.bottom - ink.top,
+      };
+    }
+    return null;
   }
 
   /**
@@ -118,7 +149,12 @@ export class CanvasRenderer {
     }
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = SMOOTHING;
-    this.poser.reduced = this.motion.reduced;
+    this.poser.reduced = this.motion.matches;
+    const clear = this.clearTextChosen || this.moreContrast.matches;
+    // Outlines change every text's ink: the whole picture is drawn anew with them, or without.
+    const outlines = clear !== this.poser.outlined;
+    this.poser.outlined = clear;
+    whole ||= outlines;
     const fonts = this.measure.generation !== this.fontsDrawn;
     this.fontsDrawn = this.measure.generation;
     const drawn = this.drawn;
@@ -269,8 +305,9 @@ export class CanvasRenderer {
 
   /**
    * A picture that covers the whole core is a backdrop (a background, a shade, a cover). Where it
-   * stops short of the view's top or bottom, in the bands of a tall phone, its own top or bottom
-   * row is stretched on to the edge, so the band looks like the scene and not like a bar.
+   * stops short of the view's edges, in the bands of a tall phone or at the sides of a wide window,
+   * its own edge row or column is stretched on to the edge, so the band looks like the scene and
+   * not like a bar.
    */
   private continueBackdrop(picture: HTMLImageElement, pose: Pose): void {
     const x = pose.boxX;
@@ -288,6 +325,10 @@ export class CanvasRenderer {
     const bottom = y + h;
     const viewBottom = view.top + view.height;
     if (bottom < viewBottom) ctx.drawImage(picture, 0, ih - 1, iw, 1, x, bottom, w, viewBottom - bottom);
+    if (x > view.left) ctx.drawImage(picture, 0, 0, 1, ih, view.left, y, x - view.left, h);
+    const right = x + w;
+    const viewRight = view.left + view.width;
+    if (right < viewRight) ctx.drawImage(picture, iw - 1, 0, 1, ih, right, y, viewRight - right, h);
   }
 
   private drawButton(def: ButtonDef, pose: Pose): void {
@@ -311,11 +352,18 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     this.useFont(layout.font);
     const lineHeight = layout.ascent + layout.descent;
-    ctx.fillStyle = this.color(pose.red, pose.green, pose.blue);
     ctx.textBaseline = "alphabetic";
     const at = this.at;
     ctx.setTransform(at.kx, 0, 0, at.ky, at.kx * at.tx, at.ky * at.ty);
     const lines = layout.lines;
+    if (this.poser.outlined) {
+      ctx.lineJoin = "round";
+      ctx.lineWidth = outlineWidth(layout.size);
+      ctx.strokeStyle = outlineColor(pose.red, pose.green, pose.blue);
+      for (let i = 0; i < lines.length; i++)
+        ctx.strokeText(lines[i], pose.x + layout.offsets[i], pose.y + i * lineHeight + layout.ascent);
+    }
+    ctx.fillStyle = this.color(pose.red, pose.green, pose.blue);
     for (let i = 0; i < lines.length; i++)
       ctx.fillText(lines[i], pose.x + layout.offsets[i], pose.y + i * lineHeight + layout.ascent);
   }

@@ -17,6 +17,8 @@ export interface Ink {
 /** The font a text is drawn in: smaller than its own where a word would not fit. */
 interface Sized {
   readonly font: string;
+  /** The font's size in layout pixels. */
+  readonly size: number;
   readonly ascent: number;
   readonly descent: number;
 }
@@ -149,9 +151,10 @@ export class TextMeasure {
     this.useFont(own);
     const ctx = this.ctx;
     const scale = fitScale(text, wrap, room, (s) => ctx.measureText(s).width);
-    const font = scale < 1 ? this.fontAt(resource, Math.floor(size * scale * 100) / 100) : own;
+    const drawn = scale < 1 ? Math.floor(size * scale * 100) / 100 : size;
+    const font = scale < 1 ? this.fontAt(resource, drawn) : own;
     const m = this.fontMetrics(font, size * scale);
-    return { font, ascent: m.ascent, descent: m.descent };
+    return { font, size: drawn, ascent: m.ascent, descent: m.descent };
   }
 
   /** The font's ascent and descent at a size, with the font in use: a line's height is their sum. */

@@ -38,11 +38,11 @@ export class ViewTransform {
 
   /**
    * Whether a rectangle of layout pixels is a backdrop whose edges the bands must continue: it
-   * covers the whole core, and the view is taller than the core.
+   * covers the whole core, and the view is taller or wider than the core.
    */
   continues(x: number, y: number, w: number, h: number): boolean {
     const core = this.core;
-    if (this.view.height <= core.height) return false;
+    if (this.view.height <= core.height && this.view.width <= core.width) return false;
     return (
       x <= core.left && x + w >= core.left + core.width && y <= core.top && y + h >= core.top + core.height
     );

@@ -7,6 +7,32 @@ import type { Grid } from "../../../ports/ui.ts";
 
 const FOCUSABLE = "button, input, select";
 
+/** What Tab stops at inside `scope`, in order: of a row of options, only the chosen one (or the first). */
+function tabStops(scope: HTMLElement): HTMLElement[] {
+  const all = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => !e.closest("[inert]") && !(e as HTMLButtonElement).disabled,
+  );
+  return all.filter((e) => {
+    if (!(e instanceof HTMLInputElement) || e.type !== "radio") return true;
+    const group = all.filter((o) => o instanceof HTMLInputElement && o.type === "radio" && o.name === e.name);
+    const chosen = group.find((o) => (o as HTMLInputElement).checked);
+    return e === (chosen ?? group[0]);
+  });
+}
+
+/** Tab, or Shift+Tab when `back`, inside `scope`, from its last stop round to its first. */
+export function tabWithin(scope: HTMLElement, back: boolean): void {
+  const stops = tabStops(scope);
+  if (stops.length === 0) {
+    scope.focus({ preventScroll: true });
+    return;
+  }
+  const index = stops.indexOf(document.activeElement as HTMLElement);
+  const next =
+    index < 0 ? (back ? stops.length - 1 : 0) : (index + (back ? -1 : 1) + stops.length) % stops.length;
+  stops[next].focus({ preventScroll: true });
+}
+
 /** Moves the focus for an arrow, Home or End key inside `scope`; false when the key is none of them. */
 export function moveFocus(scope: HTMLElement, key: string, grid: Grid | null): boolean {
   const step = STEPS[key];

@@ -1,7 +1,9 @@
 /**
- * The page's layer over the canvas: named, focusable mirrors of what the canvas shows, the page's
- * own controls and texts, a modal panel, and a polite live region. It shows the app's `UiState`
- * and reports what the player did; it decides nothing.
+ * The page's layer over the canvas: named, focusable mirrors of what the canvas shows (in layout
+ * pixels, scaled onto the canvas), the page's own controls and texts and a modal panel (in CSS
+ * pixels of the stage, so that they are as big as a finger and as legible as a page's text on any
+ * screen and at any zoom), and a polite live region. It shows the app's `UiState` and reports what
+ * the player did; it decides nothing.
  *
  * Pointer input on a mirror goes on to the canvas's own input (it bubbles to the stage), so a tap
  * is the same tap whether it lands on a mirror or not; a mirror acts itself only on a click that
@@ -9,44 +11,44 @@
  * controls and panels keep their pointer input to themselves.
  */
 
-import type {
-  Box,
-  Control,
-  Grid,
-  Panel,
-  Target,
-  TextLine,
-  UiEvents,
-  UiPort,
-  UiState,
-} from "../../../ports/ui.ts";
-import { fitPanel, fitText } from "./fit.ts";
-import { moveFocus } from "./focus.ts";
+import type { Box, Panel, UiEvents, UiPort, UiState } from "../../../ports/ui.ts";
+import type { Size } from "./arrange.ts";
+import { fitPanel } from "./fit.ts";
+import { moveFocus, tabWithin } from "./focus.ts";
+import { Mirror } from "./mirror.ts";
+import { type CanvasThings, OwnThings, type StageGeometry } from "./own.ts";
 import { type PictureUrls, renderPanel } from "./panel.ts";
 import { saveFile } from "./save-file.ts";
 import { applyTheme, type UiTheme } from "./theme.ts";
 import "./ui.css";
 
 const POINTER_EVENTS = ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const;
-/** The smallest touch target of the page's own controls, CSS pixels. */
-const MIN_TOUCH = 48;
+
+/** Where the canvas sits and what it shows: layout rectangles, and the canvas in CSS pixels of the stage. */
+export interface LayerPlace {
+  /** The layout rectangle the canvas shows. */
+  readonly view: Box;
+  /** The game's picture in it, the rest being continued backdrop. */
+  readonly picture: Box;
+  readonly canvas: Box;
+  readonly stage: Size;
+}
 
 export class PageUi implements UiPort {
+  /** Holds the layers; the theme's custom properties are set on it. */
   readonly root: HTMLElement;
-  private readonly mirror: HTMLElement;
+  /** The mirrors' layer, in layout pixels scaled onto the canvas. */
+  private readonly view: HTMLElement;
+  private readonly mirror: Mirror;
   /** The page's own things, which keep the pointer to themselves: the controls and texts, then the panel. */
   private readonly own: HTMLElement;
-  private readonly hud: HTMLElement;
+  private readonly hud = new OwnThings();
   private readonly spoken: HTMLElement;
   private panelElement: HTMLElement | null = null;
   private state: UiState | null = null;
+  private place: LayerPlace | null = null;
   /** Where the game's pictures are shown from, by resource name, as far as they have come. */
   private urls: PictureUrls = () => undefined;
-  /** The layout rectangle the canvas shows. */
-  private view: Box = { x: 0, y: 0, width: 1, height: 1 };
-  /** CSS pixels per layout pixel. */
-  private scale = 1;
-  private readonly mirrored = new Map<string, HTMLButtonElement>();
   /** What the last press on the page's own things began on. */
   private pressedOn: Element | null = null;
   /**
@@ -55,17 +57,20 @@ export class PageUi implements UiPort {
    */
   private focusing = false;
 
+  /** `canvasText` tells the box a text of the canvas covers with its ink, by the text's object name. */
   constructor(
     stage: HTMLElement,
     private readonly theme: UiTheme,
     private readonly events: UiEvents,
+    private readonly canvasText: (object: string) => Box | null,
   ) {
-    this.root = element("div", "ui-view");
+    this.root = element("div", "ui-layers");
     applyTheme(this.root, theme, () => undefined);
-    this.mirror = element("div", "ui-mirror");
+    this.view = element("div", "ui-view");
+    this.mirror = new Mirror((key) => this.events.activate(key));
+    this.view.append(this.mirror.element);
     this.own = element("div", "ui-own");
-    this.hud = element("div", "ui-hud");
-    this.own.append(this.hud);
+    this.own.append(this.hud.element);
     for (const type of POINTER_EVENTS) this.own.addEventListener(type, (e) => e.stopPropagation());
     this.own.addEventListener(
       "pointerdown",
@@ -75,7 +80,7 @@ export class PageUi implements UiPort {
       true,
     );
     this.own.addEventListener("click", this.onOwnClick, true);
-    this.root.append(this.mirror, this.own);
+    this.root.append(this.view, this.own);
     this.spoken = element("div", "ui-spoken");
     this.spoken.setAttribute("aria-live", "polite");
     this.spoken.setAttribute("role", "status");
@@ -84,6 +89,7 @@ export class PageUi implements UiPort {
     stage.querySelector("canvas")?.setAttribute("aria-hidden", "true");
     document.addEventListener("keydown", this.onKey);
     this.root.addEventListener("focusin", this.onFocusIn);
+    document.fonts?.addEventListener("loadingdone", this.relayOut);
   }
 
   /**
@@ -94,25 +100,29 @@ export class PageUi implements UiPort {
     this.urls = urlOf;
     applyTheme(this.root, this.theme, urlOf);
     if (this.state?.panel) this.showPanel(this.state.panel);
+    this.relayOut();
   }
 
   dispose(): void {
     document.removeEventListener("keydown", this.onKey);
+    document.fonts?.removeEventListener("loadingdone", this.relayOut);
     this.root.remove();
     this.spoken.remove();
   }
 
-  /** Lays the layer over the canvas, which shows the layout rectangle `view` at `canvas` (CSS pixels in the stage). */
-  place(view: Box, canvas: Box): void {
-    this.view = view;
-    this.scale = canvas.width / view.width;
-    const style = this.root.style;
+  /** Lays the layers over the canvas anew: it moved, or what it shows changed. */
+  placeOver(place: LayerPlace): void {
+    this.place = place;
+    const { view, canvas } = place;
+    const scale = canvas.width / view.width;
+    const style = this.view.style;
     style.left = `${canvas.x}px`;
     style.top = `${canvas.y}px`;
     style.width = `${view.width}px`;
     style.height = `${view.height}px`;
-    style.transform = `scale(${this.scale})`;
-    if (this.state) this.layOut(this.state);
+    style.transform = `scale(${scale})`;
+    this.root.style.setProperty("--ui-scale", String(scale));
+    this.relayOut();
   }
 
   saveFile(name: string, text: string, type: string): void {
@@ -131,11 +141,11 @@ export class PageUi implements UiPort {
   show(state: UiState): void {
     const before = this.state;
     this.state = state;
-    this.showTargets(state.targets, state.grid);
-    this.showOwn(state.controls, state.lines);
+    this.mirror.show(state.targets, state.grid);
+    this.hud.show(state.controls, state.lines);
     this.showPanel(state.panel);
     this.layOut(state);
-    if (state.focus !== null && this.focusing && this.startsAfresh(before, state)) this.focusOn(state.focus);
+    if (this.focusing && this.startsAfresh(before, state)) this.focusOn(state.focus);
   }
 
   /**
@@ -151,97 +161,6 @@ export class PageUi implements UiPort {
     return !(active instanceof HTMLElement && active.isConnected && this.root.contains(active));
   }
 
-  private showTargets(targets: readonly Target[], grid: Grid | null): void {
-    const keep = new Set(targets.map((t) => t.key));
-    for (const [key, button] of this.mirrored) {
-      if (!keep.has(key)) {
-        button.remove();
-        this.mirrored.delete(key);
-      }
-    }
-    for (const target of targets) {
-      let button = this.mirrored.get(target.key);
-      if (!button) {
-        button = element("button", "ui-target");
-        button.type = "button";
-        button.dataset.key = target.key;
-        button.addEventListener("click", (e) => {
-          if (e.detail === 0 && !button?.hasAttribute("aria-disabled")) this.events.activate(target.key);
-        });
-        this.mirrored.set(target.key, button);
-      }
-      button.setAttribute("aria-label", target.label);
-      button.toggleAttribute("aria-disabled", target.disabled === true);
-      if (target.cell) {
-        button.dataset.row = String(target.cell.row);
-        button.dataset.column = String(target.cell.column);
-      }
-    }
-    this.arrangeMirror(targets, grid);
-  }
-
-  /** Buttons in reading order; a board's cards as a grid of rows and cells, where screen readers expect it. */
-  private arrangeMirror(targets: readonly Target[], grid: Grid | null): void {
-    // Moving the focused mirror into its new place takes the focus away: it is given back after.
-    const focused = document.activeElement;
-    const before: HTMLElement[] = [];
-    const after: HTMLElement[] = [];
-    const rows: HTMLElement[][] = grid ? Array.from({ length: grid.rows }, () => []) : [];
-    let firstCellY = Number.POSITIVE_INFINITY;
-    for (const t of targets) if (t.cell) firstCellY = Math.min(firstCellY, t.box.y);
-    for (const t of targets) {
-      const button = this.mirrored.get(t.key) as HTMLButtonElement;
-      if (t.cell && grid) {
-        const cell = element("div", "ui-cell");
-        cell.setAttribute("role", "gridcell");
-        cell.append(button);
-        rows[t.cell.row]?.push(cell);
-      } else (t.box.y < firstCellY ? before : after).push(button);
-    }
-    const children: HTMLElement[] = [...before];
-    if (grid) {
-      const board = element("div", "ui-grid");
-      board.setAttribute("role", "grid");
-      board.setAttribute("aria-label", grid.label);
-      rows.forEach((cells, i) => {
-        const row = element("div", "ui-row");
-        row.setAttribute("role", "row");
-        row.setAttribute("aria-label", grid.rowLabel(i));
-        row.append(...cells);
-        board.append(row);
-      });
-      children.push(board);
-    }
-    children.push(...after);
-    this.mirror.replaceChildren(...children);
-    if (focused instanceof HTMLElement && focused.isConnected && focused !== document.activeElement)
-      focused.focus();
-  }
-
-  private showOwn(controls: readonly Control[], lines: readonly TextLine[]): void {
-    const children: HTMLElement[] = [];
-    for (const line of lines) {
-      const p = element("p", "ui-line");
-      p.dataset.key = line.key;
-      p.textContent = line.text;
-      if (line.color) p.style.color = line.color;
-      children.push(p);
-    }
-    for (const control of controls) {
-      const button = element("button", "ui-button ui-control");
-      button.type = "button";
-      button.dataset.key = control.key;
-      button.textContent = control.face ?? control.label;
-      if (control.face) button.setAttribute("aria-label", control.label);
-      button.addEventListener("click", () => control.action());
-      children.push(button);
-    }
-    const active = document.activeElement as HTMLElement | null;
-    const focusedKey = active && this.hud.contains(active) ? active.dataset.key : undefined;
-    this.hud.replaceChildren(...children);
-    if (focusedKey) this.hud.querySelector<HTMLElement>(`[data-key="${CSS.escape(focusedKey)}"]`)?.focus();
-  }
-
   private showPanel(panel: Panel | null): void {
     if (panel && this.panelElement?.dataset.key === panel.key) {
       renderPanel(panel, this.panelElement, this.urls);
@@ -250,40 +169,42 @@ export class PageUi implements UiPort {
       this.panelElement = panel ? renderPanel(panel, null, this.urls) : null;
       if (this.panelElement) this.own.append(this.panelElement);
     }
-    this.mirror.inert = panel !== null;
-    this.hud.inert = panel !== null;
+    // Nothing behind a panel can be reached, by keyboard, pointer or screen reader.
+    this.view.inert = panel !== null;
+    this.hud.element.inert = panel !== null;
   }
 
-  /** Puts every target, control and line where its box is, controls at least big enough to touch. */
+  private readonly relayOut = (): void => {
+    if (this.state) this.layOut(this.state);
+  };
+
   private layOut(state: UiState): void {
-    for (const t of state.targets) {
-      const button = this.mirrored.get(t.key);
-      if (button) setBox(button, t.box, this.view);
-    }
-    const min = MIN_TOUCH / this.scale;
-    for (const c of state.controls) {
-      const button = this.hud.querySelector<HTMLElement>(`.ui-control[data-key="${CSS.escape(c.key)}"]`);
-      if (!button) continue;
-      const width = Math.max(c.box.width, min);
-      const height = Math.max(c.box.height, min);
-      setBox(button, { x: c.box.x + c.box.width - width, y: c.box.y, width, height }, this.view);
-      fitText(button, Math.min(56, height * 0.4));
-    }
-    for (const line of state.lines) {
-      const p = this.hud.querySelector<HTMLElement>(`.ui-line[data-key="${CSS.escape(line.key)}"]`);
-      if (!p) continue;
-      setBox(p, line.box, this.view);
-      fitText(p, line.size);
-    }
+    const place = this.place;
+    if (!place) return;
+    const { view, canvas } = place;
+    this.mirror.layOut(state.targets, view);
+    const scale = canvas.width / view.width;
+    const geometry: StageGeometry = {
+      scale,
+      originX: canvas.x - view.x * scale,
+      originY: canvas.y - view.y * scale,
+      area: place.stage,
+      picture: place.picture,
+    };
+    const things: CanvasThings = { boxes: state.targets.map((t) => t.box), text: this.canvasText };
+    this.hud.layOut(state.controls, state.lines, geometry, things);
     if (this.panelElement) fitPanel(this.panelElement);
   }
 
-  private focusOn(key: string): void {
-    const escaped = CSS.escape(key);
+  /** The focus to the thing of that key; with none, into the panel, which may hold nothing to act on. */
+  private focusOn(key: string | null): void {
+    const escaped = key === null ? null : CSS.escape(key);
     const found =
-      this.panelElement?.querySelector<HTMLElement>(`[data-key="${escaped}"]`) ??
-      this.root.querySelector<HTMLElement>(`[data-key="${escaped}"]`);
-    found?.focus({ preventScroll: true });
+      escaped === null
+        ? null
+        : (this.panelElement?.querySelector<HTMLElement>(`[data-key="${escaped}"]`) ??
+          this.root.querySelector<HTMLElement>(`[data-key="${escaped}"]`));
+    (found ?? this.panelElement)?.focus({ preventScroll: true });
   }
 
   /**
@@ -308,7 +229,8 @@ export class PageUi implements UiPort {
   private readonly onKey = (e: KeyboardEvent): void => {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
     if (e.key === "Tab" || e.key.startsWith("Arrow")) this.focusing = true;
-    const typing = e.target instanceof HTMLInputElement || e.target instanceof HTMLSelectElement;
+    const target = e.target as HTMLElement | null;
+    const typing = target instanceof HTMLInputElement && target.type === "text";
     if (e.key === "Escape" || ((e.key === "p" || e.key === "P") && !typing)) {
       e.preventDefault();
       const dismiss = this.state?.panel?.dismiss;
@@ -316,9 +238,19 @@ export class PageUi implements UiPort {
       else if (!this.state?.panel) this.events.pauseKey();
       return;
     }
+    const panel = this.panelElement;
+    if (e.key === "Tab") {
+      // A panel keeps the focus: Tab goes round inside it.
+      if (panel) {
+        e.preventDefault();
+        tabWithin(panel, e.shiftKey);
+      }
+      return;
+    }
+    // A text field keeps its left and right, a row of options its arrows.
     if (typing && (e.key === "ArrowLeft" || e.key === "ArrowRight")) return;
-    const scope = this.panelElement ?? this.root;
-    if (moveFocus(scope, e.key, this.state?.grid ?? null)) e.preventDefault();
+    if (target instanceof HTMLInputElement && target.type === "radio" && e.key.startsWith("Arrow")) return;
+    if (moveFocus(panel ?? this.root, e.key, this.state?.grid ?? null)) e.preventDefault();
   };
 }
 
@@ -326,12 +258,4 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   const node = document.createElement(tag);
   node.className = className;
   return node;
-}
-
-function setBox(node: HTMLElement, box: Box, view: Box): void {
-  const style = node.style;
-  style.left = `${box.x - view.x}px`;
-  style.top = `${box.y - view.y}px`;
-  style.width = `${box.width}px`;
-  style.height = `${box.height}px`;
 }

@@ -1,4 +1,8 @@
-/** A panel's dialog: its title and items as elements, a button per action, a labelled input per setting. */
+/**
+ * A panel's dialog: its title and items as elements in the game's style, a button per action, a
+ * switch per on-or-off setting, a row of options per choice and a labelled field per text, each
+ * as big as a finger; the records as a table.
+ */
 import type { Panel, PanelItem } from "../../../ports/ui.ts";
 import { choosePictures, pictureOf, progressBar } from "./panel-items.ts";
 
@@ -8,25 +12,21 @@ export type PictureUrls = (picture: string) => string | undefined;
 /** Items updated in place while their panel stays, so their focus and input stay where they are. */
 const KEPT = new Set<PanelItem["kind"]>(["toggle", "field", "choice", "pictures", "progress"]);
 
+/** Dialogs made so far, for ids of their own: a panel's key may hold any character. */
+let dialogs = 0;
+
 /**
  * The panel as a dialog element. Given the element that showed the same panel before, it is
  * updated in place, so the focus and what the player is typing stay where they are.
  */
 export function renderPanel(panel: Panel, previous: HTMLElement | null, urls: PictureUrls): HTMLElement {
-  const dialog = previous ?? document.createElement("div");
-  if (!previous) {
-    dialog.className = "ui-panel";
-    dialog.dataset.key = panel.key;
-    dialog.setAttribute("role", "dialog");
-    dialog.setAttribute("aria-modal", "true");
-  }
-  const title = `${panel.key}-title`;
-  dialog.setAttribute("aria-labelledby", title);
+  const dialog = previous ?? newDialog(panel);
+  const body = dialog.firstElementChild as HTMLElement;
   const heading = document.createElement("h2");
-  heading.id = title;
+  heading.id = dialog.getAttribute("aria-labelledby") ?? "";
   heading.textContent = panel.title;
   const kept = new Map<string, HTMLElement>();
-  for (const node of dialog.querySelectorAll<HTMLElement>("[data-item]"))
+  for (const node of body.querySelectorAll<HTMLElement>("[data-item]"))
     kept.set(node.dataset.item ?? "", node);
   const items = panel.items.map((item, i) => {
     const key = `${item.kind}:${"key" in item ? item.key : i}`;
@@ -35,10 +35,25 @@ export function renderPanel(panel: Panel, previous: HTMLElement | null, urls: Pi
   });
   const active = document.activeElement as HTMLElement | null;
   const focused = active && dialog.contains(active) ? active.dataset.key : undefined;
-  dialog.replaceChildren(heading, ...items);
+  body.replaceChildren(heading, ...items);
   if (focused && !dialog.contains(document.activeElement)) {
     dialog.querySelector<HTMLElement>(`[data-key="${CSS.escape(focused)}"]`)?.focus({ preventScroll: true });
   }
+  return dialog;
+}
+
+function newDialog(panel: Panel): HTMLElement {
+  const dialog = document.createElement("div");
+  dialog.className = "ui-panel";
+  dialog.dataset.key = panel.key;
+  dialog.setAttribute("role", "dialog");
+  dialog.setAttribute("aria-modal", "true");
+  dialog.setAttribute("aria-labelledby", `ui-panel-title-${++dialogs}`);
+  // Focusable itself, for a panel with nothing in it to act on.
+  dialog.tabIndex = -1;
+  const body = document.createElement("div");
+  body.className = "ui-panel-body";
+  dialog.append(body);
   return dialog;
 }
 
@@ -61,9 +76,11 @@ function create(item: PanelItem, urls: PictureUrls): HTMLElement {
     case "table":
       return table(item.head, item.rows);
     case "toggle":
+      return update(switchRow(item), item, urls);
     case "field":
+      return update(field(item), item, urls);
     case "choice":
-      return update(labelled(item), item, urls);
+      return update(choice(), item, urls);
     case "pictures":
       return choosePictures(item, null, urls);
     case "progress":
@@ -112,7 +129,10 @@ function fileButton(item: Extract<PanelItem, { kind: "file" }>): HTMLElement {
   return wrapper;
 }
 
+/** Figures never wrap; the heads may, where a narrow screen needs it. */
 function table(head: readonly string[], rows: readonly (readonly string[])[]): HTMLElement {
+  const wrap = document.createElement("div");
+  wrap.className = "ui-table";
   const node = document.createElement("table");
   const headRow = node.createTHead().insertRow();
   for (const h of head) {
@@ -131,75 +151,107 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): H
       tr.append(td);
     });
   }
-  return node;
+  wrap.append(node);
+  return wrap;
 }
 
-type Setting = Extract<PanelItem, { kind: "toggle" | "field" | "choice" }>;
-
-/** A label holding its input; the input calls the item's `change` as the player changes it. */
-function labelled(item: Setting): HTMLElement {
+/** A label holding a caption and its input, so that the whole row is a target for the finger. */
+function labelled(className: string, caption: string, input: HTMLInputElement): HTMLElement {
   const label = document.createElement("label");
-  const caption = document.createElement("span");
-  caption.textContent = item.label;
-  let input: HTMLInputElement | HTMLSelectElement;
-  if (item.kind === "choice") {
-    input = document.createElement("select");
-  } else {
-    input = document.createElement("input");
-    input.type = item.kind === "toggle" ? "checkbox" : "text";
-    if (item.kind === "field") {
-      input.maxLength = item.maxLength;
-      input.autocomplete = "off";
-      input.spellcheck = false;
-    }
-  }
-  input.dataset.key = item.key;
-  if (item.kind === "field" && item.picture !== undefined) label.append(pictureOf(item.picture));
-  label.append(caption, input);
+  label.className = className;
+  const text = document.createElement("span");
+  text.textContent = caption;
+  label.append(text, input);
   return label;
 }
 
+/** A row with the setting's name and a switch. */
+function switchRow(item: Extract<PanelItem, { kind: "toggle" }>): HTMLElement {
+  const input = document.createElement("input");
+  input.type = "checkbox";
+  input.setAttribute("role", "switch");
+  input.className = "ui-switch";
+  input.dataset.key = item.key;
+  return labelled("ui-setting", item.label, input);
+}
+
+function field(item: Extract<PanelItem, { kind: "field" }>): HTMLElement {
+  const input = document.createElement("input");
+  input.type = "text";
+  input.maxLength = item.maxLength;
+  input.autocomplete = "off";
+  input.spellcheck = false;
+  input.dataset.key = item.key;
+  const row = labelled("ui-field", item.label, input);
+  if (item.picture !== undefined) row.prepend(pictureOf(item.picture));
+  return row;
+}
+
+/** Its options side by side as buttons in the game's style, one of them chosen: a radio group. */
+function choice(): HTMLElement {
+  const group = document.createElement("fieldset");
+  group.className = "ui-choice";
+  group.dataset.name = `ui-choice-${++dialogs}`;
+  group.append(document.createElement("legend"));
+  return group;
+}
+
+type Choice = Extract<PanelItem, { kind: "choice" }>;
+
 /** A choice's options, made again only when they changed (their words, say). */
-function showOptions(
-  select: HTMLSelectElement,
-  options: Extract<PanelItem, { kind: "choice" }>["options"],
-): void {
+function showOptions(group: HTMLElement, item: Choice): void {
+  const shown = [...group.querySelectorAll<HTMLLabelElement>(".ui-option")];
   const same =
-    select.options.length === options.length &&
-    options.every((o, i) => select.options[i].value === o.value && select.options[i].text === o.label);
+    shown.length === item.options.length &&
+    item.options.every((o, i) => shown[i].dataset.value === o.value && shown[i].textContent === o.label);
   if (same) return;
-  select.replaceChildren(
-    ...options.map((option) => {
-      const choice = new Option(option.label, option.value);
-      if (option.lang) choice.lang = option.lang;
-      return choice;
-    }),
-  );
+  for (const old of shown) old.remove();
+  for (const option of item.options) {
+    const label = document.createElement("label");
+    label.className = "ui-option";
+    label.dataset.value = option.value;
+    const input = document.createElement("input");
+    input.type = "radio";
+    input.name = group.dataset.name ?? "";
+    input.value = option.value;
+    input.dataset.key = `${item.key} ${option.value}`;
+    const caption = document.createElement("span");
+    caption.textContent = option.label;
+    if (option.lang) caption.lang = option.lang;
+    label.append(input, caption);
+    group.append(label);
+  }
 }
 
 /**
- * Brings a setting's input and caption up to the item, and has its changes reach the item's
+ * Brings a setting's inputs and caption up to the item, and has their changes reach the item's
  * current `change`.
  */
 function update(node: HTMLElement, item: PanelItem, urls: PictureUrls): HTMLElement {
   if (item.kind === "pictures") return choosePictures(item, node, urls);
   if (item.kind === "progress") return progressBar(item, node);
   if (item.kind === "field" && item.picture !== undefined) showPicture(node, item.picture, urls);
-  const input = node.querySelector<HTMLInputElement | HTMLSelectElement>("input, select");
-  if (!input) return node;
-  const caption = node.querySelector("span");
+  const caption = node.querySelector(":scope > span, :scope > legend");
   if (caption && "label" in item) caption.textContent = item.label;
-  if (item.kind === "toggle" && input instanceof HTMLInputElement) {
+  if (item.kind === "choice") {
+    showOptions(node, item);
+    for (const input of node.querySelectorAll("input")) {
+      input.checked = input.value === item.value;
+      input.onchange = () => {
+        if (input.checked) item.change(input.value);
+      };
+    }
+    return node;
+  }
+  const input = node.querySelector("input");
+  if (!input) return node;
+  if (item.kind === "toggle") {
     input.checked = item.on;
     input.onchange = () => item.change(input.checked);
-  } else if (item.kind === "field" && input instanceof HTMLInputElement) {
+  } else if (item.kind === "field") {
     input.placeholder = item.placeholder;
     if (document.activeElement !== input) input.value = item.value;
     input.oninput = () => item.change(input.value);
-  } else if (item.kind === "choice" && input instanceof HTMLSelectElement) {
-    showOptions(input, item.options);
-    input.value = item.value;
-    input.onchange = () => item.change(input.value);
   }
   return node;
 }

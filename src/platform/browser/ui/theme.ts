@@ -30,7 +30,11 @@ export function applyTheme(
   style.setProperty("--ui-button-hovered", url(theme.button.hovered));
   style.setProperty("--ui-button-pressed", url(theme.button.pressed));
   style.setProperty("--ui-button-slice", `${theme.buttonSlice.join(" ")} fill`);
-  style.setProperty("--ui-button-border", theme.buttonBorder.map((b) => `${b}px`).join(" "));
+  const [top, right, bottom, left] = theme.buttonBorder;
+  style.setProperty("--ui-border-top", String(top));
+  style.setProperty("--ui-border-right", String(right));
+  style.setProperty("--ui-border-bottom", String(bottom));
+  style.setProperty("--ui-border-left", String(left));
   style.setProperty("--ui-label-font", JSON.stringify(theme.labelFont));
   style.setProperty("--ui-text-font", JSON.stringify(theme.textFont));
 }
