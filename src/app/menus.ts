@@ -242,6 +242,8 @@ export function settingsPanel(
   const items: PanelItem[] = [toggle(w, actions, settings, "sound")];
   if (canVibrate) items.push(toggle(w, actions, settings, "vibration"));
   items.push(
+    toggle(w, actions, settings, "roundFigures"),
+    toggle(w, actions, settings, "clearText"),
     {
       kind: "choice",
       key: "language",
@@ -250,8 +252,6 @@ export function settingsPanel(
       options: LANGUAGES.map((l) => ({ value: l.code, label: w.say(l.name), lang: l.code })),
       change: (language) => actions.changeSettings({ language }),
     },
-    toggle(w, actions, settings, "roundFigures"),
-    toggle(w, actions, settings, "clearText"),
     ...more,
     back(w, actions),
   );

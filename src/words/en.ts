@@ -75,8 +75,9 @@ export const ENGLISH = {
   "end.notShared": "Could not share.",
 
   // Beside the board during a round
-  "round.figures": "{turns} · {time}",
-  "round.figuresLeft": "{turns} · {time} left",
+  // Letters of Basic Latin alone, so that an English round needs no other font file.
+  "round.figures": "{turns}, {time}",
+  "round.figuresLeft": "{turns}, {time} left",
   "round.dailyOf": "Daily deal of {date}",
 
   // Said to screen-reader players

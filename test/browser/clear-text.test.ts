@@ -27,7 +27,7 @@ describe("clearer text", () => {
       async (page) => {
         await page.getByRole("button", { name: "Settings" }).tap();
         await page.getByRole("switch", { name: "Clearer text" }).check();
-        await page.getByRole("button", { name: "Back" }).tap();
+        await page.getByRole("button", { name: "Back", exact: true }).tap();
       },
     ],
   ])(

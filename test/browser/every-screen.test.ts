@@ -1,18 +1,19 @@
 /**
  * Every screen of the game on seven screens, in every engine installed: Home and each of its
- * panels, a round of each way to play mid-play, the pause panel, each end screen and Home with a
- * round to Continue. On each, the page's layer has nothing that covers another thing of its own or
- * of the canvas, leaves the window or cuts its text; the end screens' lines lie below the
- * headline's own pixels, long names included; each panel is a named modal dialog that keeps the
- * focus and leaves nothing behind it reachable; in Chromium an accessibility audit finds nothing
- * serious. A screenshot of every stop goes to test-results/screens/<engine>/<screen>/.
+ * panels (the settings with their decks' pictures, and the photos' panel), a round of each way to
+ * play mid-play, the pause panel, each end screen and Home with a round to Continue. On each, the
+ * page's layer has nothing that covers another thing of its own or of the canvas, leaves the
+ * window or cuts its text; the end screens' lines lie below the headline's own pixels, long names
+ * included; each panel is a named modal dialog that keeps the focus and leaves nothing behind it
+ * reachable; in Chromium an accessibility audit finds nothing serious. A screenshot of every stop
+ * goes to test-results/screens/<engine>/<screen>/.
  *
  * Where an engine cannot do a check: only Chromium runs the audit (axe-core through Playwright),
  * and a phone held on its side needs a touch screen that only Chromium emulates, so it is tested
  * there (sideways.test.ts); here the 844 × 390 shape is a desktop window of that shape, in every
  * engine. WebKit shows each shape at least 447 CSS pixels wide (see engine-webkit.ts).
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type PointerKind, type Tab, type Viewport, waitInPage } from "../support/engine.ts";
@@ -79,6 +80,8 @@ class Tour {
     readonly pointer: PointerKind,
   ) {
     this.tap = tapBy(tab, pointer);
+    // The pictures of this run alone.
+    rmSync(folder, { recursive: true, force: true });
     mkdirSync(folder, { recursive: true });
   }
 
@@ -98,11 +101,35 @@ class Tour {
       this.faults.push(`${where}${finding.rule} (${finding.impact}) at ${finding.targets.join(", ")}`);
   }
 
-  press = (name: string) => tapNamed(this.tab, name, this.pointer);
+  press = (name: string, selector?: string) => tapNamed(this.tab, name, this.pointer, selector);
 
-  /** A panel opened from Home: a named modal dialog whose Tab goes round inside it; Back closes it. */
+  /** A panel opened from Home: a named modal dialog whose Tab goes round inside it; Escape closes it. */
   async panel(opener: string, title: string): Promise<void> {
     await this.press(opener);
+    await this.openedPanel(title);
+    await this.tab.key("Escape");
+    await waitInPage(this.tab, () => document.querySelector('[role="dialog"]') === null, undefined, {
+      what: "the panel closed",
+    });
+  }
+
+  /** The settings with their decks' pictures, and the photos' panel opened from them and left by Escape. */
+  async settingsAndPhotos(): Promise<void> {
+    await this.press("Settings");
+    await this.openedPanel("Settings");
+    // The button to the photos, not the deck of them, which would be chosen.
+    await this.press("Your photos", '[data-key="photos"]');
+    await this.openedPanel("Your photos");
+    await this.tab.key("Escape");
+    await waitDialog(this.tab, "Settings");
+    await this.tab.key("Escape");
+    await waitInPage(this.tab, () => document.querySelector('[role="dialog"]') === null, undefined, {
+      what: "the settings closed",
+    });
+  }
+
+  /** The panel of that name is open, a modal dialog with nothing behind it reachable, and Tab stays in it. */
+  private async openedPanel(title: string): Promise<void> {
     const opened = await waitDialog(this.tab, title);
     expect(opened).toMatchObject({ modal: true, behindInert: true });
     for (let i = 0; i < 8; i++) {
@@ -111,10 +138,6 @@ class Tour {
         this.faults.push(`${title}: Tab left the panel`);
     }
     await this.stop(`panel ${title}`);
-    await this.tab.key("Escape");
-    await waitInPage(this.tab, () => document.querySelector('[role="dialog"]') === null, undefined, {
-      what: "the panel closed",
-    });
   }
 
   /** Into the round of a Home button, a pair found, the round as it shows then checked, and paused. */
@@ -166,7 +189,7 @@ async function waitDialog(tab: Tab, name: string): Promise<DialogState> {
 async function homeAndEasy(t: Tour): Promise<void> {
   await waitForScene(t.tab, `s.name === "Home" && s.frame > 90`);
   await t.stop("Home");
-  await t.panel("Settings", "Settings");
+  await t.settingsAndPhotos();
   await t.panel("Records", "Records");
   await t.panel("2 Players", "2 Players");
   await t.panel("How to play", "How to play");

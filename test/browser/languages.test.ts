@@ -74,16 +74,21 @@ async function overflowingCanvas(page: Page): Promise<string[]> {
     .map((t) => `${t.object} "${t.text}" ${Math.round(t.left)}–${Math.round(t.right)}`);
 }
 
-/** What overflows on each of the seven screens now, the canvas's once (it is laid out in layout pixels). */
+/**
+ * What overflows on each of the seven screens now, the canvas's once (it is laid out in layout
+ * pixels). On the phone the sideways shapes show the screen that asks to turn it upright, whose
+ * words are checked as well; the phone is upright again after.
+ */
 async function overflows(page: Page, where: string): Promise<string[]> {
   const found = (await overflowingCanvas(page)).map((t) => `${where}, canvas: ${t}`);
-  for (const [w, h] of SCREENS) {
+  for (const [w, h] of [...SCREENS, SCREENS[0]]) {
     await page.setViewportSize({ width: w, height: h });
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     found.push(...(await page.evaluate(overflowingHtml)).map((t) => `${where} at ${w}×${h}: ${t}`));
   }
+  await page.waitForFunction(() => !document.querySelector('.ui-panel[data-key="turn"]'));
   return found;
 }
 

@@ -159,19 +159,29 @@ export async function playRound(
   return (await scene(tab)) as SceneSnapshot;
 }
 
-/** Taps the page's own button of that accessible name (its label, or its text) at its centre. */
-export async function tapNamed(tab: Tab, name: string, kind: PointerKind = "touch"): Promise<void> {
+/**
+ * Taps the page's own button of that accessible name (its label, or its text) at its centre: the
+ * first in the page, or the first that `selector` picks.
+ */
+export async function tapNamed(
+  tab: Tab,
+  name: string,
+  kind: PointerKind = "touch",
+  selector = "button",
+): Promise<void> {
   const at = await waitInPage(
     tab,
-    (n) => {
-      for (const b of document.querySelectorAll("button")) {
+    ([n, pick]) => {
+      for (const b of document.querySelectorAll(pick)) {
         if ((b.getAttribute("aria-label") ?? b.textContent) !== n) continue;
+        // Scrolled to first, as a player scrolls a long panel to what they want.
+        b.scrollIntoView({ block: "nearest" });
         const r = b.getBoundingClientRect();
         if (r.width > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       }
       return null;
     },
-    name,
+    [name, selector] as [string, string],
     { what: `a button named ${name}` },
   );
   await tab.pointer("down", at.x, at.y, kind);

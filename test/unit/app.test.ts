@@ -874,7 +874,7 @@ describe("beside the board", () => {
         enter(p, "Easy");
         turn(p, false);
       },
-      [expect.stringMatching(/^1 turn · 0:0[1-3]$/)],
+      [expect.stringMatching(/^1 turn, 0:0[1-3]$/)],
     ],
     [
       "Hard: the time left, as its countdown rounds it",
@@ -883,7 +883,7 @@ describe("beside the board", () => {
         p.wait(10);
         expect(p.runtime.scene?.all("TimerText")[0].text).toBe("189");
       },
-      ["0 turns · 3:09 left"],
+      ["0 turns, 3:09 left"],
     ],
     [
       "the daily deal: its day as well",
@@ -891,7 +891,7 @@ describe("beside the board", () => {
         control(p, "daily").action();
         p.wait(1.1);
       },
-      ["0 turns · 0:01", "Daily deal of December 23, 2026"],
+      ["0 turns, 0:01", "Daily deal of December 23, 2026"],
     ],
     [
       "with the figures turned off in the settings",

@@ -295,12 +295,12 @@ const DIGESTS: Readonly<Record<string, string>> = {
   "Daily #1": "ce338bd9bb1aa823",
   "Daily #2": "b26afd9a2f3cdd96",
   "Daily #3": "6ef10b0aa4c6b7bd",
-  "app #1": "38caa9a5a739fe59",
-  "app #2": "486e8a46898dfc46",
-  "app #5": "bdfbf3705d39785a",
-  "app #7": "87b19e0a1b4324cf",
-  "app #9": "2a872b799b516f21",
-  "app #10": "25372c90d14bf060",
+  "app #1": "e724a5cbca92aa6f",
+  "app #2": "74f176edcf0f65ec",
+  "app #5": "03cfe92a9ef65583",
+  "app #7": "2dee5ab8636ad2dd",
+  "app #9": "10a9c558957626c9",
+  "app #10": "dd0a36b0b4a02fae",
 };
 
 const HEADLESS = Object.keys(WAYS).flatMap((way) =>

@@ -24,8 +24,10 @@ function show(img: HTMLImageElement, picture: string | null, urls: PictureUrls):
 }
 
 /**
- * A group of buttons, one an option, each with its picture, its name and its note; the chosen
- * one is pressed. The arrow keys move between them as between any of the panel's things.
+ * A group of buttons, one an option, each with its picture and its name, its note below it in the
+ * same frame; the chosen one is pressed. The note lies outside the button, which is named by the
+ * words it shows, and describes it. The arrow keys move between them as between any of the panel's
+ * things; a tap on the note counts as one on its button.
  */
 export function choosePictures(
   item: Item<"pictures">,
@@ -38,20 +40,21 @@ export function choosePictures(
     group.setAttribute("role", "group");
   }
   group.setAttribute("aria-label", item.label);
-  const buttons = new Map<string, HTMLButtonElement>();
-  for (const b of group.querySelectorAll<HTMLButtonElement>("button")) buttons.set(b.dataset.value ?? "", b);
+  const cells = new Map<string, HTMLElement>();
+  for (const c of group.querySelectorAll<HTMLElement>(".ui-picture-option"))
+    cells.set(c.dataset.value ?? "", c);
   const shown = item.options.map((option) => {
-    const button = buttons.get(option.value) ?? optionButton(item.key, option.value);
-    const [img, name, note] = button.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement];
+    const cell = cells.get(option.value) ?? optionCell(item.key, option.value);
+    const [button, note] = cell.children as unknown as [HTMLButtonElement, HTMLElement];
+    const [img, name] = button.children as unknown as [HTMLImageElement, HTMLElement];
     show(img, option.picture, urls);
     name.textContent = option.label;
     note.textContent = option.note ?? "";
     note.hidden = option.note === undefined;
-    // Named by its name alone; the note is read after it, as its description.
-    button.setAttribute("aria-label", option.label);
     button.setAttribute("aria-pressed", String(option.value === item.value));
     button.onclick = () => item.change(option.value);
-    return button;
+    note.onclick = () => item.change(option.value);
+    return cell;
   });
   if (shown.some((b, i) => group.children[i] !== b) || group.children.length !== shown.length) {
     const focused = document.activeElement;
@@ -61,18 +64,21 @@ export function choosePictures(
   return group;
 }
 
-function optionButton(key: string, value: string): HTMLButtonElement {
+function optionCell(key: string, value: string): HTMLElement {
+  const cell = document.createElement("div");
+  cell.className = "ui-picture-option";
+  cell.dataset.value = value;
   const button = document.createElement("button");
   button.type = "button";
-  button.className = "ui-picture-option";
   button.dataset.key = `${key} ${value}`;
   button.dataset.value = value;
   const name = document.createElement("span");
   const note = document.createElement("small");
   note.id = `${key} ${value} note`.replace(/\W+/g, "-");
   button.setAttribute("aria-describedby", note.id);
-  button.append(pictureOf(null), name, note);
-  return button;
+  button.append(pictureOf(null), name);
+  cell.append(button, note);
+  return cell;
 }
 
 export function progressBar(item: Item<"progress">, previous: HTMLElement | null): HTMLElement {

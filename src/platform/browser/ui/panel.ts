@@ -1,7 +1,7 @@
 /**
  * A panel's dialog: its title and items as elements in the game's style, a button per action, a
- * switch per on-or-off setting, a row of options per choice and a labelled field per text, each
- * as big as a finger; the records as a table.
+ * switch per on-or-off setting, a row of options per choice (a list that opens, where they are
+ * many) and a labelled field per text, each as big as a finger; the records as a table.
  */
 import type { Panel, PanelItem } from "../../../ports/ui.ts";
 import { choosePictures, pictureOf, progressBar } from "./panel-items.ts";
@@ -11,6 +11,11 @@ export type PictureUrls = (picture: string) => string | undefined;
 
 /** Items updated in place while their panel stays, so their focus and input stay where they are. */
 const KEPT = new Set<PanelItem["kind"]>(["toggle", "field", "choice", "pictures", "progress"]);
+
+/** Options up to this many stand side by side; more are a list that opens, which takes one row. */
+const OPTIONS_IN_A_ROW = 4;
+
+type Choice = Extract<PanelItem, { kind: "choice" }>;
 
 /** Dialogs made so far, for ids of their own: a panel's key may hold any character. */
 let dialogs = 0;
@@ -80,7 +85,7 @@ function create(item: PanelItem, urls: PictureUrls): HTMLElement {
     case "field":
       return update(field(item), item, urls);
     case "choice":
-      return update(choice(), item, urls);
+      return update(choice(item), item, urls);
     case "pictures":
       return choosePictures(item, null, urls);
     case "progress":
@@ -156,7 +161,11 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): H
 }
 
 /** A label holding a caption and its input, so that the whole row is a target for the finger. */
-function labelled(className: string, caption: string, input: HTMLInputElement): HTMLElement {
+function labelled(
+  className: string,
+  caption: string,
+  input: HTMLInputElement | HTMLSelectElement,
+): HTMLElement {
   const label = document.createElement("label");
   label.className = className;
   const text = document.createElement("span");
@@ -187,16 +196,23 @@ function field(item: Extract<PanelItem, { kind: "field" }>): HTMLElement {
   return row;
 }
 
-/** Its options side by side as buttons in the game's style, one of them chosen: a radio group. */
-function choice(): HTMLElement {
+/**
+ * Its options side by side as buttons in the game's style, one of them chosen: a radio group; or,
+ * for many options, a list in the game's style that opens the device's own picker.
+ */
+function choice(item: Choice): HTMLElement {
+  if (item.options.length > OPTIONS_IN_A_ROW) {
+    const select = document.createElement("select");
+    select.className = "ui-select";
+    select.dataset.key = item.key;
+    return labelled("ui-field", item.label, select);
+  }
   const group = document.createElement("fieldset");
   group.className = "ui-choice";
   group.dataset.name = `ui-choice-${++dialogs}`;
   group.append(document.createElement("legend"));
   return group;
 }
-
-type Choice = Extract<PanelItem, { kind: "choice" }>;
 
 /** A choice's options, made again only when they changed (their words, say). */
 function showOptions(group: HTMLElement, item: Choice): void {
@@ -223,6 +239,21 @@ function showOptions(group: HTMLElement, item: Choice): void {
   }
 }
 
+/** A list's options, made again only when they changed (their words, say). */
+function listOptions(select: HTMLSelectElement, options: Choice["options"]): void {
+  const same =
+    select.options.length === options.length &&
+    options.every((o, i) => select.options[i].value === o.value && select.options[i].text === o.label);
+  if (same) return;
+  select.replaceChildren(
+    ...options.map((option) => {
+      const choice = new Option(option.label, option.value);
+      if (option.lang) choice.lang = option.lang;
+      return choice;
+    }),
+  );
+}
+
 /**
  * Brings a setting's inputs and caption up to the item, and has their changes reach the item's
  * current `change`.
@@ -233,6 +264,13 @@ function update(node: HTMLElement, item: PanelItem, urls: PictureUrls): HTMLElem
   if (item.kind === "field" && item.picture !== undefined) showPicture(node, item.picture, urls);
   const caption = node.querySelector(":scope > span, :scope > legend");
   if (caption && "label" in item) caption.textContent = item.label;
+  const list = node.querySelector("select");
+  if (item.kind === "choice" && list) {
+    listOptions(list, item.options);
+    list.value = item.value;
+    list.onchange = () => item.change(list.value);
+    return node;
+  }
   if (item.kind === "choice") {
     showOptions(node, item);
     for (const input of node.querySelectorAll("input")) {
