@@ -63,11 +63,11 @@ describe("English", () => {
   it("shows before the panels' words come only the first load's, and the panels' once they have", () => {
     expect([
       ENGLISH_WORDING.whole,
-      ENGLISH_WORDING.has("settings.sound"),
+      ENGLISH_WORDING.has("settings.vibration"),
       ENGLISH_WORDING.say("round.won"),
     ]).toEqual([false, false, "You Won!"]);
     const whole = new Wording("en", {}, ENGLISH_PANELS);
-    expect([whole.whole, whole.has("settings.sound"), whole.say("photos.count", { count: 2 })]).toEqual([
+    expect([whole.whole, whole.has("settings.vibration"), whole.say("photos.count", { count: 2 })]).toEqual([
       true,
       true,
       "2 photos",
