@@ -3,9 +3,13 @@
  * by keyboard, an Easy round won by keyboard with its cards named as that deck names them, and the
  * choice found kept after a reload; ten pictures added through the file input, an Easy round won
  * with them (the canvas shows each photo on its card, the cards go by the photos' names), kept
- * after a reload, then deleted; files that are no picture, and a storage that refuses the photos.
- * No request leaves the game's own origin in any of it.
+ * after a reload, then deleted; the photos' panel holding them passes the accessibility audit, and
+ * its picture is kept beside the tour's (test-results/screens/chromium/); files that are no
+ * picture, and a storage that refuses the photos. No request leaves the game's own origin in any
+ * of it.
  */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ART_DECKS, type Deck } from "../../src/content/decks.ts";
@@ -13,6 +17,7 @@ import type { InstanceSnapshot } from "../../src/engine/snapshot.ts";
 import type { WordKey } from "../../src/words/en.ts";
 import { ENGLISH_WORDING } from "../../src/words/wording.ts";
 import { isCard, nextPair, pickable } from "../support/board.ts";
+import { auditPage } from "../support/engine-chromium.ts";
 import {
   DESKTOP,
   FAST,
@@ -26,7 +31,7 @@ import {
   winRound,
 } from "../support/page-play.ts";
 import { BAD_FILES, PHOTO_COLOURS, type PickedPicture, photoFiles, sameColour } from "../support/photos.ts";
-import { useServerAndBrowser } from "../support/server.ts";
+import { ROOT, useServerAndBrowser } from "../support/server.ts";
 
 const env = useServerAndBrowser();
 const openGamePage = usePages(env);
@@ -141,6 +146,10 @@ describe("the player's own photos", () => {
     // The pictures were made off the page's thread.
     expect(workers.some((url) => url.includes("photo-worker"))).toBe(true);
     await page.getByLabel("Name of photo 1", { exact: true }).fill("Red square");
+    expect(await auditPage(page)).toEqual([]);
+    const folder = join(ROOT, "test-results", "screens", "chromium");
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, "photos-panel.png"), await page.screenshot({ fullPage: true }));
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Your photos", exact: true }).first().click();
     await expect.poll(() => variant(page)).toBe("photos:1,2,3,4,5,6,7,8,9,10");

@@ -67,14 +67,17 @@ class ChromiumTab implements Tab {
     return this.context.close();
   }
 
-  readonly audit = async (): Promise<readonly AuditFinding[]> => {
-    const { violations } = await new AxeBuilder({ page: this.page })
-      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
-      .analyze();
-    return violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => ({ rule: v.id, impact: v.impact ?? "", targets: v.nodes.map((n) => n.target.join(" ")) }));
-  };
+  readonly audit = (): Promise<readonly AuditFinding[]> => auditPage(this.page);
+}
+
+/** What an accessibility audit of the page as it shows now finds serious or critical. */
+export async function auditPage(page: Page): Promise<readonly AuditFinding[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({ rule: v.id, impact: v.impact ?? "", targets: v.nodes.map((n) => n.target.join(" ")) }));
 }
 
 export async function launchChromiumEngine(): Promise<EngineBrowser> {
