@@ -20,28 +20,23 @@ import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/
 import { cardSide, isCard, showsFace } from "../round/reading.ts";
 import { chooseLanguage, ENGLISH_CODE, loadWording } from "../words/languages.ts";
 import { ENGLISH_WORDING, type Wording } from "../words/wording.ts";
-import { Backups } from "./backup.ts";
 import { BoardReader } from "./board.ts";
 import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
 import { DeckDesk } from "./deck-desk.ts";
 import { Herald } from "./herald.ts";
+import { HomePanelDesk, type PanelKit } from "./home-panel-desk.ts";
 import {
   FIRST_BOARD,
-  FIRST_WORDS_PANELS,
   heldPanel,
-  helpPanel,
   homeControls,
   type MenuActions,
   PANELS,
   PAUSE_PLACE,
   type PanelName,
   pausePanel,
-  recordsPanel,
   SHARE_PLACE,
-  settingsPanel,
   type TwoPlayerForm,
   turnPanel,
-  twoPlayerPanel,
 } from "./menus.ts";
 import { RoundKeeper } from "./round-keeper.ts";
 import { type RoundFigures, roundFigures, roundLines } from "./round-lines.ts";
@@ -81,9 +76,11 @@ export interface AppParts {
   readonly wordsOf?: (language: string) => Promise<Wording>;
   /** The words shown from the start; by default English as the first load has it, without the panels'. */
   readonly wording?: Wording;
+  /** The code of the panels that open from Home; by default fetched once Home shows. */
+  readonly panels?: PanelKit;
   /**
-   * Settles once Home is first on screen: English's panel words are fetched from then on, so that
-   * they never slow the first start; without it, at once.
+   * Settles once Home is first on screen: English's panel words and the panels' code are fetched
+   * from then on, so that they never slow the first start; without it, at once.
    */
   readonly homeShown?: Promise<void>;
   /** Loads another deck's pictures; without one, they count as loaded. */
@@ -99,8 +96,8 @@ export class App implements UiEvents {
   private readonly store: ProgressStore;
   private readonly keeper: RoundKeeper;
   private readonly herald: Herald;
-  private readonly backups: Backups;
   private readonly decks: DeckDesk;
+  private readonly homePanels: HomePanelDesk;
   private panel: PanelName | null = null;
   /** Whether sound is on, as the page was last told. */
   private soundOn: boolean | null = null;
@@ -153,14 +150,6 @@ export class App implements UiEvents {
       today: () => localDay(parts.now()),
     });
     this.herald = new Herald(parts.ui, this.decks.names, this.board, () => this.wording);
-    this.backups = new Backups({
-      store: this.store,
-      ui: parts.ui,
-      wording: () => this.wording,
-      today: () => localDay(parts.now()),
-      open: (panel) => this.open(panel),
-      looking: () => this.panel === "settings" || this.panel === "restore",
-    });
     // Sound, clearer text and language follow the settings, whoever changed them: this page, a
     // restored backup, another tab.
     this.store.subscribe((progress) => {
@@ -179,13 +168,38 @@ export class App implements UiEvents {
       playTwo: (board, names) => this.playTwo(board, names),
       changeSettings: (change) => this.changeSettings(change),
     };
+    this.homePanels = this.homePanelDesk();
+    this.homePanels.fetch(parts.homeShown);
     this.followLanguage();
     this.decks.start(this.keeper.savedDeck());
   }
 
-  /** Settles once the words of the player's language show (or could not be loaded, and English stays). */
-  whenWordsShow(): Promise<void> {
-    return this.wordsLoaded;
+  private homePanelDesk(): HomePanelDesk {
+    const { parts } = this;
+    return new HomePanelDesk(
+      {
+        store: this.store,
+        ui: parts.ui,
+        decks: this.decks,
+        actions: this.actions,
+        form: this.form,
+        canVibrate: parts.vibrate !== null,
+        wording: () => this.wording,
+        language: () => this.language ?? this.wording.language,
+        today: () => localDay(parts.now()),
+        looking: () => this.panel === "settings" || this.panel === "restore",
+        arrived: () => this.refresh(),
+      },
+      parts.panels,
+    );
+  }
+
+  /**
+   * Settles once the words of the player's language show (or could not be loaded, and English
+   * stays), and the panels' code has come (or could not be loaded).
+   */
+  async whenWordsShow(): Promise<void> {
+    await Promise.all([this.wordsLoaded, this.homePanels.whenReady()]);
   }
 
   /**
@@ -402,10 +416,11 @@ export class App implements UiEvents {
     this.clearText = clearText;
   }
 
-  /** Opens a panel, or closes the one open; one whose words have not come yet shows when they do. */
+  /** Opens a panel, or closes the one open; one whose words or code have not come yet shows when they do. */
   private open(panel: PanelName | null): void {
     this.panel = panel;
     if (!this.wording.whole) this.followLanguage();
+    this.homePanels.fetch();
     this.refresh();
   }
 
@@ -459,7 +474,7 @@ export class App implements UiEvents {
     const ended = scene.isLayerVisible(LAYER.ui);
     const targets: Target[] = ended ? buttons : [...(board?.targets ?? []), ...buttons];
     const controls = this.controlsOf(scene, board !== null, ended);
-    const notice = scene.name === SCENE.home && this.wording.whole ? this.decks.noticePanel() : null;
+    const notice = scene.name === SCENE.home && this.wording.whole ? this.homePanels.notice() : null;
     const panel = this.sideways ? turnPanel(this.wording) : (this.panelOf(this.panel) ?? notice);
     return {
       targets,
@@ -524,35 +539,11 @@ export class App implements UiEvents {
     return targets.find((t) => !t.disabled)?.key ?? null;
   }
 
-  private panelOf(name: PanelName | null) {
-    const progress = this.store.progress;
+  private panelOf(name: PanelName | null): Panel | null {
     const w = this.wording;
-    if (name !== null && !w.whole && !FIRST_WORDS_PANELS.includes(name)) return null;
-    switch (name) {
-      case "pause":
-        return pausePanel(w, this.actions, progress.settings);
-      case "help":
-        return helpPanel(w, this.actions);
-      case "held":
-        return heldPanel(w, this.actions);
-      case "records":
-        return recordsPanel(w, this.actions, progress, localDay(this.parts.now()));
-      case "settings":
-        return settingsPanel(
-          w,
-          this.actions,
-          { ...progress.settings, language: this.language ?? w.language },
-          this.parts.vibrate !== null,
-          [...this.decks.settingsItems(), ...this.backups.items()],
-        );
-      case "restore":
-        return this.backups.panel();
-      case "photos":
-        return this.decks.photosPanel();
-      case "two players":
-        return twoPlayerPanel(w, this.actions, this.form);
-      case null:
-        return null;
-    }
+    if (name === "pause") return pausePanel(w, this.actions, this.store.progress.settings);
+    if (name === "held") return heldPanel(w, this.actions);
+    // A panel whose words have not come yet shows once they do.
+    return name !== null && w.whole ? this.homePanels.panel(name) : null;
   }
 }

@@ -12,7 +12,8 @@ import type { ProgressStore } from "../progress/index.ts";
 import type { Wording } from "../words/wording.ts";
 import type { CardNames } from "./card-names.ts";
 import { DeckKeeper } from "./deck-keeper.ts";
-import { type DeckActions, deckItems, noticePanel, photosPanel } from "./deck-menus.ts";
+import type * as DeckMenus from "./deck-menus.ts";
+import type { DeckActions } from "./deck-menus.ts";
 import * as words from "./deck-words.ts";
 import { PhotoKeeper } from "./photo-keeper.ts";
 
@@ -29,6 +30,9 @@ export interface DeckDeskParts {
   /** The player's words of the moment. */
   readonly wording: () => Wording;
 }
+
+/** What the decks' panels are made with: code fetched once Home shows, handed in when they are shown. */
+export type DeckPanels = Pick<typeof DeckMenus, "deckItems" | "photosPanel" | "noticePanel">;
 
 export class DeckDesk {
   private readonly decks: DeckKeeper;
@@ -75,9 +79,9 @@ export class DeckDesk {
     else if (savedDeck?.startsWith(PHOTO_DECK_ID)) this.readPhotos();
   }
 
-  settingsItems(): PanelItem[] {
+  settingsItems(menus: DeckPanels): PanelItem[] {
     this.readPhotos();
-    return deckItems(this.parts.wording(), this.actions, this.decks.chosen, this.photos);
+    return menus.deckItems(this.parts.wording(), this.actions, this.decks.chosen, this.photos);
   }
 
   /** Reads the photos, once. */
@@ -100,14 +104,14 @@ export class DeckDesk {
     this.parts.changed();
   }
 
-  photosPanel(): Panel | null {
-    return this.photos && photosPanel(this.parts.wording(), this.actions, this.photos, this.confirming);
+  photosPanel(menus: DeckPanels): Panel | null {
+    return this.photos && menus.photosPanel(this.parts.wording(), this.actions, this.photos, this.confirming);
   }
 
   /** The notice of a deck that fell back, until the player has read it. */
-  noticePanel(): Panel | null {
+  noticePanel(menus: DeckPanels): Panel | null {
     const w = this.parts.wording();
-    return this.decks.notice === null ? null : noticePanel(w, this.actions, this.decks.notice(w));
+    return this.decks.notice === null ? null : menus.noticePanel(w, this.actions, this.decks.notice(w));
   }
 
   /** What a round says beside its board: how many more photos it would need to be dealt from them. */

@@ -219,20 +219,20 @@ describe.concurrent("in the player's language", () => {
     }
   }, 60_000);
 
-  it("a panel opened as soon as Home shows waits for the panels' words, and shows in them once they come", async ({
+  it("a panel opened as soon as Home shows waits for the panels' words and code, and shows once they come", async ({
     expect,
   }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    /** For each time the panels' words were asked for: whether Home was on screen by then. */
+    /** For each time the panels' words or code were asked for: whether Home was on screen by then. */
     const asked: boolean[] = [];
     const game = await openGame(env.browser, env.server, {
       speed: FAST,
       context: { ...PHONE, deviceScaleFactor: 2, locale: "en-US" },
       prepare: (page) =>
-        page.route(/\/en-panels[.-]/, async (route) => {
+        page.route(/\/(en|home)-panels[.-]/, async (route) => {
           asked.push(await page.evaluate(() => performance.getEntriesByName("pelago:home").length > 0));
           await held;
           await route.continue();
@@ -241,7 +241,7 @@ describe.concurrent("in the player's language", () => {
     try {
       const { page } = game;
       await waitForScene(page, `s.name === "Home"`);
-      await expect.poll(() => asked).toEqual([true]);
+      await expect.poll(() => asked).toEqual([true, true]);
       await control(page, "settings").tap();
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

@@ -156,14 +156,17 @@ describe("the host files", () => {
     const [pathsA, pathsB] = [await sitePaths(buildA), await sitePaths(buildB)];
     const assetsA = pathsA.filter((p) => p.startsWith("/assets/"));
     for (const path of assetsA) expect(path).toMatch(/-[\w-]{8}\.\w+$/);
-    // A name in both releases holds the same bytes in both; changed files got new names.
+    // A name in both releases holds the same bytes in both; changed files got new names, the
+    // panels' code among them, which names the entry script it imports by its new name.
     const inBoth = assetsA.filter((p) => pathsB.includes(p));
     for (const path of inBoth) {
       const [a, b] = await Promise.all([readFile(join(buildA, path)), readFile(join(buildB, path))]);
       expect(a.equals(b), path).toBe(true);
     }
     const renamed = assetsA.filter((p) => !pathsB.includes(p)).map((p) => p.replace(/-[\w-]{8}\./, "."));
-    expect(renamed.sort()).toEqual([`/assets/${CHANGED_SOUND}`, "/assets/index.js"]);
+    expect(renamed.sort()).toEqual(
+      [`/assets/${CHANGED_SOUND}`, "/assets/home-panels.js", "/assets/index.js"].sort(),
+    );
     // Outside assets/ the names stay from release to release; the host files say to check them.
     expect(pathsA.filter((p) => !p.startsWith("/assets/")).sort()).toEqual(
       pathsB.filter((p) => !p.startsWith("/assets/")).sort(),

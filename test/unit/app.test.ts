@@ -2,8 +2,10 @@
  * The app around the scenes, without a browser: a fake page records what it is shown and told,
  * and the game is played through the same presses the page would feed it.
  */
+
 import { describe, expect, it, vi } from "vitest";
 import { App } from "../../src/app/app.ts";
+import * as PANEL_KIT from "../../src/app/home-panels.ts";
 import { FIRST_BOARD } from "../../src/app/menus.ts";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
@@ -63,6 +65,8 @@ function page(
   wording: Wording = WHOLE_ENGLISH,
   homeShown?: Promise<void>,
   share: Share = async () => "copied",
+  /** The panels' code; null: fetched as the page fetches it, once Home shows. */
+  panels: typeof PANEL_KIT | null = PANEL_KIT,
 ): Page {
   const runtime = new Runtime(GAME, { random: seededRandom(seed) });
   const queued: PointerInput[] = [];
@@ -96,6 +100,7 @@ function page(
     wordsOf,
     wording,
     homeShown,
+    panels: panels ?? undefined,
   });
   const frame = (seconds = 1 / 60, events: PointerInput[] = []) => {
     clock += seconds;
@@ -726,7 +731,17 @@ describe("the panels' words, which the page fetches once Home shows", () => {
       showHome = resolve;
     });
     const held = heldWords();
-    const p = page(memoryStorage(), 3, undefined, undefined, ["en-US"], held.wordsOf, ENGLISH_WORDING, home);
+    const p = page(
+      memoryStorage(),
+      3,
+      undefined,
+      undefined,
+      ["en-US"],
+      held.wordsOf,
+      ENGLISH_WORDING,
+      home,
+      undefined,
+    );
     await settle();
     expect(held.asked).toEqual([]);
     showHome();

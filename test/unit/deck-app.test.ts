@@ -3,8 +3,10 @@
  * load, kept, and given up for the default deck with a notice when they cannot; the player's photos
  * added, named, removed and deleted through a fake album; what the rounds say of the deck.
  */
+
 import { describe, expect, it } from "vitest";
 import { App } from "../../src/app/app.ts";
+import * as PANEL_KIT from "../../src/app/home-panels.ts";
 import { ART_DECKS } from "../../src/content/decks.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { GAME } from "../../src/game/definition.ts";
@@ -130,6 +132,7 @@ function page(storage: KeyValueStorage, pictures: Pictures, album?: Album): Page
     pictures,
     album,
     wording: WHOLE_ENGLISH,
+    panels: PANEL_KIT,
   });
   const frame = (seconds = 1 / 60) => {
     clock += seconds;

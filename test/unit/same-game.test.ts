@@ -10,9 +10,11 @@
  * the sessions it should touch moved, and write them below. The player knows the game from its
  * snapshots alone, so a change of the code behind them leaves the digests alone.
  */
+
 import { createHash, type Hash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { App } from "../../src/app/app.ts";
+import * as PANEL_KIT from "../../src/app/home-panels.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
@@ -238,8 +240,9 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     now: () => new Date(2026, 2, 1 + (seed % 5), 9),
     clock: () => clock,
     claims: localClaims(),
-    // The panels' words, which a page fetches once Home shows, are there from the start.
+    // The panels' words and code, which a page fetches once Home shows, are there from the start.
     wording: WHOLE_ENGLISH,
+    panels: PANEL_KIT,
   });
   const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
   const player = new Player(scene, seededRandom(seed), skill, 0.3);

@@ -1,0 +1,226 @@
+/**
+ * The panels that open from Home, as plain data with the actions they lead to: how to play, the
+ * records, the settings (the choice of deck and Back up and Restore among them), the players'
+ * menu, the restore and photos panels and the notice of a deck that fell back. A module of its own,
+ * fetched once Home shows with the panels' words, so the first load carries only what the page
+ * needs before a panel opens.
+ */
+import { NAME_LIMIT, PLAYERS } from "../content/players.ts";
+import { wayOf } from "../modes/ways.ts";
+import type { Panel, PanelItem, UiPort } from "../ports/ui.ts";
+import {
+  dailyStreakOn,
+  type Progress,
+  type ProgressStore,
+  RECORD_SCENES,
+  type Settings,
+} from "../progress/index.ts";
+import { LANGUAGES } from "../words/languages.ts";
+import type { Wording } from "../words/wording.ts";
+import { Backups } from "./backup.ts";
+import type { DeckDesk } from "./deck-desk.ts";
+import * as deckMenus from "./deck-menus.ts";
+import {
+  FIRST_BOARD,
+  type MenuActions,
+  type PanelName,
+  PLAYERS_BOARDS,
+  type TwoPlayerForm,
+  toggle,
+} from "./menus.ts";
+import * as words from "./words.ts";
+
+export interface HomePanelParts {
+  readonly store: ProgressStore;
+  readonly ui: UiPort;
+  readonly decks: DeckDesk;
+  readonly actions: MenuActions;
+  readonly form: TwoPlayerForm;
+  readonly canVibrate: boolean;
+  /** The player's words now, and the language the settings show as chosen. */
+  readonly wording: () => Wording;
+  readonly language: () => string;
+  /** The player's calendar day now. */
+  readonly today: () => string;
+  /** Whether the settings or the restore panel is what the player looks at. */
+  readonly looking: () => boolean;
+}
+
+/** The panels that open from Home, over the app's parts; Back up and Restore's own state among them. */
+export class HomePanels {
+  private readonly backups: Backups;
+
+  constructor(private readonly parts: HomePanelParts) {
+    const { store, ui, wording, today, looking, actions } = parts;
+    this.backups = new Backups({ store, ui, wording, today, open: (panel) => actions.open(panel), looking });
+  }
+
+  panel(name: Exclude<PanelName, "pause" | "held">): Panel | null {
+    const { actions, decks, store, form } = this.parts;
+    const w = this.parts.wording();
+    const progress = store.progress;
+    switch (name) {
+      case "help":
+        return helpPanel(w, actions);
+      case "records":
+        return recordsPanel(w, actions, progress, this.parts.today());
+      case "settings":
+        return settingsPanel(
+          w,
+          actions,
+          { ...progress.settings, language: this.parts.language() },
+          this.parts.canVibrate,
+          [...decks.settingsItems(deckMenus), ...this.backups.items()],
+        );
+      case "restore":
+        return this.backups.panel();
+      case "photos":
+        return decks.photosPanel(deckMenus);
+      case "two players":
+        return twoPlayerPanel(w, actions, form);
+    }
+  }
+
+  /** The notice of a deck that fell back, until the player has read it. */
+  notice(): Panel | null {
+    return this.parts.decks.noticePanel(deckMenus);
+  }
+}
+
+const back = (w: Wording, actions: MenuActions): PanelItem => ({
+  kind: "button",
+  key: "close",
+  label: w.say("panel.back"),
+  action: () => actions.open(null),
+});
+
+export function helpPanel(w: Wording, actions: MenuActions): Panel {
+  return {
+    key: "help",
+    title: w.say("home.help"),
+    items: [
+      ...words.HOW_TO_PLAY.map((key) => ({ kind: "text" as const, text: w.say(key) })),
+      back(w, actions),
+    ],
+    dismiss: () => actions.open(null),
+  };
+}
+
+function recordRows(w: Wording, progress: Progress): string[][] {
+  const none = w.say("records.none");
+  return RECORD_SCENES.map((scene) => {
+    const r = progress.records[scene];
+    const way = wayOf(scene);
+    return [
+      way ? w.say(way.title) : scene,
+      w.say("records.wonOf", { won: r.won, played: r.played }),
+      r.bestTime === null ? none : w.clock(r.bestTime),
+      r.fewestTurns === null ? none : w.number(r.fewestTurns),
+      w.say("records.streakOf", { streak: r.streak, best: r.bestStreak }),
+    ];
+  });
+}
+
+export function recordsPanel(w: Wording, actions: MenuActions, progress: Progress, today: string): Panel {
+  const todays = progress.daily.results[today];
+  const daily = todays
+    ? w.say("records.today", { time: w.clock(todays.time), turns: words.turns(w, todays.turns) })
+    : w.say("records.waiting");
+  const days = w.say("records.days", {
+    streak: dailyStreakOn(progress, today),
+    best: progress.daily.bestStreak,
+  });
+  const head = ["records.won", "records.bestTime", "records.fewestTurns", "records.streak"] as const;
+  return {
+    key: "records",
+    title: w.say("home.records"),
+    items: [
+      { kind: "table", head: ["", ...head.map((key) => w.say(key))], rows: recordRows(w, progress) },
+      { kind: "heading", text: w.say("home.daily") },
+      { kind: "text", text: `${daily} ${days}` },
+      back(w, actions),
+    ],
+    dismiss: () => actions.open(null),
+  };
+}
+
+/**
+ * The settings, the language among them (the one shown, or the one whose words are on their way),
+ * and `more`: the choice of deck, backing the records up.
+ */
+export function settingsPanel(
+  w: Wording,
+  actions: MenuActions,
+  settings: Settings & { readonly language: string },
+  canVibrate: boolean,
+  more: readonly PanelItem[] = [],
+): Panel {
+  const items: PanelItem[] = [toggle(w, actions, settings, "sound")];
+  if (canVibrate) items.push(toggle(w, actions, settings, "vibration"));
+  items.push(
+    toggle(w, actions, settings, "roundFigures"),
+    toggle(w, actions, settings, "clearText"),
+    {
+      kind: "choice",
+      key: "language",
+      label: w.say("settings.language"),
+      value: settings.language,
+      options: LANGUAGES.map((l) => ({ value: l.code, label: w.say(l.name), lang: l.code })),
+      change: (language) => actions.changeSettings({ language }),
+    },
+    ...more,
+    back(w, actions),
+  );
+  return { key: "settings", title: w.say("home.settings"), items, dismiss: () => actions.open(null) };
+}
+
+/** The boards the players can share, each named by its columns, rows and pairs. */
+const boardChoices = (w: Wording) =>
+  PLAYERS_BOARDS.map(({ value, board, pairs }) => ({
+    value,
+    label: w.say("players.boardSize", {
+      columns: board.columns,
+      rows: board.rows,
+      pairs: w.say("count.pairs", { count: pairs }),
+    }),
+  }));
+
+export function twoPlayerPanel(w: Wording, actions: MenuActions, form: TwoPlayerForm): Panel {
+  const name = (i: 0 | 1): PanelItem => ({
+    kind: "field",
+    key: `name ${i + 1}`,
+    label: w.say(PLAYERS[i].defaultName),
+    value: form.names[i],
+    placeholder: w.say(PLAYERS[i].defaultName),
+    maxLength: NAME_LIMIT * 2,
+    change: (value) => {
+      form.names[i] = value;
+    },
+  });
+  return {
+    key: "two players",
+    title: w.say("home.twoPlayers"),
+    items: [
+      {
+        kind: "choice",
+        key: "board",
+        label: w.say("players.board"),
+        value: form.board,
+        options: boardChoices(w),
+        change: (value) => {
+          form.board = PLAYERS_BOARDS.find((b) => b.value === value)?.value ?? FIRST_BOARD;
+        },
+      },
+      name(0),
+      name(1),
+      {
+        kind: "button",
+        key: "start",
+        label: w.say("players.start"),
+        action: () => actions.playTwo(form.board, form.names),
+      },
+      back(w, actions),
+    ],
+    dismiss: () => actions.open(null),
+  };
+}
