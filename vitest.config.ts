@@ -27,6 +27,8 @@ if (!process.env.PELAGO_ENGINES_SAID) {
 export default defineConfig({
   test: {
     environment: "node",
+    // WebKit's WebDriver client would log each session it opens, and each error it also throws.
+    env: { WDIO_LOG_LEVEL: "silent" },
     testTimeout: 20_000,
     // Most files drive their own browser: half the cores keeps the machine responsive enough for
     // the timing the browser tests watch.
@@ -37,12 +39,7 @@ export default defineConfig({
       { extends: true, test: { name: "main", include: ["test/**/*.test.ts"], exclude: EVERY_ENGINE } },
       ...ENGINES.map((engine) => ({
         extends: true as const,
-        // WebKit's WebDriver client says each session it opens unless told to keep quiet.
-        test: {
-          name: engine,
-          include: EVERY_ENGINE,
-          env: { PELAGO_ENGINE: engine, WDIO_LOG_LEVEL: "error" },
-        },
+        test: { name: engine, include: EVERY_ENGINE, env: { PELAGO_ENGINE: engine } },
       })),
     ],
   },

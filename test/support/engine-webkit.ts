@@ -7,12 +7,7 @@
  * have one device pixel per CSS pixel (`open` gives the viewport's shape instead), and its driver
  * delivers a touch as the mouse.
  */
-import { type ChildProcess, type SpawnOptions, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import WebDriver, { type Client } from "webdriver";
-
-type WebDriverOptions = Parameters<typeof WebDriver.newSession>[0];
-
 import {
   callSource,
   type EngineBrowser,
@@ -22,6 +17,9 @@ import {
   type Tab,
 } from "./engine.ts";
 import type { WebKitParts } from "./engine-find.ts";
+import { startDisplay, startDriver, type WebKitDriver } from "./webkit-driver.ts";
+
+type WebDriverOptions = Parameters<typeof WebDriver.newSession>[0];
 
 /** The narrowest window WebKitGTK's MiniBrowser opens. */
 const NARROWEST = 447;
@@ -112,77 +110,50 @@ class WebKitTab implements Tab {
   }
 }
 
+/** How many browsers in a row may find their port taken before opening a page fails. */
+const MOST_PORTS_TAKEN = 3;
+
+const capabilities = (browser: string) =>
+  ({
+    browserName: "MiniBrowser",
+    "wdio:enforceWebDriverClassic": true,
+    "webkitgtk:browserOptions": { binary: browser, args: ["--automation"] },
+    // WebKitGTK's own capability is unknown to the client's types.
+  }) as WebDriverOptions["capabilities"];
+
 /**
- * The virtual displays and drivers this process started: they end with it, also when it ends
- * without closing its browser (a test file stopped halfway), so that none is left running.
+ * A session of the driver, or the port its browser found taken (see webkit-driver.ts): such a
+ * session would never start.
  */
-const started = new Set<ChildProcess>();
-process.once("exit", () => {
-  for (const child of started) child.kill();
-});
-
-function startTied(command: string, args: string[], options: SpawnOptions): ChildProcess {
-  const child = spawn(command, args, options);
-  started.add(child);
-  child.once("exit", () => started.delete(child));
-  return child;
-}
-
-/** A free port of 127.0.0.1, for the driver to listen on. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
+async function startSession(driver: WebKitDriver, browser: string): Promise<Client | { portTaken: number }> {
+  const unreachable = driver.unreachableBrowser();
+  const session = WebDriver.newSession({
+    hostname: "127.0.0.1",
+    port: driver.port,
+    logLevel: "silent",
+    // A command the driver does not answer fails, naming it, within the test's time; none is
+    // sent twice.
+    connectionRetryTimeout: 30_000,
+    connectionRetryCount: 0,
+    capabilities: capabilities(browser),
   });
-}
-
-/** A virtual display of its own: Xvfb picks a free number and tells it on a pipe. */
-function startDisplay(xvfb: string): Promise<{ process: ChildProcess; display: string }> {
-  const child = startTied(xvfb, ["-displayfd", "3", "-screen", "0", "2400x1800x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "ignore", "pipe"],
-  });
-  return new Promise((resolve, reject) => {
-    let said = "";
-    child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`Xvfb ended (${code}) before it had a display`)));
-    child.stdio[3]?.on("data", (chunk: Buffer) => {
-      said += chunk.toString();
-      if (said.includes("\n")) resolve({ process: child, display: `:${said.trim()}` });
-    });
-  });
-}
-
-async function startDriver(
-  parts: WebKitParts,
-  display: string,
-): Promise<{ process: ChildProcess; port: number }> {
-  const port = await freePort();
-  const child = startTied(parts.driver, [`--port=${port}`], {
-    stdio: "ignore",
-    env: { ...process.env, DISPLAY: display },
-  });
-  for (const end = Date.now() + 10_000; Date.now() < end; ) {
-    if (child.exitCode !== null) break;
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/status`)).ok) return { process: child, port };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  // Given up on when the port is taken: it fails when its driver ends.
+  session.catch(() => {});
+  try {
+    return await Promise.race([session, unreachable.port.then((portTaken) => ({ portTaken }))]);
+  } catch (error) {
+    (error as Error).message += `\nWhat WebKitWebDriver and its browser said last:\n${driver.said()}`;
+    throw error;
+  } finally {
+    unreachable.stop();
   }
-  child.kill();
-  throw new Error(`WebKitWebDriver did not answer on port ${port}`);
 }
 
 export async function launchWebKit(parts: WebKitParts): Promise<EngineBrowser> {
   const screen = await startDisplay(parts.display);
-  let driver: Awaited<ReturnType<typeof startDriver>>;
+  let driver: WebKitDriver;
   try {
-    driver = await startDriver(parts, screen.display);
+    driver = await startDriver(parts.driver, screen.display);
   } catch (error) {
     screen.process.kill();
     throw error;
@@ -190,27 +161,24 @@ export async function launchWebKit(parts: WebKitParts): Promise<EngineBrowser> {
   return {
     engine: "webkit",
     async open(viewport) {
-      const client = await WebDriver.newSession({
-        hostname: "127.0.0.1",
-        port: driver.port,
-        logLevel: "error",
-        // A command the driver does not answer fails, naming it, within the test's time; none is
-        // sent twice.
-        connectionRetryTimeout: 30_000,
-        connectionRetryCount: 0,
-        // WebKitGTK's own capability is unknown to the client's types.
-        capabilities: {
-          browserName: "MiniBrowser",
-          "wdio:enforceWebDriverClassic": true,
-          "webkitgtk:browserOptions": { binary: parts.browser, args: ["--automation"] },
-        } as WebDriverOptions["capabilities"],
-      });
-      const tab = new WebKitTab(client);
-      await tab.fit(viewport.width, viewport.height);
-      return tab;
+      for (let taken = 1; ; taken++) {
+        const session = await startSession(driver, parts.browser);
+        if (!("portTaken" in session)) {
+          const tab = new WebKitTab(session);
+          await tab.fit(viewport.width, viewport.height);
+          return tab;
+        }
+        // Another program took the port before the browser could listen on it. A driver of its
+        // own (the driver holds one session at a time) chooses another for the next browser.
+        const message = `WebKit: port ${session.portTaken}, chosen by WebKitWebDriver for its browser, was taken by another program first`;
+        driver.end();
+        if (taken === MOST_PORTS_TAKEN) throw new Error(`${message}, ${taken} times in a row`);
+        console.warn(`${message}; the browser is started again with a driver of its own`);
+        driver = await startDriver(parts.driver, screen.display);
+      }
     },
     async close() {
-      driver.process.kill();
+      driver.end();
       screen.process.kill();
     },
   };
