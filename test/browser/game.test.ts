@@ -14,6 +14,7 @@ import {
   current,
   DESKTOP,
   dealt,
+  enterRound,
   framesRun,
   mouseClick,
   near,
@@ -22,6 +23,7 @@ import {
   requestedFile,
   scene,
   setPageHidden,
+  type Tap,
   toClient,
   touchTap,
   turn,
@@ -370,6 +372,24 @@ describe("rounds", () => {
     expect(requested.at(-1)).toEqual({ resource: "sfx_swooshing.wav", channel: 1, volume: 80, pitch: 0.9 });
     expect(errors).toEqual([]);
   }, 90_000);
+
+  // On a loaded machine a tap's round trip can outlast the showing of the turn it completes.
+  it("takes a second pick whose showing was over before the tap that made it returned", async () => {
+    const { page } = await open({ speed: SPEED });
+    const tap = touchTap(page);
+    const cards = cardsOf(await enterRound(page, tap, "Easy", 16));
+    const partner = partnerOf(cards[0], cards) as InstanceSnapshot;
+    await pick(page, tap, cards[0], 1);
+    const returnsLate: Tap = async (x, y) => {
+      await tap(x, y);
+      await waitForScene(page, `pairsFound(s) === 1 && turnState(s) === "picking"`);
+    };
+    await pick(page, returnsLate, partner, 2);
+    expect(await page.evaluate(() => window.pelago.shownTurns())).toEqual({
+      count: 1,
+      picks: [cards[0].variables?.id, partner.variables?.id],
+    });
+  });
 
   it("plays on without a lost picture, font or sound", async () => {
     const blocked = [

@@ -163,9 +163,13 @@ describe("the window changing in the middle of a turn", () => {
       await turnWindow(page, size);
     expect(await page.evaluate(() => ({ ...window.pelago.resolution }))).toEqual(resolution);
 
+    const before = await page.evaluate(() => window.pelago.shownTurns().count);
     await tap(mismatch.x, mismatch.y);
-    const shown = await waitForScene(page, `s.variables.game_state === "show_cards"`);
-    expect(shown.variables.second_card_id).toBe(mismatch.variables?.id);
+    await waitForScene(page, `window.pelago.shownTurns().count > ${before}`);
+    expect(await page.evaluate(() => window.pelago.shownTurns().picks)).toEqual([
+      a.variables?.id,
+      mismatch.variables?.id,
+    ]);
     await waitForScene(page, `s.variables.game_state === "player_turn"`);
 
     // Rotated once more: the next turn is a pair, found where the cards lie.

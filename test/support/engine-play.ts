@@ -140,8 +140,10 @@ export async function enterRound(tab: Tab, tap: Tap, button: string): Promise<Sc
 export async function turn(tab: Tab, tap: Tap, a: InstanceSnapshot, b: InstanceSnapshot): Promise<void> {
   await tap(a.x, a.y);
   await waitForScene(tab, `picksMade(s) === 1`);
+  // The showing may be over by the time the tap returns: the page counts it.
+  const shown = await tab.evaluate(() => window.pelago.shownTurns().count);
   await tap(b.x, b.y);
-  await waitForScene(tab, `turnState(s) === "showing"`);
+  await waitForScene(tab, `window.pelago.shownTurns().count > ${shown}`);
   await waitForScene(tab, `turnState(s) === "picking"`);
 }
 

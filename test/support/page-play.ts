@@ -305,10 +305,17 @@ export async function enterRound(
   return waitForDeal(page, { scene: roundOf(button), cards });
 }
 
-/** Picks one card, the first or the second of the turn, and waits until the rules have taken it. */
+/**
+ * Picks one card, the first or the second of the turn, and waits until the rules have taken it.
+ * The second pick's showing may be over by the time the tap returns: the page counts it.
+ */
 export async function pick(page: Page, tap: Tap, card: InstanceSnapshot, count: 1 | 2): Promise<void> {
+  const shown = await page.evaluate(() => window.pelago.shownTurns().count);
   await tap(card.x, card.y);
-  await waitForScene(page, count === 1 ? `picksMade(s) === 1` : `turnState(s) === "showing"`);
+  await waitForScene(
+    page,
+    count === 1 ? `picksMade(s) === 1` : `window.pelago.shownTurns().count > ${shown}`,
+  );
 }
 
 /** Turns two cards, each pick waited for until the rules took it, then waits for the resolution. */

@@ -24,6 +24,12 @@ import { startPage } from "../../src/page.ts";
 import type { BrowserGame } from "../../src/platform/browser/index.ts";
 import * as reading from "../../src/round/reading.ts";
 
+export interface ShownTurns {
+  readonly count: number;
+  /** The first pick's id and the second's in the last turn shown. */
+  readonly picks: readonly [string | null, string | null];
+}
+
 export interface TestEntry<T> {
   readonly game: BrowserGame;
   readonly runtime: Runtime;
@@ -46,6 +52,12 @@ export interface TestEntry<T> {
     errors: () => string[];
     /** Pointer releases the page has seen. */
     releases: () => number;
+    /**
+     * The turns that have come to show both their cards, seen after every frame, and the picks of
+     * the last: a test that looks only once its tap has returned, which under load can be after
+     * the showing ended, still sees it.
+     */
+    shownTurns: () => ShownTurns;
     holdFrames: (held: boolean) => void;
     /**
      * Runs that much game time at once, in frames of 0.1 s without input, at the start of the
@@ -94,6 +106,8 @@ export function startTestEntry<T = undefined>(
   let frames = 0;
   let hurried = 0;
   const seconds: number[] = [];
+  let shown: ShownTurns = { count: 0, picks: [null, null] };
+  let showing = false;
   const countedFrame = runtime.frame.bind(runtime);
   runtime.frame = (s, events) => {
     frames++;
@@ -101,6 +115,12 @@ export function startTestEntry<T = undefined>(
     if (seconds.length > 600) seconds.splice(0, 300);
     for (; hurried > 0; hurried -= 0.1) countedFrame(Math.min(0.1, hurried), []);
     countedFrame(s, events);
+    const round = runtime.scene;
+    const nowShowing = round !== null && reading.turnState(round) === "showing";
+    if (round && nowShowing && !showing) {
+      shown = { count: shown.count + 1, picks: [reading.firstPick(round), reading.secondPick(round)] };
+    }
+    showing = nowShowing;
   };
   const scene = () => (runtime.scene ? snapshotScene(runtime.scene) : null);
   return {
@@ -119,6 +139,7 @@ export function startTestEntry<T = undefined>(
       frames: () => frames,
       errors: () => errors.slice(),
       releases: () => releases,
+      shownTurns: () => shown,
       holdFrames: frameHold,
       hurry: (s) => {
         hurried += s;
