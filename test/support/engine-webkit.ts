@@ -17,7 +17,7 @@ import {
   type Tab,
 } from "./engine.ts";
 import type { WebKitParts } from "./engine-find.ts";
-import { startDisplay, startDriver, type WebKitDriver } from "./webkit-driver.ts";
+import { type Display, startDisplay, startDriver, type WebKitDriver } from "./webkit-driver.ts";
 
 type WebDriverOptions = Parameters<typeof WebDriver.newSession>[0];
 
@@ -125,7 +125,11 @@ const capabilities = (browser: string) =>
  * A session of the driver, or the port its browser found taken (see webkit-driver.ts): such a
  * session would never start.
  */
-async function startSession(driver: WebKitDriver, browser: string): Promise<Client | { portTaken: number }> {
+async function startSession(
+  driver: WebKitDriver,
+  screen: Display,
+  browser: string,
+): Promise<Client | { portTaken: number }> {
   const unreachable = driver.unreachableBrowser();
   const session = WebDriver.newSession({
     hostname: "127.0.0.1",
@@ -142,7 +146,9 @@ async function startSession(driver: WebKitDriver, browser: string): Promise<Clie
   try {
     return await Promise.race([session, unreachable.port.then((portTaken) => ({ portTaken }))]);
   } catch (error) {
-    (error as Error).message += `\nWhat WebKitWebDriver and its browser said last:\n${driver.said()}`;
+    (error as Error).message +=
+      `\nWhat WebKitWebDriver and its browser said last:\n${driver.said()}` +
+      `\nWhat the virtual display ${screen.display} said:\n${screen.said()}`;
     throw error;
   } finally {
     unreachable.stop();
@@ -162,7 +168,7 @@ export async function launchWebKit(parts: WebKitParts): Promise<EngineBrowser> {
     engine: "webkit",
     async open(viewport) {
       for (let taken = 1; ; taken++) {
-        const session = await startSession(driver, parts.browser);
+        const session = await startSession(driver, screen, parts.browser);
         if (!("portTaken" in session)) {
           const tab = new WebKitTab(session);
           await tab.fit(viewport.width, viewport.height);

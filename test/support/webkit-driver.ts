@@ -91,18 +91,39 @@ export function listeningPorts(pid: number): number[] {
   return [...ports];
 }
 
+/** The last lines a process printed, and how it ended once it has, for an error's message. */
+function lastWords(child: ChildProcess, name: string): () => string {
+  const lines: string[] = [];
+  const keep = (line: string) => {
+    lines.push(line);
+    if (lines.length > LINES_KEPT) lines.shift();
+  };
+  readLines(child, keep);
+  child.once("exit", (code, signal) => keep(`(${name} ended: ${signal ?? `exit code ${code}`})`));
+  return () => lines.join("\n") || "(nothing)";
+}
+
+export interface Display {
+  readonly process: ChildProcess;
+  /** Its name for `DISPLAY`. */
+  readonly display: string;
+  /** What Xvfb printed last, and how it ended once it has. */
+  said(): string;
+}
+
 /** A virtual display of its own: Xvfb picks a free number and tells it on a pipe. */
-export function startDisplay(xvfb: string): Promise<{ process: ChildProcess; display: string }> {
+export function startDisplay(xvfb: string): Promise<Display> {
   const child = startTied(xvfb, ["-displayfd", "3", "-screen", "0", "2400x1800x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "ignore", "pipe"],
+    stdio: ["ignore", "pipe", "pipe", "pipe"],
   });
+  const said = lastWords(child, "Xvfb");
   return new Promise((resolve, reject) => {
-    let said = "";
+    let told = "";
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`Xvfb ended (${code}) before it had a display`)));
+    child.once("exit", () => reject(new Error(`Xvfb ended before it had a display; it said:\n${said()}`)));
     child.stdio[3]?.on("data", (chunk: Buffer) => {
-      said += chunk.toString();
-      if (said.includes("\n")) resolve({ process: child, display: `:${said.trim()}` });
+      told += chunk.toString();
+      if (told.includes("\n")) resolve({ process: child, display: `:${told.trim()}`, said });
     });
   });
 }
@@ -138,14 +159,11 @@ export async function startDriver(command: string, display: string): Promise<Web
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, DISPLAY: display },
   });
-  const lines: string[] = [];
   const watchers = new Set<(line: string) => void>();
   readLines(child, (line) => {
-    lines.push(line);
-    if (lines.length > LINES_KEPT) lines.shift();
     for (const watch of watchers) watch(line);
   });
-  const said = () => lines.join("\n") || "(nothing)";
+  const said = lastWords(child, "WebKitWebDriver");
   const port = await portOf(child, said);
   return {
     port,
