@@ -11,6 +11,7 @@
  */
 import { type ChildProcess, type SpawnOptions, spawn } from "node:child_process";
 import { readdirSync, readFileSync, readlinkSync } from "node:fs";
+import type { Socket } from "node:net";
 
 /** How many of the last lines the driver and its browsers printed are kept for an error's message. */
 const LINES_KEPT = 30;
@@ -18,19 +19,24 @@ const LINES_KEPT = 30;
 /** What a browser prints when it cannot listen on the port the driver gave it. */
 const PORT_REFUSED = /Failed to start remote inspector server on [^:\s]+:(\d+)/;
 
-/**
- * The virtual displays and drivers this process started: they end with it, also when it ends
- * without closing its browser (a test file stopped halfway), so that none is left running.
- */
-const started = new Set<ChildProcess>();
-process.once("exit", () => {
-  for (const child of started) endWithChildren(child);
-});
+/** Ends the process `$1` unless told "done" first: when its input ends without that, it kills. */
+const WATCHDOG = 'read -r said; [ "$said" = done ] || kill -9 "$1" 2>/dev/null';
 
+/**
+ * Starts a virtual display or driver that ends with this process, however this process ends: a
+ * test file stopped halfway too, whose worker gets a signal and runs no exit handler. A small
+ * shell watches for it; this process's end of its input closes with this process.
+ */
 function startTied(command: string, args: string[], options: SpawnOptions): ChildProcess {
   const child = spawn(command, args, options);
-  started.add(child);
-  child.once("exit", () => started.delete(child));
+  if (child.pid === undefined) return child;
+  const watchdog = spawn("/bin/sh", ["-c", WATCHDOG, "watchdog", String(child.pid)], {
+    stdio: ["pipe", "ignore", "ignore"],
+  });
+  // The watch keeps this process from ending no longer than anything else would.
+  watchdog.unref();
+  (watchdog.stdin as Socket | null)?.unref();
+  child.once("exit", () => watchdog.stdin?.end("done\n"));
   return child;
 }
 
@@ -111,9 +117,15 @@ export interface Display {
   said(): string;
 }
 
-/** A virtual display of its own: Xvfb picks a free number and tells it on a pipe. */
+/**
+ * A virtual display of its own: Xvfb picks a free number and tells it on a pipe. It never resets:
+ * by default an X server starts afresh each time its last window leaves, which is each time a
+ * session's browser ends, and a browser that connects meanwhile (the next session's, on a busy
+ * machine) cannot open the display, and exits; the driver would wait for it forever.
+ */
 export function startDisplay(xvfb: string): Promise<Display> {
-  const child = startTied(xvfb, ["-displayfd", "3", "-screen", "0", "2400x1800x24", "-nolisten", "tcp"], {
+  const args = ["-displayfd", "3", "-noreset", "-screen", "0", "2400x1800x24", "-nolisten", "tcp"];
+  const child = startTied(xvfb, args, {
     stdio: ["ignore", "pipe", "pipe", "pipe"],
   });
   const said = lastWords(child, "Xvfb");
