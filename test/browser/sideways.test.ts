@@ -2,11 +2,14 @@
  * A phone held on its side, in Chromium (the one engine here that emulates a touch screen): the
  * game asks for it to be turned upright, over Home and over a round, which waits meanwhile and
  * goes on once the phone is upright again; a page that starts sideways takes the width it will
- * have upright. An accessibility audit finds nothing serious on that screen.
+ * have upright. An accessibility audit finds nothing serious on that screen, whose picture is kept
+ * beside the tour's (test-results/screens/chromium/844x390-phone/).
  */
-import AxeBuilder from "@axe-core/playwright";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { auditPage } from "../support/engine-chromium.ts";
 import {
   accessibleNodes,
   enterRound,
@@ -17,7 +20,7 @@ import {
   waitForPaints,
   waitForScene,
 } from "../support/page-play.ts";
-import { useServerAndBrowser } from "../support/server.ts";
+import { ROOT, useServerAndBrowser } from "../support/server.ts";
 
 const open = usePages(useServerAndBrowser());
 
@@ -38,8 +41,10 @@ describe("a phone held on its side", () => {
     const found = await accessibleNodes(page);
     expect(found).toContain("dialog Turn your phone upright");
     expect(found.filter((n) => /^(grid|button|gridcell)\b/.test(n))).toEqual([]);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    expect(await auditPage(page)).toEqual([]);
+    const folder = join(ROOT, "test-results", "screens", "chromium", "844x390-phone");
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, "turn upright over a round.png"), await page.screenshot());
     const frame = (await waitForScene(page, "true")).frame;
     await waitForPaints(page, 30);
     expect((await waitForScene(page, "true")).frame).toBe(frame);
