@@ -188,7 +188,7 @@ export class App implements UiEvents {
         language: () => this.language ?? this.wording.language,
         today: () => localDay(parts.now()),
         looking: () => this.panel === "settings" || this.panel === "restore",
-        arrived: () => this.refresh(),
+        arrived: () => this.reshow(),
       },
       parts.panels,
     );
@@ -242,10 +242,12 @@ export class App implements UiEvents {
     // The panels' words coming change nothing the canvas or the page's language shows.
     const panelsCame = !this.wording.whole && wording.language === this.wording.language;
     this.wording = wording;
-    if (!panelsCame) {
-      this.runtime.setWords(wording.words);
-      this.parts.ui.speak(wording.language);
+    if (panelsCame) {
+      this.reshow();
+      return;
     }
+    this.runtime.setWords(wording.words);
+    this.parts.ui.speak(wording.language);
     this.refresh();
   }
 
@@ -426,10 +428,17 @@ export class App implements UiEvents {
 
   /** Shows the page anew: now, or at the end of the frame being read, which may change it further. */
   private refresh(): void {
+    this.reshow();
+    if (!this.inFrame) this.parts.wake();
+  }
+
+  /**
+   * Shows the page's layer anew without waking the frame loop: for what changes nothing the canvas
+   * shows (the panels' words or code arriving while the loop sleeps on a still Home).
+   */
+  private reshow(): void {
     this.shown = -1;
-    if (this.inFrame) return;
-    this.showIfChanged();
-    this.parts.wake();
+    if (!this.inFrame) this.showIfChanged();
   }
 
   private cardCentre(scene: Scene, key: string): { x: number; y: number } | null {
