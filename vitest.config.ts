@@ -12,6 +12,7 @@ const EVERY_ENGINE = [
   "test/browser/every-screen.test.ts",
   "test/browser/looks.test.ts",
   "test/browser/play.test.ts",
+  "test/browser/players-play.test.ts",
   "test/browser/same-state.test.ts",
   "test/browser/screens.test.ts",
   "test/pwa/offline-visit.test.ts",

@@ -1,10 +1,12 @@
 /**
  * Headless engine speed: frames per second of the whole game step during a Normal round,
- * played by a scripted player that keeps turning pairs. Prints the median of several runs.
+ * played by a scripted player that keeps turning pairs. Prints the median of several runs, after
+ * the computer's thinking in games against it (bench/computer.ts).
  */
 import { getHeapSpaceStatistics } from "node:v8";
 import { seededRandom } from "../src/engine/random.ts";
 import { createHeadlessGame, type PointerInput } from "../src/headless.ts";
+import { printComputerThinking } from "./computer.ts";
 
 const FRAME = 1 / 60;
 
@@ -93,4 +95,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       `${Math.round(bytes)} bytes/frame allocated, one scavenge per ${Math.round(perScavenge).toLocaleString("en")} frames ` +
       `(median of ${runs.length})`,
   );
+  await printComputerThinking();
 }

@@ -16,6 +16,7 @@ import { DECK_SIZE } from "../src/content/decks.ts";
 import { ENGLISH_PANELS } from "../src/words/en-panels.ts";
 import { LANGUAGES } from "../src/words/languages.ts";
 import { launchChromium } from "../test/support/chromium.ts";
+import { computerThinking, micro, type Thinking } from "./computer.ts";
 import { playNormalRounds } from "./headless.ts";
 import { addPhotos, checkDealtFromPhotos, photoPlay } from "./photos.ts";
 import { type PlayUrls, play, type Raster, SCREENS } from "./play.ts";
@@ -324,7 +325,7 @@ async function memory(browser: Browser, url: string) {
 
 // ——— headless ———
 
-function headless() {
+async function headless() {
   playNormalRounds(20_000);
   const runs = Array.from({ length: RUNS }, (_, i) => playNormalRounds(200_000, i + 1));
   const fps = median(runs.map((r) => r.framesPerSecond));
@@ -344,6 +345,26 @@ function headless() {
     "headless",
     "frames per young-generation scavenge",
     Math.round(median(runs.map((r) => r.framesPerScavenge))).toLocaleString("en"),
+  );
+  await computerThinking(5);
+  const thinking: Thinking[] = [];
+  for (let i = 0; i < RUNS; i++) thinking.push(await computerThinking(40, i + 1));
+  const mean = median(thinking.map((t) => t.meanMs));
+  const step = median(thinking.map((t) => t.stepMs));
+  row(
+    "headless",
+    "the computer's thinking, strongest, Normal's board: per frame",
+    `${micro(mean)} (${(mean / step).toFixed(2)} of the game step's ${micro(step)})`,
+    "< 0.2 ms",
+    mean < 0.2,
+  );
+  const p99 = median(thinking.map((t) => t.p99Ms));
+  row(
+    "headless",
+    "the computer's thinking: 99th percentile of the frames it thinks in",
+    micro(p99),
+    "< 0.2 ms",
+    p99 < 0.2,
   );
 }
 
@@ -377,7 +398,7 @@ async function main() {
     }
     if (wanted("headless")) {
       console.error("headless…");
-      headless();
+      await headless();
     }
   } finally {
     await browser.close();

@@ -9,7 +9,7 @@ import { LAYER, SCENE } from "../content/names.ts";
 import type { Runtime, Scene } from "../engine/index.ts";
 import { localDay } from "../modes/daily/calendar.ts";
 import { dailyLaunch } from "../modes/daily/launch.ts";
-import { type TwoPlayerBoard, twoPlayerLaunch } from "../modes/launch.ts";
+import { computerLaunch, playersLaunch } from "../modes/launch.ts";
 import { wayOf } from "../modes/ways.ts";
 import type { Claims } from "../ports/claims.ts";
 import type { PhotoAlbum } from "../ports/photos.ts";
@@ -26,16 +26,16 @@ import { DeckDesk } from "./deck-desk.ts";
 import { Herald } from "./herald.ts";
 import { HomePanelDesk, type PanelKit } from "./home-panel-desk.ts";
 import {
-  FIRST_BOARD,
+  emptyPlayersForm,
   heldPanel,
   homeControls,
   type MenuActions,
   PANELS,
   PAUSE_PLACE,
   type PanelName,
+  type PlayersForm,
   pausePanel,
   SHARE_PLACE,
-  type TwoPlayerForm,
   turnPanel,
 } from "./menus.ts";
 import { RoundKeeper } from "./round-keeper.ts";
@@ -102,7 +102,7 @@ export class App implements UiEvents {
   /** Whether sound is on, as the page was last told. */
   private soundOn: boolean | null = null;
   private clearText: boolean | null = null;
-  private readonly form: TwoPlayerForm = { board: FIRST_BOARD, names: ["", ""] };
+  private readonly form: PlayersForm = emptyPlayersForm();
   /** What the end screen of the last round said of it. */
   private ending: Ending | null = null;
   /** What became of the end screen's last Share. */
@@ -165,7 +165,9 @@ export class App implements UiEvents {
       home: () => this.goHome(),
       continueRound: () => this.continueRound(),
       playDaily: () => this.play(dailyLaunch(localDay(parts.now()))),
-      playTwo: (board, names) => this.playTwo(board, names),
+      playPlayers: (board, names) => this.play(playersLaunch(board, names.length, names, this.wording.words)),
+      playComputer: (board, strength, name) =>
+        this.play(computerLaunch(board, strength, name, this.wording.words)),
       changeSettings: (change) => this.changeSettings(change),
     };
     this.homePanels = this.homePanelDesk();
@@ -382,10 +384,6 @@ export class App implements UiEvents {
   private play(launch: Parameters<Runtime["start"]>[0]): void {
     this.runtime.start(launch);
     this.open(null);
-  }
-
-  private playTwo(board: TwoPlayerBoard, names: readonly [string, string]): void {
-    this.play(twoPlayerLaunch(board, names, this.wording.words));
   }
 
   private continueRound(): void {

@@ -5,6 +5,7 @@
  * holds and replaces the progress only once the player says so. A file that is damaged, too large
  * or no backup of the game's is refused, and nothing changes.
  */
+import { STRENGTHS } from "../modes/computer/strengths.ts";
 import { wayOf } from "../modes/ways.ts";
 import type { ChosenFile, Panel, PanelItem, UiPort } from "../ports/ui.ts";
 import {
@@ -145,7 +146,10 @@ async function read(file: ChosenFile): Promise<Step> {
   return typeof backup === "string" ? { step: "refused", why: backup } : { step: "confirm", text, ...backup };
 }
 
-/** What a backup holds, a line for each way played that keeps records and one for the daily deal. */
+/**
+ * What a backup holds: a line for each way played that keeps records, one for the daily deal, and
+ * one for each strength of the computer played against.
+ */
 function summary(w: Wording, progress: Progress): string[] {
   const lines = RECORD_SCENES.flatMap((scene) => {
     const record = progress.records[scene];
@@ -154,6 +158,10 @@ function summary(w: Wording, progress: Progress): string[] {
   });
   const days = Object.keys(progress.daily.results).length;
   if (days > 0) lines.push(w.say("backup.daily", { count: days, best: progress.daily.bestStreak }));
+  for (const strength of STRENGTHS) {
+    const { won, played } = progress.computer[strength.key] ?? { won: 0, played: 0 };
+    if (played > 0) lines.push(w.say("backup.computer", { strength: w.say(strength.title), won, played }));
+  }
   return lines.length > 0 ? lines : [w.say("backup.empty")];
 }
 

@@ -2,7 +2,7 @@
 import type { Scene } from "../engine/index.ts";
 import { wayOf } from "../modes/ways.ts";
 import type { UiPort } from "../ports/ui.ts";
-import { pairsFound, playersOf, whoseTurn } from "../round/reading.ts";
+import { computersTurn, pairsFound, playersOf, whoseTurn } from "../round/reading.ts";
 import type { Wording } from "../words/wording.ts";
 import type { BoardReader } from "./board.ts";
 import type { CardNames, NamedKind } from "./card-names.ts";
@@ -45,8 +45,10 @@ export class Herald {
           ? WAY_HOOKS[way.scene].greeting(w, scene, way)
           : w.say("say.findPairs", { way: scene.name });
       }
-      case "face shown":
-        return words.cardName(w, this.names.byObject(event.card.object));
+      case "face shown": {
+        const card = words.cardName(w, this.names.byObject(event.card.object));
+        return computersTurn(scene) ? w.say("say.computerTurns", { card }) : card;
+      }
       case "turn resolved": {
         const total = (this.board.read(scene)?.targets.length ?? 0) / 2;
         const kinds = [this.kindOf(event.first), this.kindOf(event.second)] as const;

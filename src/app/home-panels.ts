@@ -6,12 +6,14 @@
  * needs before a panel opens.
  */
 import { NAME_LIMIT, PLAYERS } from "../content/players.ts";
-import { wayOf } from "../modes/ways.ts";
+import { STRENGTHS, strengthOf } from "../modes/computer/strengths.ts";
+import { WAYS, type Way, wayOf } from "../modes/ways.ts";
 import type { Panel, PanelItem, UiPort } from "../ports/ui.ts";
 import {
   dailyStreakOn,
   type Progress,
   type ProgressStore,
+  playedTheComputer,
   RECORD_SCENES,
   type Settings,
 } from "../progress/index.ts";
@@ -25,7 +27,8 @@ import {
   type MenuActions,
   type PanelName,
   PLAYERS_BOARDS,
-  type TwoPlayerForm,
+  type PlayersForm,
+  type Seats,
   toggle,
 } from "./menus.ts";
 import * as words from "./words.ts";
@@ -35,7 +38,7 @@ export interface HomePanelParts {
   readonly ui: UiPort;
   readonly decks: DeckDesk;
   readonly actions: MenuActions;
-  readonly form: TwoPlayerForm;
+  readonly form: PlayersForm;
   readonly canVibrate: boolean;
   /** The player's words now, and the language the settings show as chosen. */
   readonly wording: () => Wording;
@@ -77,7 +80,7 @@ export class HomePanels {
       case "photos":
         return decks.photosPanel(deckMenus);
       case "two players":
-        return twoPlayerPanel(w, actions, form);
+        return playersPanel(w, actions, form);
     }
   }
 
@@ -138,10 +141,24 @@ export function recordsPanel(w: Wording, actions: MenuActions, progress: Progres
       { kind: "table", head: ["", ...head.map((key) => w.say(key))], rows: recordRows(w, progress) },
       { kind: "heading", text: w.say("home.daily") },
       { kind: "text", text: `${daily} ${days}` },
+      ...computerRecords(w, progress),
       back(w, actions),
     ],
     dismiss: () => actions.open(null),
   };
+}
+
+/** The games against the computer, won of played at each strength, once there has been one. */
+function computerRecords(w: Wording, progress: Progress): PanelItem[] {
+  if (!playedTheComputer(progress)) return [];
+  const rows = STRENGTHS.map((strength) => {
+    const { won, played } = progress.computer[strength.key] ?? { played: 0, won: 0 };
+    return [w.say(strength.title), w.say("records.wonOf", { won, played })];
+  });
+  return [
+    { kind: "heading", text: w.say("way.computer") },
+    { kind: "table", head: ["", w.say("records.won")], rows },
+  ];
 }
 
 /**
@@ -185,22 +202,81 @@ const boardChoices = (w: Wording) =>
     }),
   }));
 
-export function twoPlayerPanel(w: Wording, actions: MenuActions, form: TwoPlayerForm): Panel {
-  const name = (i: 0 | 1): PanelItem => ({
+const seatsOf = (way: Way): Seats => (way.computer ? "computer" : (String(way.players) as Seats));
+
+/** Who may play at one phone, as the table of ways offers them on its first board, each by its way's name. */
+const SEATS = WAYS.flatMap((way) =>
+  way.board === FIRST_BOARD ? [{ value: seatsOf(way), title: way.title }] : [],
+);
+
+/** A name field for a player, by their place in turn order. */
+function nameField(w: Wording, form: PlayersForm, player: number): PanelItem {
+  const name = w.say(PLAYERS[player].defaultName);
+  return {
     kind: "field",
-    key: `name ${i + 1}`,
-    label: w.say(PLAYERS[i].defaultName),
-    value: form.names[i],
-    placeholder: w.say(PLAYERS[i].defaultName),
+    key: `name ${player + 1}`,
+    label: name,
+    value: form.names[player],
+    placeholder: name,
     maxLength: NAME_LIMIT * 2,
     change: (value) => {
-      form.names[i] = value;
+      form.names[player] = value;
     },
-  });
+  };
+}
+
+/** The choice of how many play, or of the computer, which shows the panel again with the right fields. */
+function seatsChoice(w: Wording, actions: MenuActions, form: PlayersForm): PanelItem {
+  return {
+    kind: "choice",
+    key: "players",
+    label: w.say("players.who"),
+    value: form.seats,
+    options: SEATS.map(({ value, title }) => ({ value, label: w.say(title) })),
+    change: (value) => {
+      form.seats = SEATS.find((s) => s.value === value)?.value ?? "2";
+      actions.open("two players");
+    },
+  };
+}
+
+function strengthChoice(w: Wording, form: PlayersForm): PanelItem {
+  return {
+    kind: "choice",
+    key: "strength",
+    label: w.say("players.strength"),
+    value: form.strength,
+    options: STRENGTHS.map((s) => ({ value: s.key, label: w.say(s.title) })),
+    change: (value) => {
+      form.strength = strengthOf(value).key;
+    },
+  };
+}
+
+/** Starts the game the form describes. */
+function startPlayers(actions: MenuActions, form: PlayersForm): void {
+  if (form.seats === "computer") actions.playComputer(form.board, form.strength, form.names[0]);
+  else actions.playPlayers(form.board, form.names.slice(0, Number(form.seats)));
+}
+
+/** The panel's title: the Home entry's for two players, else the way's own name. */
+const playersTitle = (w: Wording, seats: Seats) =>
+  w.say(
+    seats === "2" ? "home.twoPlayers" : (SEATS.find((s) => s.value === seats)?.title ?? "home.twoPlayers"),
+  );
+
+/**
+ * The players' panel: how many play (or one against the computer, and at what strength), the
+ * board, and a name for each player.
+ */
+export function playersPanel(w: Wording, actions: MenuActions, form: PlayersForm): Panel {
+  const computer = form.seats === "computer";
+  const names = computer ? 1 : Number(form.seats);
   return {
     key: "two players",
-    title: w.say("home.twoPlayers"),
+    title: playersTitle(w, form.seats),
     items: [
+      seatsChoice(w, actions, form),
       {
         kind: "choice",
         key: "board",
@@ -211,13 +287,13 @@ export function twoPlayerPanel(w: Wording, actions: MenuActions, form: TwoPlayer
           form.board = PLAYERS_BOARDS.find((b) => b.value === value)?.value ?? FIRST_BOARD;
         },
       },
-      name(0),
-      name(1),
+      ...(computer ? [strengthChoice(w, form)] : []),
+      ...Array.from({ length: names }, (_, player) => nameField(w, form, player)),
       {
         kind: "button",
         key: "start",
         label: w.say("players.start"),
-        action: () => actions.playTwo(form.board, form.names),
+        action: () => startPlayers(actions, form),
       },
       back(w, actions),
     ],

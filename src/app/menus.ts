@@ -4,7 +4,8 @@
  * the phone upright. Each is plain data with the actions it leads to. The panels that open from
  * Home are in `home-panels.ts`, fetched once Home shows.
  */
-import type { TwoPlayerBoard } from "../modes/launch.ts";
+import { strengthOf } from "../modes/computer/strengths.ts";
+import type { PlayersBoard } from "../modes/launch.ts";
 import { WAYS } from "../modes/ways.ts";
 import type { Box, Control, Panel, PanelItem } from "../ports/ui.ts";
 import type { FLAG_SETTINGS, Settings } from "../progress/index.ts";
@@ -30,7 +31,8 @@ export interface MenuActions {
   readonly home: () => void;
   readonly continueRound: () => void;
   readonly playDaily: () => void;
-  readonly playTwo: (board: TwoPlayerBoard, names: readonly [string, string]) => void;
+  readonly playPlayers: (board: PlayersBoard, names: readonly string[]) => void;
+  readonly playComputer: (board: PlayersBoard, strength: string, name: string) => void;
   readonly changeSettings: (change: Partial<Settings>) => void;
 }
 
@@ -40,10 +42,20 @@ export interface HomeOffers {
   readonly dailyPlayed: boolean;
 }
 
-/** What the two-player panel holds while the players fill it in. */
-export interface TwoPlayerForm {
-  board: TwoPlayerBoard;
-  names: [string, string];
+/**
+ * Who plays at one phone: two to four players, by their number as a text ("2"), or one player
+ * against the computer.
+ */
+export type Seats = "2" | "3" | "4" | "computer";
+
+/** What the players' panel holds while the players fill it in. */
+export interface PlayersForm {
+  seats: Seats;
+  board: PlayersBoard;
+  /** The computer's strength, by key, for a game against it. */
+  strength: string;
+  /** Every player's name as typed so far, kept while the number of players changes. */
+  names: [string, string, string, string];
 }
 
 const row = (y: number, x: number, width: number): Box => ({ x, y, width, height: 104 });
@@ -158,11 +170,19 @@ export function heldPanel(w: Wording, actions: MenuActions): Panel {
   };
 }
 
-/** The ways that players share, each with the board it is played on. */
+/** The boards the players can share, each with its board: those of two players, which the others share too. */
 export const PLAYERS_BOARDS = WAYS.flatMap((way) => {
   const board = boardOf(way.layout);
-  return way.board === null || !board ? [] : [{ value: way.board, board, pairs: way.profile.deck.length }];
+  if (way.board === null || way.players !== 2 || way.computer || !board) return [];
+  return [{ value: way.board, board, pairs: way.profile.deck.length }];
 });
 
 /** The board the players' menu offers first. */
-export const FIRST_BOARD: TwoPlayerBoard = PLAYERS_BOARDS[0]?.value ?? "";
+export const FIRST_BOARD: PlayersBoard = PLAYERS_BOARDS[0]?.value ?? "";
+
+export const emptyPlayersForm = (): PlayersForm => ({
+  seats: "2",
+  board: FIRST_BOARD,
+  strength: strengthOf(undefined).key,
+  names: ["", "", "", ""],
+});

@@ -4,7 +4,7 @@
  * and deleting them. One change at a time; a change asked for meanwhile is let go.
  */
 import { DECK_SIZE, photoPicture } from "../content/decks.ts";
-import { oneLine } from "../modes/two-player/names.ts";
+import { oneLine } from "../modes/players/names.ts";
 import type { AddReport, Photo, PhotoAlbum } from "../ports/photos.ts";
 import type { PictureLoader } from "../ports/pictures.ts";
 import type { ChosenFile } from "../ports/ui.ts";

@@ -8,16 +8,13 @@
  * kept under its name too, so that it counts once, whatever the tabs do.
  */
 import type { Runtime, Scene } from "../engine/index.ts";
-import { type RecordScene, wayOf } from "../modes/ways.ts";
+import { wayOf } from "../modes/ways.ts";
 import type { Claim, Claims } from "../ports/claims.ts";
 import type { KeyValueStorage, ProgressStore, SavedRound } from "../progress/index.ts";
 import type { Wording } from "../words/wording.ts";
 import type { RoundWatch } from "./round-watch.ts";
 import { RoundSaver } from "./saving.ts";
-import { type Ending, NO_ENDING, WAY_HOOKS } from "./way-hooks.ts";
-
-/** Whether a scene's rounds count in records of its own. */
-const isRecorded = (scene: string): scene is RecordScene => wayOf(scene)?.records === "own";
+import { type Ending, type Left, NO_ENDING, WAY_HOOKS } from "./way-hooks.ts";
 
 /** The claim every tab of the game knows a round by. */
 const claimOf = (round: string) => `pelago:round:${round}`;
@@ -107,10 +104,13 @@ export class RoundKeeper {
     this.hold(null);
   }
 
-  /** A round left unfinished for another: it counts as played, not won, once a turn was taken. */
+  /** A round left unfinished for another: it counts where its way counts such a round. */
   abandon(scene: Scene): void {
     const { watch } = this.parts;
-    if (watch.playing && watch.turns > 0) this.count(scene.name, false, watch.time, watch.turns);
+    if (watch.playing) {
+      const figures = { time: watch.time, turns: watch.turns };
+      this.left(scene.name, Object.fromEntries(scene.variables), figures, this.playing?.name);
+    }
     this.saver.clear();
     this.hold(null);
   }
@@ -125,7 +125,10 @@ export class RoundKeeper {
     this.parts.claims.claim(claimOf(saved.id), (claim) => {
       if (!claim) return;
       if (this.saver.saved()?.id === saved.id) {
-        if (saved.turns > 0) this.count(saved.scene, false, saved.time, saved.turns, saved.id);
+        const variables = (saved.state as { readonly variables?: unknown }).variables;
+        const known =
+          typeof variables === "object" && variables !== null ? (variables as Left["variables"]) : {};
+        this.left(saved.scene, known, { time: saved.time, turns: saved.turns }, saved.id);
         this.saver.clear();
       }
       claim.release();
@@ -174,7 +177,9 @@ export class RoundKeeper {
     this.playing = name === null ? null : { name, claim };
   }
 
-  private count(scene: string, won: boolean, time: number, turns: number, round = this.playing?.name): void {
-    if (isRecorded(scene)) this.parts.store.recordRound(scene, { won, time, turns, round });
+  /** What a round left unfinished counts for, where its way counts it for something. */
+  private left(scene: string, variables: Left["variables"], figures: Left["figures"], round?: string): void {
+    const way = wayOf(scene);
+    if (way) WAY_HOOKS[way.scene].left?.({ scene, variables, figures, round, store: this.parts.store });
   }
 }

@@ -5,6 +5,8 @@
  */
 import { SCENE } from "../content/names.ts";
 import type { Scene } from "../engine/index.ts";
+import { COMPUTER_STRENGTH } from "../modes/computer/play.ts";
+import { strengthOf as computerStrength } from "../modes/computer/strengths.ts";
 import { DAILY_DAY } from "../modes/daily/launch.ts";
 import type { RecordScene, Way, WayScene } from "../modes/ways.ts";
 import type { TextLine } from "../ports/ui.ts";
@@ -39,11 +41,24 @@ export interface Finished {
   readonly wording: Wording;
 }
 
+/** A round left unfinished for another scene, or saved and never taken up, with its figures so far. */
+export interface Left {
+  readonly scene: string;
+  /** Its scene variables, as they stood when it was left or saved; from a save, anything at all. */
+  readonly variables: Readonly<Record<string, unknown>>;
+  readonly figures: { readonly time: number; readonly turns: number };
+  /** The round's name, which what it counts for is counted under. */
+  readonly round: string | undefined;
+  readonly store: ProgressStore;
+}
+
 export interface WayHooks {
   /** What is said as one of its rounds begins. */
   readonly greeting: (w: Wording, scene: Scene, way: Way) => string;
   /** Keeps the result where the way counts it, and says what the end screen shows of it. */
   readonly ending: (round: Finished) => Ending;
+  /** Keeps what a round left unfinished counts for, where it counts for something. */
+  readonly left?: (round: Left) => void;
 }
 
 export const NO_ENDING: Ending = { lines: [], spoken: "" };
@@ -110,12 +125,15 @@ function dailyEnding(round: Finished): Ending {
   };
 }
 
-/** Players who took turns: a line for each with their pairs, the one winner starred. */
+/**
+ * Players who took turns: a line for each with their pairs, the winner starred, and each player
+ * tied at the top of three or four unless all of them are (a draw).
+ */
 function scoresEnding({ scene, wording: w }: Finished): Ending {
   const players = playersOf(scene);
   const most = Math.max(...players.map((p) => p.score));
   const winners = players.filter((p) => p.score === most).length;
-  const won = (score: number) => winners === 1 && score === most;
+  const won = (score: number) => score === most && winners < players.length;
   const scores = players.map((p) => w.say("end.score", { name: p.name, count: p.score }));
   const lines = scores.map((text, i) => ({
     ...line(`score ${i + 1}`, text, 720 + i * 90, "won", 64),
@@ -128,20 +146,52 @@ function scoresEnding({ scene, wording: w }: Finished): Ending {
   };
 }
 
-function playersGreeting(w: Wording, scene: Scene): string {
-  const names = playersOf(scene).map((p) => p.name);
-  return w.say("say.begins", { names: words.against(w, names), first: names[0] ?? "" });
+/** Against the computer: the game counts at its strength, won when the player alone has the most pairs. */
+function computerEnding(round: Finished): Ending {
+  const [player, computer] = playersOf(round.scene);
+  const strength = computerStrength(round.scene.getVar(COMPUTER_STRENGTH)).key;
+  round.store.recordComputerGame(strength, player.score > computer.score, round.round);
+  return scoresEnding(round);
 }
 
-const DIFFICULTY: WayHooks = { greeting: findThePairs, ending: recordedEnding };
+const playerNames = (scene: Scene) => playersOf(scene).map((p) => p.name);
+
+const playersGreeting = (w: Wording, scene: Scene) => words.playersGreeting(w, playerNames(scene));
+
+function computerGreeting(w: Wording, scene: Scene): string {
+  const name = playerNames(scene)[0] ?? "";
+  const strength = w.say(computerStrength(scene.getVar(COMPUTER_STRENGTH)).title);
+  return w.say("say.begins", { names: w.say("say.againstComputer", { name, strength }), first: name });
+}
+
+/** A difficulty's round left after a turn counts as played, not won. */
+function recordedLeft({ scene, figures, round, store }: Left): void {
+  if (figures.turns > 0) store.recordRound(scene, { won: false, ...figures, round });
+}
+
+/** A game against the computer left after a turn counts as played, not won, at its strength. */
+function computerLeft({ variables, figures, round, store }: Left): void {
+  const strength = computerStrength(variables[COMPUTER_STRENGTH]).key;
+  if (figures.turns > 0) store.recordComputerGame(strength, false, round);
+}
+
+const DIFFICULTY: WayHooks = { greeting: findThePairs, ending: recordedEnding, left: recordedLeft };
 const DAILY: WayHooks = { greeting: findThePairs, ending: dailyEnding };
-const PLAYERS: WayHooks = { greeting: playersGreeting, ending: scoresEnding };
+const TWO_PLAYERS: WayHooks = { greeting: playersGreeting, ending: scoresEnding };
+const SEVERAL_PLAYERS: WayHooks = { greeting: playersGreeting, ending: scoresEnding };
+const COMPUTER: WayHooks = { greeting: computerGreeting, ending: computerEnding, left: computerLeft };
 
 export const WAY_HOOKS: Readonly<Record<WayScene, WayHooks>> = {
   [SCENE.eazy]: DIFFICULTY,
   [SCENE.normal]: DIFFICULTY,
   [SCENE.hard]: DIFFICULTY,
-  [SCENE.twoPlayers4x4]: PLAYERS,
-  [SCENE.twoPlayers5x6]: PLAYERS,
+  [SCENE.twoPlayers4x4]: TWO_PLAYERS,
+  [SCENE.twoPlayers5x6]: TWO_PLAYERS,
   [SCENE.daily]: DAILY,
+  [SCENE.threePlayers4x4]: SEVERAL_PLAYERS,
+  [SCENE.threePlayers5x6]: SEVERAL_PLAYERS,
+  [SCENE.fourPlayers4x4]: SEVERAL_PLAYERS,
+  [SCENE.fourPlayers5x6]: SEVERAL_PLAYERS,
+  [SCENE.computer4x4]: COMPUTER,
+  [SCENE.computer5x6]: COMPUTER,
 };

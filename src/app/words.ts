@@ -59,3 +59,16 @@ export function longDay(w: Wording, day: string): string {
   const [y, m, d] = day.split("-").map(Number);
   return new Intl.DateTimeFormat(w.language, { dateStyle: "long" }).format(new Date(y, m - 1, d, 12));
 }
+
+/** Names one after the other: "Ann", "Ann and Bob", "Ann, Bob and Cy". */
+export function listed(w: Wording, names: readonly string[]): string {
+  if (names.length < 2) return names[0] ?? "";
+  const all = names.slice(1, -1).reduce((list, next) => w.say("say.list", { all: list, next }), names[0]);
+  return w.say("say.listEnd", { all, last: names[names.length - 1] });
+}
+
+/** Players who take turns, as their game begins: two one against the other, more taking turns. */
+export function playersGreeting(w: Wording, names: readonly string[]): string {
+  const who = names.length === 2 ? against(w, names) : w.say("say.takeTurns", { names: listed(w, names) });
+  return w.say("say.begins", { names: who, first: names[0] ?? "" });
+}

@@ -14,6 +14,12 @@ export const SCENE = {
   hard: "Hard",
   twoPlayers4x4: "TwoPlayers4x4",
   twoPlayers5x6: "TwoPlayers5x6",
+  threePlayers4x4: "ThreePlayers4x4",
+  threePlayers5x6: "ThreePlayers5x6",
+  fourPlayers4x4: "FourPlayers4x4",
+  fourPlayers5x6: "FourPlayers5x6",
+  computer4x4: "Computer4x4",
+  computer5x6: "Computer5x6",
   daily: "Daily",
 } as const;
 export type SceneName = (typeof SCENE)[keyof typeof SCENE];

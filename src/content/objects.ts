@@ -5,7 +5,7 @@
 import type { ButtonDef, EmitterDef, ObjectDef, SpriteDef, TextDef } from "../engine/index.ts";
 import type { WordKey } from "../words/en.ts";
 import { type CardKind, cardObject } from "./cards.ts";
-import { PLAYERS } from "./players.ts";
+import { PLAYERS, type PlayerLook, TWO_PLAYER_LOOKS } from "./players.ts";
 
 const GAME_FONT = "fonts/LuckiestGuy.ttf";
 const BUTTON_FONT = "CarterOne-Regular.ttf";
@@ -104,8 +104,32 @@ export function twoPlayerObjects(deck: readonly CardKind[]): Readonly<Record<str
   const { pairs: _, ...round } = roundObjects(deck, false);
   return {
     ...round,
-    player_1_label: text(PLAYERS[0].defaultName, 56, PLAYERS[0].color, "center"),
-    player_2_label: text(PLAYERS[1].defaultName, 56, PLAYERS[1].dimColor, "center"),
+    player_1_label: text(PLAYERS[0].defaultName, 56, TWO_PLAYER_LOOKS[0].color, "center"),
+    player_2_label: text(PLAYERS[1].defaultName, 56, TWO_PLAYER_LOOKS[1].dimColor, "center"),
     youwon: text("", 96, [247, 247, 247], "center"),
   };
+}
+
+/**
+ * The catalogue of a game of three or four players, or of one player and the computer: a round's,
+ * with whose turn it is and a line of each player's pairs in place of the pair count, each kept
+ * on its line however long the name, and the headline that names the winner.
+ */
+export function seatObjects(
+  deck: readonly CardKind[],
+  looks: readonly PlayerLook[],
+): Readonly<Record<string, ObjectDef>> {
+  const { pairs: _, ...round } = roundObjects(deck, false);
+  const objects: Record<string, ObjectDef> = {
+    ...round,
+    turn_label: { ...text("", 56, [255, 255, 255], "center"), fit: "shrink" },
+    youwon: text("", 96, [247, 247, 247], "center"),
+  };
+  looks.forEach((look, player) => {
+    objects[`player_${player + 1}_label`] = {
+      ...text(look.defaultName, 48, look.color, "center"),
+      fit: "shrink",
+    };
+  });
+  return objects;
 }

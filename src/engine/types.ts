@@ -33,6 +33,11 @@ export interface TextDef {
   readonly size: number;
   readonly color: Rgb;
   readonly align: "left" | "center";
+  /**
+   * How a text with a stored width keeps to it: wrapped at whole words (the default), or kept on
+   * its lines and drawn smaller where the widest would be wider.
+   */
+  readonly fit?: "wrap" | "shrink";
 }
 
 export interface ButtonDef {

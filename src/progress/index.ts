@@ -3,6 +3,7 @@ export type { Json, JsonObject } from "./json.ts";
 export { JSON_LIMITS } from "./json-text.ts";
 export { type KeyValueStorage, memoryStorage } from "./key-value-storage.ts";
 export {
+  type ComputerRecord,
   DAILY_DAYS_KEPT,
   type DailyRecord,
   type DailyResult,
@@ -12,6 +13,7 @@ export {
   PROGRESS_KEY,
   PROGRESS_VERSION,
   type Progress,
+  playedTheComputer,
   RECORD_SCENES,
   type RecordScene,
   readBackup,
@@ -19,6 +21,7 @@ export {
   readStoredProgress,
   type SceneRecord,
   type Settings,
+  STRENGTH_KEYS,
   type StoredProgress,
 } from "./progress.ts";
 export { writeProgress } from "./progress-writer.ts";
@@ -27,6 +30,7 @@ export {
   dailyStreakOn,
   type RoundOutcome,
   type RoundResult,
+  recordComputerGame,
   recordDaily,
   recordRound,
   updateSettings,

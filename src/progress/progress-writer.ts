@@ -7,6 +7,7 @@
  */
 import type { JsonNode, ObjectNode, Span } from "./json-text.ts";
 import {
+  COMPUTER_RECORD_FIELDS,
   DAILY_FIELDS,
   DAILY_RESULT_FIELDS,
   type DailyResult,
@@ -14,6 +15,7 @@ import {
   PROGRESS_FORMAT,
   PROGRESS_VERSION,
   type Progress,
+  playedTheComputer,
   readCounted,
   readDailyResult,
   SCENE_RECORD_FIELDS,
@@ -45,7 +47,7 @@ class RecordWriter {
   constructor(private readonly text: string) {}
 
   progress(progress: Progress): WriteRecord {
-    const { settings, records, daily, counted } = progress;
+    const { settings, records, daily, counted, computer } = progress;
     const { results, ...own } = daily;
     return this.object([
       ["format", () => JSON.stringify(PROGRESS_FORMAT)],
@@ -59,7 +61,16 @@ class RecordWriter {
       ],
       ["daily", this.object([["results", this.results(results)], ...this.fieldList(own, DAILY_FIELDS)])],
       ["counted", this.names(counted)],
+      ["computer", this.computer(progress, computer)],
     ]);
+  }
+
+  /** The games against the computer: written once there is one, or once they are stored. */
+  private computer(progress: Progress, games: Progress["computer"]): Write {
+    const write = this.object(
+      Object.entries(games).map(([key, record]): Field => [key, this.fields(record, COMPUTER_RECORD_FIELDS)]),
+    );
+    return (stored) => (stored !== undefined || playedTheComputer(progress) ? write(stored) : undefined);
   }
 
   /** A list of names: as stored, while it reads as the same names in the same order. */

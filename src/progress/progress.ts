@@ -10,12 +10,15 @@
  *                                                 "streak", "bestStreak" } },
  *     "daily": { "results": { "YYYY-MM-DD": { "time", "turns" } },
  *                "streak", "bestStreak", "lastDay" },
- *     "counted": [ the names of the latest rounds counted in the records, oldest first ] }
+ *     "counted": [ the names of the latest rounds counted in the records, oldest first ],
+ *     "computer"?: { "gentle" | "keen" | "sharp": { "played", "won" } } }
  * Times are the seconds the player took, paused time left out. The language is a tag such as
  * "de", there once the player chose one (until then the game follows the browser's languages); a
- * version without it keeps it as it finds it, as it does every field it does not know. Version 0
- * is the same layout from before the format marker and the version field. A newer version keeps
- * the meaning of every field named here.
+ * version without it keeps it as it finds it, as it does every field it does not know. The games
+ * against the computer came later within version 1: their field is written only once there is
+ * one (or it is stored already), so a record without it stays as it was, and a release from before
+ * it keeps it untouched in the same way. Version 0 is the same layout from before the format
+ * marker and the version field. A newer version keeps the meaning of every field named here.
  *
  * Reading is bounded (json-text.ts) and goes field by field, down to each record: a field that
  * cannot be read takes its default. Nothing of a record of ours is lost by a write (see
@@ -28,6 +31,7 @@
  * gives up just what it shares. A backup file holds the same record (src/app/backup.ts).
  */
 import { isDeckId } from "../content/decks.ts";
+import { STRENGTHS } from "../modes/computer/strengths.ts";
 import { isDay } from "../modes/daily/calendar.ts";
 import { type RecordScene, WAYS, wayOf } from "../modes/ways.ts";
 import { leastSeconds, leastTurns } from "../round/least.ts";
@@ -89,12 +93,23 @@ export type DailyRecord = {
   readonly lastDay: string | null;
 };
 
+/** Games against the computer at one strength: played to the end or left after a turn, and won. */
+export type ComputerRecord = {
+  readonly played: number;
+  readonly won: number;
+};
+
+/** The computer's strengths, by key, in the order from the weakest. */
+export const STRENGTH_KEYS: readonly string[] = STRENGTHS.map((s) => s.key);
+
 export interface Progress {
   readonly settings: Settings;
   readonly records: Readonly<Record<RecordScene, SceneRecord>>;
   readonly daily: DailyRecord;
   /** The names of the rounds counted last in the records, oldest first: a round counts once. */
   readonly counted: readonly string[];
+  /** Games against the computer, by its strength's key. */
+  readonly computer: Readonly<Record<string, ComputerRecord>>;
 }
 
 /** A stored text as this version reads it. */
@@ -141,13 +156,24 @@ const eachRecord = (record: (scene: RecordScene) => SceneRecord) =>
     SceneRecord
   >;
 
+const NO_GAMES: ComputerRecord = Object.freeze({ played: 0, won: 0 });
+
+/** A record for every strength of the computer, weakest first. */
+const eachStrength = (record: (key: string) => ComputerRecord): Record<string, ComputerRecord> =>
+  Object.fromEntries(STRENGTH_KEYS.map((key) => [key, record(key)]));
+
 /** Shared by every reading that finds nothing, so frozen. */
 export const DEFAULT_PROGRESS: Progress = Object.freeze({
   settings: DEFAULT_SETTINGS,
   records: Object.freeze(eachRecord(() => EMPTY_RECORD)),
   daily: Object.freeze({ results: Object.freeze({}), streak: 0, bestStreak: 0, lastDay: null }),
   counted: Object.freeze([]),
+  computer: Object.freeze(eachStrength(() => NO_GAMES)),
 });
+
+/** Whether any game against the computer has been recorded. */
+export const playedTheComputer = (progress: Progress): boolean =>
+  Object.values(progress.computer).some((r) => r.played > 0);
 
 /** A stored field's value, when it is a single value; undefined for an object, an array or nothing. */
 export const scalar = (node: JsonNode | undefined): unknown =>
@@ -190,6 +216,8 @@ export const SCENE_RECORD_FIELDS: FieldReaders<SceneRecord> = {
   streak: count,
   bestStreak: count,
 };
+
+export const COMPUTER_RECORD_FIELDS: FieldReaders<ComputerRecord> = { played: count, won: count };
 
 export const DAILY_RESULT_FIELDS: FieldReaders<Partial<DailyResult>> = {
   time: (node) => readSeconds(scalar(node)),
@@ -243,11 +271,16 @@ export function readProgress(text: string | null): Progress {
 
 function progressOf(root: ObjectNode): Progress {
   const records = field(root, "records");
+  const computer = field(root, "computer");
   return {
     settings: readFields(field(root, "settings"), SETTINGS_FIELDS),
     records: eachRecord((scene) => readSceneRecord(scene, field(records, scene))),
     daily: readDaily(field(root, "daily")),
     counted: readCounted(field(root, "counted")),
+    computer: eachStrength((key) => {
+      const record = readFields(field(computer, key), COMPUTER_RECORD_FIELDS);
+      return { ...record, played: Math.max(record.played, record.won) };
+    }),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   RECORD_SCENES,
   type RecordScene,
   type Settings,
+  STRENGTH_KEYS,
 } from "./progress.ts";
 
 export interface RoundResult {
@@ -40,6 +41,10 @@ export interface DailyOutcome {
 
 const isRecordScene = (scene: string): scene is RecordScene =>
   (RECORD_SCENES as readonly string[]).includes(scene);
+
+/** The names of the rounds counted, with this one's, the latest `COUNTED_KEPT` of them. */
+const countedWith = (progress: Progress, round: string | undefined): readonly string[] =>
+  typeof round === "string" ? [...progress.counted, round].slice(-COUNTED_KEPT) : progress.counted;
 
 /**
  * A round of a difficulty played to its end (or abandoned): one more played; a win adds to the
@@ -77,8 +82,7 @@ export function recordRound(progress: Progress, scene: string, result: RoundResu
     streak,
     bestStreak: Math.max(before.bestStreak, streak),
   };
-  const names =
-    typeof round === "string" ? [...progress.counted, round].slice(-COUNTED_KEPT) : progress.counted;
+  const names = countedWith(progress, round);
   return {
     progress: { ...progress, records: { ...progress.records, [scene]: record }, counted: names },
     newBestTime,
@@ -134,6 +138,25 @@ export function dailyStreakOn(progress: Progress, today: string): number {
   const run = end === null ? 0 : runEndingAt(end, results);
   const standing = lastDay === today || lastDay === yesterday;
   return standing && (end === null || end === lastDay) ? Math.max(run, streak) : run;
+}
+
+/**
+ * A game against the computer at a strength, played to its end (or left after a turn): one more
+ * played, and a win if `won`. A strength the game does not know changes nothing, and so does a
+ * game whose name is among those counted already.
+ */
+export function recordComputerGame(
+  progress: Progress,
+  strength: string,
+  won: boolean,
+  round?: string,
+): Progress {
+  const counted = typeof round === "string" && progress.counted.includes(round);
+  if (!STRENGTH_KEYS.includes(strength) || counted) return progress;
+  const before = progress.computer[strength];
+  const record = { played: before.played + 1, won: before.won + (won === true ? 1 : 0) };
+  const names = countedWith(progress, round);
+  return { ...progress, computer: { ...progress.computer, [strength]: record }, counted: names };
 }
 
 /** The settings with the fields of a change put in; fields of the wrong kind are ignored. */

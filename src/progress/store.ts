@@ -39,6 +39,7 @@ import {
   type DailyOutcome,
   type RoundOutcome,
   type RoundResult,
+  recordComputerGame,
   recordDaily,
   recordRound,
   updateSettings,
@@ -47,6 +48,7 @@ import {
 type Change =
   | { readonly kind: "round"; readonly scene: string; readonly result: RoundResult }
   | { readonly kind: "daily"; readonly day: string; readonly result: DailyResult }
+  | { readonly kind: "computer"; readonly strength: string; readonly won: boolean; readonly round?: string }
   | { readonly kind: "settings"; readonly change: Partial<Settings> };
 
 /** The part of the progress a change makes: what tells whether a write took it. */
@@ -56,6 +58,8 @@ function partOf(progress: Progress, change: Change): unknown {
       return (progress.records as Readonly<Record<string, unknown>>)[change.scene];
     case "daily":
       return progress.daily;
+    case "computer":
+      return progress.computer[change.strength];
     case "settings":
       return progress.settings;
   }
@@ -67,6 +71,8 @@ function apply(progress: Progress, change: Change): Progress {
       return recordRound(progress, change.scene, change.result).progress;
     case "daily":
       return recordDaily(progress, change.day, change.result).progress;
+    case "computer":
+      return recordComputerGame(progress, change.strength, change.won, change.round);
     case "settings":
       return updateSettings(progress, change.change);
   }
@@ -117,6 +123,14 @@ export class ProgressStore {
     if (outcome.practice) this.#use(outcome.progress);
     else this.#commit(writable, { kind: "daily", day, result: { ...result } }, outcome.progress);
     return outcome;
+  }
+
+  /** A game against the computer at a strength, won or not, counted once under its round's name. */
+  recordComputerGame(strength: string, won: boolean, round?: string): Progress {
+    const writable = this.#read();
+    const progress = recordComputerGame(this.#current(), strength, won, round);
+    this.#commit(writable, { kind: "computer", strength, won, round }, progress);
+    return progress;
   }
 
   updateSettings(change: Partial<Settings>): Settings {

@@ -18,7 +18,14 @@ import {
   VANISH,
 } from "./cards.ts";
 import { FLY_IN, SLOT } from "./deal.ts";
-import { CURRENT_PLAYER, PLAYER_NAME, PLAYER_SCORE, playerIndex, TURN_PASSING } from "./turns.ts";
+import {
+  COMPUTER_PLAYER,
+  CURRENT_PLAYER,
+  PLAYER_NAME,
+  PLAYER_SCORE,
+  playerIndex,
+  TURN_PASSING,
+} from "./turns.ts";
 import {
   COUNTDOWN_TIMER,
   FIRST_CARD_ID,
@@ -131,6 +138,18 @@ export function whoseTurn(scene: SceneLike): number | null {
   const current = variable(scene, CURRENT_PLAYER);
   return current === undefined ? null : playerIndex(current, playersOf(scene).length);
 }
+
+/** The player the computer is, counted from 0; null in a round that only people play. */
+export function computerPlayer(scene: SceneLike): number | null {
+  const seat = variable(scene, COMPUTER_PLAYER);
+  return seat === undefined ? null : playerIndex(seat, playersOf(scene).length);
+}
+
+/** Whether it is the computer's turn, when its picks are its own and a finger's pick nothing. */
+export const computersTurn = (scene: SceneLike): boolean => {
+  const computer = computerPlayer(scene);
+  return computer !== null && whoseTurn(scene) === computer;
+};
 
 /** The players who take turns, each with their name and the pairs they found, the first player first. */
 export function playersOf(scene: SceneLike): { readonly name: string; readonly score: number }[] {

@@ -9,13 +9,20 @@ import { settleTurn, turnPassRule } from "./turns.ts";
 
 /**
  * The round's rule groups, in the order they run every frame; the profile's own groups come last.
- * Players who take turns see their scores in place of the pair count, each turn is settled once
- * it is resolved, and the turn is handed on after the cover completion.
+ * Players who take turns see their scores in place of the pair count, pick with the hand of the
+ * player whose turn it is, settle each turn once it is resolved, and hand the turn on after the
+ * cover completion.
  */
 export function roundRules(profile: RoundProfile): readonly RuleGroup[] {
   const { deck, turns } = profile;
   const showScores = turns?.showScores;
-  const resolved: TurnResolved | undefined = turns && ((scene, paired) => settleTurn(scene, paired, turns));
+  const resolved: TurnResolved | undefined =
+    turns &&
+    ((scene, paired) => {
+      turns.resolved?.(scene, paired);
+      settleTurn(scene, paired, turns);
+    });
+  const hand = turns?.hand;
   const handOn = turns && ((scene: Scene) => turnPassRule(scene, deck, turns));
   const countPairs = turns ? undefined : pairCountRule;
   return [
@@ -30,7 +37,7 @@ export function roundRules(profile: RoundProfile): readonly RuleGroup[] {
     {
       name: "turn",
       run: (scene) => {
-        pickRule(scene, deck);
+        pickRule(scene, deck, hand);
         turnUpCompletionRule(scene, deck);
         pairResolutionRule(scene, deck, resolved);
         coverCompletionRule(scene, deck);

@@ -8,6 +8,8 @@ import { PLAYERS } from "../content/players.ts";
 import type { Scene } from "../engine/index.ts";
 import { ENGLISH_WORDING } from "../words/wording.ts";
 import { COVER_0, COVER_1, cardsOf, isFaceUp, VANISH } from "./cards.ts";
+import type { TurnResolved } from "./pairs.ts";
+import type { Hand } from "./picks.ts";
 import { GAME_STATE, PLAYER_TURN, ROUND_VARIABLES } from "./variables.ts";
 
 /** The most players that can take turns in one round. */
@@ -33,6 +35,12 @@ export type NextPlayer = (scene: Scene, player: number, players: number) => numb
 /** The turn goes round the players in order. */
 export const nextInOrder: NextPlayer = (_scene, player, players) => (player + 1) % players;
 
+/**
+ * Which of the players the computer is, counted from 1, in a round where it plays; a round of
+ * people alone has no such variable.
+ */
+export const COMPUTER_PLAYER = "computer_player";
+
 /** How the players of a round take turns: the options that a round for one player goes without. */
 export interface TakingTurns {
   /**
@@ -42,6 +50,10 @@ export interface TakingTurns {
   readonly showScores: (scene: Scene) => void;
   /** Who plays next when a miss passes the turn. */
   readonly nextPlayer: NextPlayer;
+  /** Whose release picks in this frame, when it is not always the finger's: see `Hand`. */
+  readonly hand?: Hand;
+  /** What else a resolved turn leads to, before its pair is scored: the computer notes the faces it saw. */
+  readonly resolved?: TurnResolved;
 }
 
 /**

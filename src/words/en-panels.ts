@@ -21,6 +21,7 @@ export const ENGLISH_PANELS = {
   "backup.holds": "This backup holds:",
   "backup.record": "{way}: {won} won of {played}.",
   "backup.recordBests": "{way}: {won} won of {played}, best time {time}, fewest turns {turns}.",
+  "backup.computer": "Against the computer, {strength}: {won} won of {played}.",
   "backup.daily": {
     one: "Daily deal: {count} day played, best run {best}.",
     other: "Daily deal: {count} days played, best run {best}.",
@@ -53,8 +54,10 @@ export const ENGLISH_PANELS = {
   "settings.language": "Language",
   "settings.roundFigures": "Turns and time in a round",
   "settings.clearText": "Clearer text",
+  "players.who": "Players",
   "players.board": "Board",
   "players.boardSize": "{columns} by {rows}, {pairs}",
+  "players.strength": "Strength",
   "players.start": "Start",
 
   // The choice of deck, the player's photos, and what is said of them

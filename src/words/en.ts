@@ -28,13 +28,23 @@ export const ENGLISH = {
   "player.2": "Player 2",
   "player.3": "Player 3",
   "player.4": "Player 4",
+  "player.computer": "Computer",
   "players.score": "{name}: {count}",
+  "players.turn": "{name}'s turn",
   "players.wins": "{name} wins!",
   "players.draw": "Draw!",
 
   // The ways to play, as menus and announcements name them
   "way.twoPlayers": "2 players",
+  "way.threePlayers": "3 players",
+  "way.fourPlayers": "4 players",
+  "way.computer": "Against the computer",
   "way.daily": "Daily deal",
+
+  // The computer's strengths, weakest first
+  "strength.gentle": "Gentle",
+  "strength.keen": "Keen",
+  "strength.sharp": "Sharp",
 
   // Figures
   "count.turns": { one: "{count} turn", other: "{count} turns" },
@@ -93,6 +103,11 @@ export const ENGLISH = {
   "say.secondsLeft": { one: "{count} second left", other: "{count} seconds left" },
   "say.against": "{first} against {second}",
   "say.begins": "{names}. {first} begins.",
+  "say.takeTurns": "{names} take turns",
+  "say.list": "{all}, {next}",
+  "say.listEnd": "{all} and {last}",
+  "say.againstComputer": "{name} against the computer, {strength}",
+  "say.computerTurns": "The computer turns up: {card}",
   "say.withNote": "{said} {note}.",
   "say.scores": "{headline} {scores}.",
   "say.winner": "{score}, winner",

@@ -1,8 +1,10 @@
 /**
  * Test entry: boots the very same game as the page, with a seeded random, and lets the tests read
- * the engine's state, the sounds asked for and heard, and the canvas's pixels. Served by the test's
- * dev server only; the production build never sees it. The query is read by `startTestEntry`.
+ * the engine's state, the sounds asked for and heard, and the canvas's pixels, and start scenes as
+ * the menus beside the canvas do. Served by the test's dev server only; the production build never
+ * sees it. The query is read by `startTestEntry`.
  */
+import type { SceneLaunch } from "../../src/engine/index.ts";
 import { PICTURES, type PictureName } from "../../src/game/resources.ts";
 import { assetUrl } from "../../src/platform/browser/assets.ts";
 import { startTestEntry } from "../support/test-entry.ts";
@@ -129,6 +131,8 @@ const probe = {
   paused: () => runtime.paused,
   /** The deck the rounds started now are dealt from, as their launches name it; undefined for the default one. */
   variant: () => runtime.variant,
+  /** Starts a scene between frames, as a menu beside the canvas does. */
+  start: (launch: SceneLaunch) => runtime.start(launch),
   /** Push buttons' looks, which snapshots leave out. */
   buttons: () =>
     (runtime.scene?.instances ?? [])

@@ -8,16 +8,23 @@ import type { CardKind } from "../../src/content/cards.ts";
 import type { InstanceSnapshot, PointerInput, SceneSnapshot, Snapshot } from "../../src/headless.ts";
 import { isCard } from "../support/board.ts";
 import {
+  COMPUTER_PACE,
+  COMPUTER_START,
   deckOf,
+  hasComputer,
+  hasTwoPlayerScoreboard,
   isDaily,
   isRound,
   MENU,
   NAME_LIMIT,
   PLAYER_COLORS,
+  playersIn,
+  playersStart,
   ROUND_START,
   SLOTS,
+  STRENGTH_KEYS,
+  seatColors,
   TURN_PASSING,
-  TWO_PLAYER_START,
   takesTurns,
   timeLimitOf,
 } from "./rules.ts";
@@ -92,6 +99,14 @@ function isCleanName(name: unknown): boolean {
   return [...graphemes.segment(name)].length <= NAME_LIMIT;
 }
 
+/** Every player's pairs, the first player's first. */
+const scoresOf = (scene: SceneSnapshot): number[] =>
+  Array.from({ length: playersIn(scene.name) }, (_, p) => Number(scene.variables[`player_${p + 1}_score`]));
+
+/** Whether it is the computer's turn, by the variables of a frame. */
+const isComputersTurn = (v: Variables): boolean =>
+  v.computer_player !== undefined && v.current_player === v.computer_player;
+
 /** No card in play shows its face or is still turning face down; leaving cards do not count. */
 function allFaceDown(scene: SceneSnapshot): boolean {
   return scene.instances.every(
@@ -156,8 +171,10 @@ export interface Coverage {
   menuStarts: number;
   /** Scenes started from outside the rules, as a menu beside the canvas starts them. */
   launches: number;
-  /** Two-player turns that passed to the other player. */
+  /** Turns of players that passed to the next player. */
   turnsPassed: number;
+  /** Picks the computer made. */
+  computerPicks: number;
   unfocusedFrames: number;
 }
 
@@ -173,6 +190,7 @@ export const emptyCoverage = (): Coverage => ({
   menuStarts: 0,
   launches: 0,
   turnsPassed: 0,
+  computerPicks: 0,
   unfocusedFrames: 0,
 });
 
@@ -198,6 +216,8 @@ export class Checker {
   /** The deck rounds started from now on are dealt from, and the running round's. */
   private variant: string | undefined = undefined;
   private deck: readonly CardKind[] = [];
+  /** The game time at which the computer began to wait for its next pick; null while it does not. */
+  private computerWaits: number | null = null;
 
   /** Whether the game's files are still loading, which keeps the loading screen up past its time. */
   private filesPending = false;
@@ -357,6 +377,7 @@ export class Checker {
     this.outcome = null;
     this.clock = 0;
     this.lastPairAt = Number.NEGATIVE_INFINITY;
+    this.computerWaits = null;
     if (scene.frame !== 0) fail("a new scene must start at frame 0");
     if (scene.name === "Home") {
       for (const [button] of MENU) if (count(scene, button) !== 1) fail(`Home without its ${button} button`);
@@ -368,17 +389,13 @@ export class Checker {
     const { round, own } = splitVariables(scene.variables);
     if (JSON.stringify(round) !== JSON.stringify(ROUND_START))
       fail(`round starts with ${JSON.stringify(scene.variables)}`);
-    const { player_1_name, player_2_name, ...turns } = own;
-    if (takesTurns(scene.name)) {
-      if (!isCleanName(player_1_name) || !isCleanName(player_2_name))
-        fail(`players named ${JSON.stringify(player_1_name)} and ${JSON.stringify(player_2_name)}`);
-      if (JSON.stringify(turns) !== JSON.stringify(TWO_PLAYER_START))
-        fail(`two players start with ${JSON.stringify(turns)}`);
-    } else if (isDaily(scene.name)) {
+    const names = Array.from({ length: playersIn(scene.name) }, (_, p) => own[`player_${p + 1}_name`]);
+    if (takesTurns(scene.name)) this.checkPlayersStart(scene.name, own, names, fail);
+    else if (isDaily(scene.name)) {
       if (Object.keys(own).join() !== "daily_day" || !/^\d{4}-\d{2}-\d{2}$/.test(String(own.daily_day)))
         fail(`the daily deal starts with ${JSON.stringify(own)}`);
     } else if (Object.keys(own).length > 0) fail(`round starts with ${JSON.stringify(scene.variables)}`);
-    const launchedWith = JSON.stringify({ player_1_name, player_2_name, day: own.daily_day });
+    const launchedWith = JSON.stringify({ names, strength: own.computer_strength, day: own.daily_day });
     if (newGame && launchedWith !== this.launchedWith)
       fail(`a new game started with ${launchedWith} after ${this.launchedWith}`);
     this.launchedWith = launchedWith;
@@ -386,6 +403,28 @@ export class Checker {
     if (layerVisible(scene, "UI")) fail("a fresh round shows its end-of-round screen");
     const cards = scene.instances.filter(isCard);
     if (cards.length !== 2 * this.deck.length) fail(`${cards.length} cards in a fresh round`);
+  }
+
+  /** Players who take turns start with their names, the first player's turn, no pairs, and the computer knowing nothing. */
+  private checkPlayersStart(
+    name: string,
+    own: Variables,
+    names: unknown[],
+    fail: (m: string) => never,
+  ): void {
+    if (!names.every(isCleanName)) fail(`players named ${JSON.stringify(names)}`);
+    const expected: Variables = { ...playersStart(name) };
+    names.forEach((n, p) => {
+      expected[`player_${p + 1}_name`] = String(n);
+    });
+    if (hasComputer(name)) {
+      Object.assign(expected, COMPUTER_START, { computer_strength: own.computer_strength });
+      if (names[1] !== "Computer") fail(`the computer is called ${JSON.stringify(names[1])}`);
+      if (!STRENGTH_KEYS.includes(String(own.computer_strength)))
+        fail(`the computer plays at strength ${JSON.stringify(own.computer_strength)}`);
+    }
+    const sorted = (v: Variables) => JSON.stringify(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : 1)));
+    if (sorted(own) !== sorted(expected)) fail(`players start with ${JSON.stringify(own)}`);
   }
 
   /**
@@ -502,13 +541,17 @@ export class Checker {
       const started = c.tweens?.uncover_0 && (before.frame === 0 || !cardsBefore.get(key)?.tweens?.uncover_0);
       if (started) picked.push(key);
     }
-    const canPick = release !== undefined && turnWas(f, "player_turn");
+    // On the computer's turn a finger's release picks nothing, and the computer picks on its own.
+    const computers = turnWas(f, "player_turn") && isComputersTurn(f.was);
+    const canPick = release !== undefined && turnWas(f, "player_turn") && !computers;
     for (const [key, c] of cards) {
       const hit = canPick && pickableBefore(key) ? cardHit(c, release) : "out";
       const isPicked = picked.includes(key);
       if (hit === "in" && !isPicked) fail(`release at ${release?.x},${release?.y} missed ${key}`);
-      if (hit === "out" && isPicked) fail(`${key} turned up without a release on it`);
+      if (hit === "out" && isPicked && !computers) fail(`${key} turned up without a release on it`);
     }
+    if (computers) this.checkComputerPace(f, picked, pickableBefore);
+    else this.computerWaits = null;
     if (picked.length > 0) this.checkPick(f, picked);
     else if (!resolved && v.num_selected !== f.was.num_selected) {
       const again =
@@ -522,6 +565,36 @@ export class Checker {
     if (playCards !== (picked.length > 0 ? 1 : 0))
       fail(`${playCards} play-card sounds for ${picked.length} picked cards`);
     this.checkRevealTimer(f, picked.length > 0 && v.num_selected === 2);
+  }
+
+  /**
+   * The computer picks one card at a time, a card that lay face down, at a player's pace: its
+   * wait begins in the first frame it can pick (its turn's first, or the one after its last pick)
+   * and its pick comes once 0.6 to 1 s of game time have passed since, never sooner, never later.
+   */
+  private checkComputerPace(
+    f: RoundFrame,
+    picked: readonly string[],
+    pickableBefore: (key: string) => boolean,
+  ): void {
+    const { fail } = f;
+    if (this.computerWaits === null) {
+      if (picked.length > 0) fail("the computer picked without waiting");
+      this.computerWaits = this.clock;
+      return;
+    }
+    const waited = this.clock - this.computerWaits;
+    if (picked.length === 0) {
+      const canPick = [...f.cardsBefore.keys()].some(pickableBefore);
+      if (canPick && waited > COMPUTER_PACE.slowest + f.dt + EPS)
+        fail(`the computer has waited ${waited} s without a pick`);
+      return;
+    }
+    if (picked.length !== 1) fail(`the computer picked ${picked.length} cards at once`);
+    if (!pickableBefore(picked[0])) fail(`the computer picked ${picked[0]}, which lay face up`);
+    if (waited <= COMPUTER_PACE.fastest - EPS) fail(`the computer picked after only ${waited} s`);
+    this.coverage.computerPicks++;
+    this.computerWaits = null;
   }
 
   /** One pick: it counts once, records the id of the latest kind in the deck's order, and the second opens the reveal. */
@@ -665,10 +738,12 @@ export class Checker {
     if (headline === null) fail(`end-of-round screen with ${won} "You Won!" and ${lost} "Game Over"`);
     if (headline !== this.outcome) fail(`the ${this.outcome} screen shows the ${headline} headline`);
     if (takesTurns(scene.name)) {
-      const [one, two] = [Number(v.player_1_score), Number(v.player_2_score)];
-      const expected = one === two ? "Draw!" : `${one > two ? v.player_1_name : v.player_2_name} wins!`;
+      const scores = scoresOf(scene);
+      const most = Math.max(...scores);
+      const winners = scores.flatMap((score, p) => (score === most ? [v[`player_${p + 1}_name`]] : []));
+      const expected = winners.length === 1 ? `${winners[0]} wins!` : "Draw!";
       const text = scene.instances.find((i) => i.object === "youwon")?.text;
-      if (text !== expected) fail(`the end screen reads "${text}" at ${one} to ${two}`);
+      if (text !== expected) fail(`the end screen reads "${text}" at ${scores.join(" to ")}`);
     }
   }
 
@@ -695,9 +770,9 @@ export class Checker {
   }
 
   /**
-   * Two players: a pair scores for the player whose turn it is, who keeps it; a mismatch passes
-   * the turn in the first frame its cards lie face down, and no pick comes in between (the picks
-   * above only count in "player_turn"). The scoreboard shows who is on.
+   * Players: a pair scores for the player whose turn it is, who keeps it; a mismatch passes the
+   * turn to the next player in order in the first frame its cards lie face down, and no pick
+   * comes in between (the picks above only count in "player_turn"). The scoreboard shows who is on.
    */
   private checkTurns(
     before: SceneSnapshot,
@@ -708,18 +783,19 @@ export class Checker {
   ): void {
     const v = scene.variables;
     const was = before.variables;
-    const player = v.current_player;
+    const players = playersIn(scene.name);
+    const player = Number(v.current_player);
     const playerBefore = Number(was.current_player);
-    if (player !== 1 && player !== 2) fail(`current_player is ${JSON.stringify(player)}`);
-    const scores = [Number(v.player_1_score), Number(v.player_2_score)];
-    const scoresBefore = [Number(was.player_1_score), Number(was.player_2_score)];
-    if (scores[0] + scores[1] !== Number(v.pairs_earned))
+    if (!Number.isInteger(v.current_player) || player < 1 || player > players)
+      fail(`current_player is ${JSON.stringify(v.current_player)}`);
+    const scores = scoresOf(scene);
+    const scoresBefore = scoresOf(before);
+    if (scores.reduce((a, b) => a + b, 0) !== Number(v.pairs_earned))
       fail(`scores ${scores} do not add up to ${v.pairs_earned} pairs`);
-    for (const i of [0, 1]) {
+    scores.forEach((score, i) => {
       const expected = scoresBefore[i] + (pair && i === playerBefore - 1 ? 1 : 0);
-      if (scores[i] !== expected)
-        fail(`player ${i + 1}'s score went from ${scoresBefore[i]} to ${scores[i]}`);
-    }
+      if (score !== expected) fail(`player ${i + 1}'s score went from ${scoresBefore[i]} to ${score}`);
+    });
     if (resolved) {
       const next = pair ? "player_turn" : TURN_PASSING;
       if (v.game_state !== next) fail(`a ${pair ? "pair" : "mismatch"} left game_state ${v.game_state}`);
@@ -728,23 +804,34 @@ export class Checker {
     }
     const passed = was.game_state === TURN_PASSING && v.game_state !== TURN_PASSING;
     if (passed && v.game_state !== "player_turn") fail(`a passing turn became ${v.game_state}`);
-    if (passed !== (player !== playerBefore))
-      fail(passed ? "the turn passed to the same player" : "the turn changed hands without a pass");
+    if (passed && player !== (playerBefore % players) + 1)
+      fail(`the turn passed from player ${playerBefore} to player ${player}`);
+    if (!passed && player !== playerBefore) fail("the turn changed hands without a pass");
     const down = allFaceDown(scene);
     if (passed && !down) fail("the turn passed before the missed cards lay face down");
     if (v.game_state === TURN_PASSING && down)
       fail("the missed cards lie face down but the turn has not passed");
     if (passed) this.coverage.turnsPassed++;
-    for (const i of [0, 1]) {
-      const label = scene.instances.find((l) => l.object === `player_${i + 1}_label`);
-      const on = i === Number(player) - 1;
-      const text = `${on ? "> " : ""}${v[`player_${i + 1}_name`]}: ${scores[i]}`;
-      const color = on ? PLAYER_COLORS[i].turn : PLAYER_COLORS[i].waiting;
+    this.checkScoreboard(scene, scores, fail);
+  }
+
+  /** Each player's line shows their name and pairs, the current player's marked, and, but for two players, whose turn it is. */
+  private checkScoreboard(scene: SceneSnapshot, scores: readonly number[], fail: (m: string) => never): void {
+    const v = scene.variables;
+    const two = hasTwoPlayerScoreboard(scene.name);
+    const colors = seatColors(scene.name);
+    const expect = (object: string, text: string, color: readonly number[]) => {
+      const label = scene.instances.find((l) => l.object === object);
       if (label?.text !== text || JSON.stringify(label.color) !== JSON.stringify(color))
-        fail(
-          `player ${i + 1}'s line reads "${label?.text}" in ${label?.color}, expected "${text}" in ${color}`,
-        );
-    }
+        fail(`${object} reads "${label?.text}" in ${label?.color}, expected "${text}" in ${color}`);
+    };
+    const current = Number(v.current_player) - 1;
+    scores.forEach((score, i) => {
+      const on = i === current;
+      const color = two ? (on ? PLAYER_COLORS[i].turn : PLAYER_COLORS[i].waiting) : colors[i];
+      expect(`player_${i + 1}_label`, `${on ? "> " : ""}${v[`player_${i + 1}_name`]}: ${score}`, color);
+    });
+    if (!two) expect("turn_label", `${v[`player_${current + 1}_name`]}'s turn`, colors[current]);
   }
 
   /** Every number in a snapshot is finite and in its range; nothing but plain data. */

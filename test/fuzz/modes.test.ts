@@ -1,13 +1,14 @@
 /**
- * Random play over the scenes a menu beside the canvas starts (the two-player games and the daily
- * deal), checked after every frame by the same checker as the rounds. Session logs hold no scene
+ * Random play over the scenes a menu beside the canvas starts (two to four players, a player
+ * against the computer, and the daily deal), checked after every frame by the same checker as the
+ * rounds. Session logs hold no scene
  * start, so a failure is told by fast-check's seed and path rather than by a saved log.
  */
 import fc from "fast-check";
 import { expect, it } from "vitest";
 import { localDay } from "../../src/modes/daily/calendar.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
-import { twoPlayerLaunch } from "../../src/modes/launch.ts";
+import { computerLaunch, playersLaunch } from "../../src/modes/launch.ts";
 import { playCases } from "./harness.ts";
 import { launchedCaseArbitrary } from "./inputs.ts";
 
@@ -24,16 +25,21 @@ const name = fc.oneof(
   fc.constant(undefined),
 );
 
+const board = fc.constantFrom("4x4" as const, "5x6" as const);
+
 const launches = fc.oneof(
   fc
-    .tuple(fc.constantFrom("4x4" as const, "5x6" as const), fc.array(name, { maxLength: 2 }))
-    .map(([board, names]) => twoPlayerLaunch(board, names)),
+    .tuple(board, fc.integer({ min: 2, max: 4 }), fc.array(name, { maxLength: 4 }))
+    .map(([board, players, names]) => playersLaunch(board, players, names)),
+  fc
+    .tuple(board, fc.constantFrom("gentle", "keen", "sharp", "unknown"), name)
+    .map(([board, strength, player]) => computerLaunch(board, strength, player)),
   fc
     .date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true })
     .map((date) => dailyLaunch(localDay(date))),
 );
 
-it(`keeps every rule of the two-player games and the daily deal through ${FRAMES} frames`, {
+it(`keeps every rule of the players' games, the games against the computer and the daily deal through ${FRAMES} frames`, {
   timeout: 60_000 + FRAMES,
 }, () => {
   const launched = launchedCaseArbitrary(MAX_STEPS, launches);
@@ -47,5 +53,6 @@ it(`keeps every rule of the two-player games and the daily deal through ${FRAMES
   );
   expect(coverage.launches).toBeGreaterThan(0);
   expect(coverage.turnsPassed).toBeGreaterThan(0);
+  expect(coverage.computerPicks).toBeGreaterThan(0);
   expect(coverage.wins).toBeGreaterThan(0);
 });

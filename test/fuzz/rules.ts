@@ -5,7 +5,7 @@
  */
 import type { CardKind } from "../../src/content/cards.ts";
 import { deckOfVariant, EASY_SIZE } from "../../src/content/decks.ts";
-import { PLAYERS } from "../../src/content/players.ts";
+import { COMPUTER, PLAYERS, TWO_PLAYER_LOOKS } from "../../src/content/players.ts";
 import { WAYS, type Way, type WayScene, wayOf } from "../../src/modes/ways.ts";
 import { boardOf } from "../../src/round/reading.ts";
 
@@ -60,10 +60,37 @@ export function timeLimitOf(name: string): number | null {
 export const takesTurns = (name: string) => wayOf(name)?.profile.turns !== undefined;
 export const isDaily = (name: string) => wayOf(name)?.records === "daily";
 
-/** A two-player game's own variables as it starts, whatever names it was given. */
-export const TWO_PLAYER_START = { current_player: 1, player_1_score: 0, player_2_score: 0 };
+/** How many take turns in a round: 1 for a round of one's own. */
+export const playersIn = (name: string): number => wayOf(name)?.players ?? 1;
+/** Whether the computer is the second of them. */
+export const hasComputer = (name: string): boolean => wayOf(name)?.computer ?? false;
+
+/** The variables a round of players adds as it starts, whatever names it was given. */
+export function playersStart(name: string): Record<string, string | number> {
+  const start: Record<string, string | number> = { current_player: 1 };
+  for (let p = 1; p <= playersIn(name); p++) start[`player_${p}_score`] = 0;
+  return start;
+}
+/** The computer's own variables as a game against it starts, its strength aside. */
+export const COMPUTER_START = {
+  computer_player: 2,
+  computer_memory: "[]",
+  computer_random: 0,
+  computer_turns: 0,
+  computer_wait: 0.6,
+};
+export const STRENGTH_KEYS = ["gentle", "keen", "sharp"];
+/** The computer's picks come this many seconds of game time after it can pick, at the least and at the most. */
+export const COMPUTER_PACE = { fastest: 0.6, slowest: 1 };
+
 /** The turn state between a mismatch and the other player's turn. */
 export const TURN_PASSING = "turn_passing";
-/** A player's line on the scoreboard: their colour while it is their turn, dimmed otherwise. */
-export const PLAYER_COLORS = PLAYERS.map((p) => ({ turn: [...p.color], waiting: [...p.dimColor] }));
+/**
+ * A player's line on the scoreboard. Two players: their colour while it is their turn, dimmed
+ * otherwise. More, or one and the computer: always their colour, and whose turn it is above.
+ */
+export const PLAYER_COLORS = TWO_PLAYER_LOOKS.map((p) => ({ turn: [...p.color], waiting: [...p.dimColor] }));
+export const hasTwoPlayerScoreboard = (name: string) => wayOf(name)?.saved === "two-player";
+export const seatColors = (name: string): number[][] =>
+  (hasComputer(name) ? [PLAYERS[0], COMPUTER] : PLAYERS.slice(0, playersIn(name))).map((p) => [...p.color]);
 export const NAME_LIMIT = 12;

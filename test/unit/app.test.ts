@@ -11,7 +11,7 @@ import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
 import { GAME } from "../../src/game/definition.ts";
-import { twoPlayerLaunch } from "../../src/modes/launch.ts";
+import { playersLaunch } from "../../src/modes/launch.ts";
 import { type Claim, type Claims, localClaims } from "../../src/ports/claims.ts";
 import type { Share } from "../../src/ports/share.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
@@ -470,6 +470,26 @@ describe("the player's data in a file", () => {
     expect(p.sound.at(-1)).toBe(false);
     panelButton(p, "close").action();
     expect(p.shown().panel?.key).toBe("settings");
+  });
+
+  it("a backup's games against the computer are told by strength, and restored with the rest", async () => {
+    const { text } = backedUp();
+    const record = JSON.parse(text);
+    record.computer = {
+      gentle: { played: 3, won: 2 },
+      keen: { played: 0, won: 0 },
+      sharp: { played: 1, won: 0 },
+    };
+    const withComputer = JSON.stringify(record);
+    const fresh = memoryStorage();
+    const p = page(fresh);
+    const shown = await restore(p, fileOf(withComputer));
+    expect(shown.slice(2, -1)).toEqual([
+      "Against the computer, Gentle: 2 won of 3.",
+      "Against the computer, Sharp: 0 won of 1.",
+    ]);
+    panelButton(p, "replace").action();
+    expect(readProgress(fresh.get("pelago:progress")).computer.gentle).toEqual({ played: 3, won: 2 });
   });
 
   it.each<[string, ChosenFile, string]>([
@@ -996,7 +1016,7 @@ describe("the end screen", () => {
 
   it("of players taking turns: a line for each player's pairs, the winner starred", () => {
     const p = page();
-    p.runtime.start(twoPlayerLaunch(FIRST_BOARD, ["Ann", "Bob"]));
+    p.runtime.start(playersLaunch(FIRST_BOARD, 2, ["Ann", "Bob"]));
     p.frame();
     p.wait(1.1);
     win(p);
@@ -1004,5 +1024,201 @@ describe("the end screen", () => {
       ["Ann: 8", true],
       ["Bob: 0", false],
     ]);
+  });
+});
+
+describe("players taking turns and the computer, through the app", () => {
+  /** The players' panel's item of that key. */
+  function item<K extends PanelItem["kind"]>(p: Page, kind: K, key: string): Extract<PanelItem, { kind: K }> {
+    const found = p.shown().panel?.items.find((i) => i.kind === kind && "key" in i && i.key === key);
+    if (!found) throw new Error(`no ${kind} ${key} in the panel`);
+    return found as Extract<PanelItem, { kind: K }>;
+  }
+
+  /** Fills in the players' panel from Home (the choices by key, then the names) and starts; waits out the deal. */
+  function fromPanel(
+    p: Page,
+    choices: Readonly<Record<string, string>>,
+    names: readonly string[] = [],
+  ): void {
+    control(p, "two players").action();
+    for (const [key, value] of Object.entries(choices)) item(p, "choice", key).change(value);
+    for (const [i, name] of names.entries()) item(p, "field", `name ${i + 1}`).change(name);
+    panelButton(p, "start").action();
+    p.frame();
+    p.wait(1.1);
+  }
+
+  it.each([
+    ["2", ["name 1", "name 2"], "2 Players"],
+    ["3", ["name 1", "name 2", "name 3"], "3 players"],
+    ["4", ["name 1", "name 2", "name 3", "name 4"], "4 players"],
+    ["computer", ["strength", "name 1"], "Against the computer"],
+  ])(
+    "the players' panel for %s: a field for each name, the strength against the computer",
+    (seats, fields, title) => {
+      const p = page();
+      control(p, "two players").action();
+      item(p, "choice", "players").change(seats);
+      const panel = p.shown().panel;
+      expect(panel?.title).toBe(title);
+      const keys = panel?.items.flatMap((i) => ("key" in i ? [i.key] : [])) ?? [];
+      expect(keys).toEqual(["players", "board", ...fields, "start", "close"]);
+      expect(item(p, "choice", "players").options.map((o) => o.label)).toEqual([
+        "2 players",
+        "3 players",
+        "4 players",
+        "Against the computer",
+      ]);
+    },
+  );
+
+  it.each<[Record<string, string>, string[], string, string[]]>([
+    [{ players: "3", board: "5x6" }, ["Ann", " Bob ", ""], "ThreePlayers5x6", ["Ann", "Bob", "Player 3"]],
+    [{ players: "4" }, [], "FourPlayers4x4", ["Player 1", "Player 2", "Player 3", "Player 4"]],
+    [{ players: "computer", strength: "sharp" }, ["Cy"], "Computer4x4", ["Cy", "Computer"]],
+  ])("starts what the panel says: %j", (choices, names, scene, named) => {
+    const p = page();
+    fromPanel(p, choices, names);
+    const running = p.runtime.scene!;
+    expect(running.name).toBe(scene);
+    expect(named.map((_, i) => running.getVar(`player_${i + 1}_name`))).toEqual(named);
+    if (choices.strength) expect(running.getVar("computer_strength")).toBe(choices.strength);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ["four players", { players: "4" }, ["Ann", "Bob", "Cy", "Dee"]],
+    ["against the computer", { players: "computer", strength: "sharp" }, ["Ann"]],
+  ])(
+    "%s: a game put aside is continued where it was, every player's name and score, the computer's memory",
+    (_, choices, names) => {
+      const storage = memoryStorage();
+      const gone = page(storage);
+      fromPanel(gone, choices, names);
+      playMyTurn(gone, true);
+      playMyTurn(gone, false);
+      const scene = gone.runtime.scene!;
+      // Against the computer: on into its turn, until it has seen a card or two.
+      while (choices.players === "computer" && scene.getVar("computer_memory") === "[]") gone.frame(0.1);
+      while (scene.getVar("game_state") !== "player_turn") gone.frame(0.1);
+      const before = Object.fromEntries(scene.variables);
+      gone.app.pageHidden();
+      const again = page(storage);
+      again.frame();
+      control(again, "continue").action();
+      expect(again.shown().panel?.key).toBe("pause");
+      const continued = again.runtime.scene!;
+      expect(continued.name).toBe(scene.name);
+      expect(Object.fromEntries(continued.variables)).toEqual(before);
+    },
+  );
+
+  it("names typed for four players are kept when the panel is set to two, and only two play", () => {
+    const p = page();
+    control(p, "two players").action();
+    item(p, "choice", "players").change("4");
+    for (const [i, name] of ["Ann", "Bob", "Cy", "Dee"].entries())
+      item(p, "field", `name ${i + 1}`).change(name);
+    item(p, "choice", "players").change("2");
+    expect(item(p, "field", "name 2").value).toBe("Bob");
+    panelButton(p, "start").action();
+    expect(p.runtime.scene?.name).toBe("TwoPlayers4x4");
+    expect(p.runtime.scene?.getVar("player_2_name")).toBe("Bob");
+    expect(p.runtime.scene?.variables.has("player_3_name")).toBe(false);
+  });
+
+  /** Turns two cards through the mirrors, then waits until cards can be picked again. */
+  function playMyTurn(p: Page, pair: boolean): void {
+    turn(p, pair);
+    while (p.runtime.scene!.variables.get("game_state") !== "player_turn") p.frame();
+  }
+
+  it("against the computer: greeted, its turns heard, taps in them pick nothing, the end counted at its strength", () => {
+    const storage = memoryStorage();
+    const p = page(storage);
+    fromPanel(p, { players: "computer", strength: "keen" }, ["Ann"]);
+    expect(p.said).toContain("Ann against the computer, Keen. Ann begins.");
+    playMyTurn(p, false);
+    expect(p.said.at(-1)).toBe("Computer's turn");
+    const scene = p.runtime.scene!;
+    const mine = () => Number(scene.variables.get("current_player")) === 1;
+    // In the computer's turns, a player's tap on a card picks nothing: only the computer's two picks count.
+    while (!mine() || scene.variables.get("game_state") !== "player_turn") {
+      const target = p.shown().targets.find((t) => t.cell && !t.disabled && / face down$/.test(t.label));
+      const picksBefore = Number(scene.variables.get("num_selected"));
+      if (target) p.app.activate(target.key);
+      p.frame(0.1);
+      expect(Number(scene.variables.get("num_selected"))).toBeLessThanOrEqual(picksBefore + 1);
+      if (scene.isLayerVisible("UI")) break;
+    }
+    const turned = p.said.filter((s) => s.startsWith("The computer turns "));
+    expect(turned.length).toBeGreaterThanOrEqual(2);
+    for (const said of turned) expect(said).toMatch(/^The computer turns up: [a-z ]+$/);
+    const left = () => scene.instances.filter((i) => isCard(i) && canBePicked(i)).length;
+    while (!scene.isLayerVisible("UI")) {
+      if (mine() && scene.variables.get("game_state") === "player_turn" && left() > 0) turn(p, true);
+      else p.frame(0.1);
+    }
+    p.wait(1.2);
+    const [ann, computer] = [1, 2].map((i) => Number(scene.variables.get(`player_${i}_score`)));
+    const lines = p.shown().lines.map((l) => [l.text, l.starred]);
+    expect(lines).toEqual([
+      [`Ann: ${ann}`, ann > computer],
+      [`Computer: ${computer}`, computer > ann],
+    ]);
+    expect(readProgress(storage.get("pelago:progress")).computer.keen).toEqual({
+      played: 1,
+      won: ann > computer ? 1 : 0,
+    });
+  });
+
+  it("a game against the computer left after a turn counts as played, not won, and Records show it", () => {
+    const storage = memoryStorage();
+    const p = page(storage);
+    fromPanel(p, { players: "computer", board: "5x6", strength: "gentle" });
+    playMyTurn(p, false);
+    p.app.pauseKey();
+    panelButton(p, "home").action();
+    // Home keeps it for Continue; another round begun in its place counts it.
+    expect(readProgress(storage.get("pelago:progress")).computer.gentle).toEqual({ played: 0, won: 0 });
+    enter(p, "Easy");
+    expect(readProgress(storage.get("pelago:progress")).computer.gentle).toEqual({ played: 1, won: 0 });
+    p.app.pauseKey();
+    panelButton(p, "home").action();
+    p.frame();
+    // Records tell them apart from the rounds, once there is one.
+    control(p, "records").action();
+    const items = p.shown().panel?.items ?? [];
+    expect(items.slice(-3, -1)).toEqual([
+      { kind: "heading", text: "Against the computer" },
+      {
+        kind: "table",
+        head: ["", "Won"],
+        rows: [
+          ["Gentle", "0 of 1"],
+          ["Keen", "0 of 0"],
+          ["Sharp", "0 of 0"],
+        ],
+      },
+    ]);
+  });
+
+  it("four players: greeted by name, every score at the end, each player tied at the top marked", () => {
+    const p = page();
+    fromPanel(p, { players: "4" }, ["Ann", "Bob", "Cy", "Dee"]);
+    expect(p.said).toContain("Ann, Bob, Cy and Dee take turns. Ann begins.");
+    // Ann and Bob four pairs each: Ann turns four pairs, misses, and Bob turns the other four.
+    for (let i = 0; i < 4; i++) playMyTurn(p, true);
+    playMyTurn(p, false);
+    expect(p.said.at(-1)).toBe("Bob's turn");
+    for (let i = 0; i < 4; i++) playMyTurn(p, true);
+    p.wait(1.2);
+    expect(p.shown().lines.map((l) => [l.text, l.starred])).toEqual([
+      ["Ann: 4", true],
+      ["Bob: 4", true],
+      ["Cy: 0", false],
+      ["Dee: 0", false],
+    ]);
+    expect(p.said.at(-1)).toBe("Draw! Ann: 4, winner; Bob: 4, winner; Cy: 0; Dee: 0.");
   });
 });

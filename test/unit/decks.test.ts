@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { ART_DECKS, DEFAULT_DECK, deckOfVariant, photoDeck } from "../../src/content/decks.ts";
 import type { SceneSnapshot } from "../../src/headless.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
-import { twoPlayerLaunch } from "../../src/modes/launch.ts";
+import { computerLaunch, playersLaunch } from "../../src/modes/launch.ts";
 import { loadRound, memoryStorage, saveRound } from "../../src/progress/index.ts";
 import { parseLog, recordHeadless, replay, serializeLog } from "../../src/replay/index.ts";
 import { isCard } from "../support/board.ts";
@@ -50,8 +50,11 @@ describe("a round dealt from another deck", () => {
   });
 
   it.each([
-    ["two players, 4 × 4", twoPlayerLaunch("4x4", ["Ann", "Bob"]), 8],
-    ["two players, 5 × 6", twoPlayerLaunch("5x6"), 15],
+    ["two players, 4 × 4", playersLaunch("4x4", 2, ["Ann", "Bob"]), 8],
+    ["two players, 5 × 6", playersLaunch("5x6", 2), 15],
+    ["three players, 4 × 4", playersLaunch("4x4", 3), 8],
+    ["four players, 5 × 6", playersLaunch("5x6", 4), 15],
+    ["against the computer, 4 × 4", computerLaunch("4x4", "sharp"), 8],
     ["the daily deal", dailyLaunch("2024-05-01"), 15],
   ] as const)("%s: from the chosen deck too", (_, launch, count) => {
     const player = atHome("harvest");

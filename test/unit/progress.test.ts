@@ -9,7 +9,13 @@ import {
   readStoredProgress,
 } from "../../src/progress/progress.ts";
 import { writeProgress } from "../../src/progress/progress-writer.ts";
-import { dailyStreakOn, recordDaily, recordRound, updateSettings } from "../../src/progress/records.ts";
+import {
+  dailyStreakOn,
+  recordComputerGame,
+  recordDaily,
+  recordRound,
+  updateSettings,
+} from "../../src/progress/records.ts";
 
 /** A stored record of a player with some history, as this version writes it. */
 const GOOD = {
@@ -46,7 +52,13 @@ type Mutable<T> = { -readonly [K in keyof T]: Mutable<T[K]> };
 /** What the reader makes of GOOD, plus changes: the expected progress of a case. */
 function goodWith(edit: (p: Mutable<Progress>) => void = () => {}): Progress {
   const { settings, records, daily, counted } = structuredClone(GOOD);
-  const progress = { settings, records, daily, counted };
+  const progress = {
+    settings,
+    records,
+    daily,
+    counted,
+    computer: structuredClone(DEFAULT_PROGRESS.computer),
+  };
   edit(progress);
   return progress;
 }
@@ -606,5 +618,53 @@ describe("changing settings", () => {
     expect(stored.progress.settings.deck).toBeUndefined();
     const written = JSON.parse(writeProgress(updateSettings(stored.progress, { sound: true }), stored));
     expect(written.settings).toEqual({ ...GOOD.settings, sound: true, deck: "space" });
+  });
+});
+
+describe("games against the computer", () => {
+  /** A stored text after a game against the computer at `strength`. */
+  const afterGame = (text: string, strength: string, won: boolean) => {
+    const stored = readStoredProgress(text);
+    return writeProgress(recordComputerGame(stored.progress, strength, won), stored);
+  };
+
+  it("a record from before them stays as it was until the first game, which adds them beside the rest", () => {
+    const text = JSON.stringify(GOOD);
+    expect(afterRound(text, "Normal")).not.toContain('"computer"');
+    const written = JSON.parse(afterGame(afterGame(text, "sharp", true), "sharp", false));
+    expect(written.computer).toEqual({
+      gentle: { played: 0, won: 0 },
+      keen: { played: 0, won: 0 },
+      sharp: { played: 2, won: 1 },
+    });
+    expect({ ...written, computer: undefined }).toEqual({ ...GOOD, computer: undefined });
+    expect(readProgress(JSON.stringify(written)).computer.sharp).toEqual({ played: 2, won: 1 });
+  });
+
+  it.each<[string, (s: Stored & Record<string, unknown>) => void, (written: Written) => void]>([
+    [
+      "keeps a strength it does not know, and a record of one that is no object",
+      (s) => Object.assign(s, { computer: { ruthless: { played: 3, won: 3 }, keen: "good" } }),
+      (w) => expect(w.computer).toMatchObject({ ruthless: { played: 3, won: 3 }, keen: "good" }),
+    ],
+    [
+      "never replaces the records of the games when they are no object",
+      (s) => Object.assign(s, { computer: [1, 2] }),
+      (w) => expect(w.computer).toEqual([1, 2]),
+    ],
+    [
+      "reads counts field by field: wins beyond the games played count as played",
+      (s) => Object.assign(s, { computer: { gentle: { played: "4", won: 2 } } }),
+      (w) => expect(w.computer.gentle).toEqual({ played: 3, won: 2 }),
+    ],
+  ])("%s", (_, edit, check) => {
+    check(JSON.parse(afterGame(storedWith(edit), "gentle", false)));
+  });
+
+  it("a strength the game does not know records nothing, and a game counts once under its round's name", () => {
+    expect(recordComputerGame(DEFAULT_PROGRESS, "ruthless", true)).toBe(DEFAULT_PROGRESS);
+    const once = recordComputerGame(DEFAULT_PROGRESS, "keen", true, "round-1");
+    expect(recordComputerGame(once, "keen", true, "round-1")).toBe(once);
+    expect([once.computer.keen, once.counted]).toEqual([{ played: 1, won: 1 }, ["round-1"]]);
   });
 });

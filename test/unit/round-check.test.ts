@@ -8,7 +8,7 @@ import { App } from "../../src/app/app.ts";
 import { type PointerInput, Runtime, type SceneLaunch, seededRandom } from "../../src/engine/index.ts";
 import { GAME } from "../../src/game/definition.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
-import { twoPlayerLaunch } from "../../src/modes/launch.ts";
+import { computerLaunch, playersLaunch } from "../../src/modes/launch.ts";
 import { localClaims } from "../../src/ports/claims.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import { loadRound, memoryStorage, ROUND_KEY, readProgress, unreachable } from "../../src/progress/index.ts";
@@ -109,8 +109,12 @@ describe("a saved round the game came to", () => {
     ["Easy", { scene: "Eazy" }],
     ["Normal", { scene: "Normal" }],
     ["Hard", { scene: "Hard" }],
-    ["two players, 4 by 4", twoPlayerLaunch("4x4", ["Ann", "Bob"])],
-    ["two players, 5 by 6", twoPlayerLaunch("5x6")],
+    ["two players, 4 by 4", playersLaunch("4x4", 2, ["Ann", "Bob"])],
+    ["two players, 5 by 6", playersLaunch("5x6", 2)],
+    ["three players, 4 by 4", playersLaunch("4x4", 3)],
+    ["four players, 5 by 6", playersLaunch("5x6", 4, ["Ann", "Bob", "Cy", "Dee"])],
+    ["against the computer, 4 by 4", computerLaunch("4x4", "sharp", "Ann")],
+    ["against the computer, 5 by 6", computerLaunch("5x6", "gentle")],
     ["the daily deal", dailyLaunch("2026-03-01")],
     ["Easy, dealt from the farm deck", { scene: "Eazy", variant: "farm" }],
     ["Hard, dealt from photos", { scene: "Hard", variant: "photos:9,8,7,6,5,4,3,2,1,10,11,12,13,14,15" }],

@@ -179,12 +179,14 @@ type ActionItem = Extract<PanelItem, { kind: "button" | "toggle" | "field" | "ch
 const ACTION_KINDS: ReadonlySet<PanelItem["kind"]> = new Set(["button", "toggle", "field", "choice"]);
 
 /**
- * What the page is shown, as these sessions were written down: the choice of deck came later, and
- * the sessions play the default deck (with no place for photos, there are no other items of decks).
+ * What the page is shown, as these sessions were written down: the choice of deck and the choice
+ * of how many play came later, and the sessions play the default deck, and two players, without
+ * touching them (with no place for photos, there are no other items of decks).
  */
+const laterItem = (item: PanelItem) => item.kind === "pictures" || ("key" in item && item.key === "players");
 const asWrittenDown = (state: UiState): UiState =>
   state.panel
-    ? { ...state, panel: { ...state.panel, items: state.panel.items.filter((i) => i.kind !== "pictures") } }
+    ? { ...state, panel: { ...state.panel, items: state.panel.items.filter((i) => !laterItem(i)) } }
     : state;
 
 /** What the app offers to act on now: its controls, the open panel's items, the canvas's targets. */
@@ -219,8 +221,8 @@ function appSession(seed: number, frames: number, opening: readonly string[] = [
     runtime,
     ui: {
       show: (s) => {
-        state = s;
-        hash.update(JSON.stringify(asWrittenDown(s)));
+        state = asWrittenDown(s);
+        hash.update(JSON.stringify(state));
       },
       announce: (t) => hash.update(`said ${t}`),
       speak: (language) => hash.update(`speaks ${language}`),

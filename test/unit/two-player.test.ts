@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { InstanceSnapshot } from "../../src/headless.ts";
-import { type TwoPlayerBoard, twoPlayerLaunch } from "../../src/modes/launch.ts";
+import { type PlayersBoard, playersLaunch } from "../../src/modes/launch.ts";
 import { pickable } from "../support/board.ts";
 import { FRAME, newPlayer, type Player } from "../support/player.ts";
 
@@ -10,11 +10,11 @@ const DIM_CORAL = [140, 92, 80];
 const DIM_TEAL = [56, 120, 116];
 
 /** Past the loading screen, a two-player game started as the menu would, its cards at rest. */
-function twoPlayerGame(board: TwoPlayerBoard = "4x4", names: unknown[] = ["Ann", "Bob"], seed = 7): Player {
+function twoPlayerGame(board: PlayersBoard = "4x4", names: unknown[] = ["Ann", "Bob"], seed = 7): Player {
   const p = newPlayer(seed);
   p.wait(1.5, 0.1);
   p.game.frame();
-  p.game.start(twoPlayerLaunch(board, names));
+  p.game.start(playersLaunch(board, 2, names));
   p.game.frame();
   p.wait(1.1);
   return p;
@@ -197,7 +197,7 @@ describe("the two boards", () => {
       const p = newPlayer(3);
       p.wait(1.5, 0.1);
       p.game.frame();
-      p.game.start(twoPlayerLaunch(board, []));
+      p.game.start(playersLaunch(board, 2, []));
       p.game.frame(FRAME);
       const scene = p.snap().scene!;
       expect(scene.name).toBe(name);
@@ -229,9 +229,9 @@ describe("the two boards", () => {
   );
 });
 
-describe("twoPlayerLaunch", () => {
+describe("playersLaunch", () => {
   const names = (given: unknown[]) => {
-    const { player_1_name, player_2_name } = twoPlayerLaunch("4x4", given).variables ?? {};
+    const { player_1_name, player_2_name } = playersLaunch("4x4", 2, given).variables ?? {};
     return [player_1_name, player_2_name];
   };
 
@@ -258,9 +258,9 @@ describe("twoPlayerLaunch", () => {
   });
 
   it("names each board's scene, and nothing else", () => {
-    expect(twoPlayerLaunch("4x4").scene).toBe("TwoPlayers4x4");
-    expect(twoPlayerLaunch("5x6").scene).toBe("TwoPlayers5x6");
-    expect(twoPlayerLaunch("5x6").seed).toBeUndefined();
-    expect(() => twoPlayerLaunch("3x3" as TwoPlayerBoard)).toThrow(RangeError);
+    expect(playersLaunch("4x4", 2).scene).toBe("TwoPlayers4x4");
+    expect(playersLaunch("5x6", 2).scene).toBe("TwoPlayers5x6");
+    expect(playersLaunch("5x6", 2).seed).toBeUndefined();
+    expect(() => playersLaunch("3x3" as PlayersBoard, 2)).toThrow(RangeError);
   });
 });

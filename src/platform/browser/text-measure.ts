@@ -193,10 +193,12 @@ export class TextMeasure {
     const def = instance.def as TextDef;
     const own = this.font(def, def.font, def.size);
     this.glyphsFor(own, instance.text);
-    const sized = this.sized(def.font, own, def.size, instance.text, wrap, room);
+    // A text that shrinks rather than wraps keeps its lines and fits its widest one to its room.
+    const wraps = def.fit === "shrink" ? 0 : wrap;
+    const sized = this.sized(def.font, own, def.size, instance.text, wraps, room);
     this.useFont(sized.font);
     const ctx = this.ctx;
-    const lines = wrapText(instance.text, wrap, (s) => ctx.measureText(s).width);
+    const lines = wrapText(instance.text, wraps, (s) => ctx.measureText(s).width);
     const measured = lines.map((line) => ctx.measureText(line));
     const boxWidth = wrap > 0 ? wrap : Math.max(0, ...measured.map((t) => t.width));
     const offsets = measured.map((t) => (def.align === "center" ? (boxWidth - t.width) / 2 : 0));
