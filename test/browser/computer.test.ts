@@ -23,16 +23,15 @@ import { useServerAndBrowser } from "../support/server.ts";
 const open = usePages(useServerAndBrowser());
 
 /**
- * From Home into the players' panel by keyboard, its choices made and names typed there, and
- * started with Enter.
+ * From Home into the players' panel by keyboard, its options (by their names) chosen and names
+ * typed there, and started with Enter.
  */
-async function fromPanel(page: Page, choices: Readonly<Record<string, string>>, names: readonly string[]) {
+async function fromPanel(page: Page, choices: readonly string[], names: readonly string[]) {
   await waitForScene(page, `s.name === "Home"`);
   await focusNamed(page, "2 Players");
   await page.keyboard.press("Enter");
   const dialog = page.getByRole("dialog");
-  for (const [name, value] of Object.entries(choices))
-    await dialog.getByRole("combobox", { name }).selectOption(value);
+  for (const option of choices) await dialog.getByRole("radio", { name: option }).check();
   for (const [i, name] of names.entries())
     await dialog.getByRole("textbox", { name: `Player ${i + 1}` }).fill(name);
   await dialog.getByRole("button", { name: "Start" }).press("Enter");
@@ -54,7 +53,7 @@ describe("against the computer", () => {
   it("a round is won by keyboard alone, the computer's turns heard as it plays them", async () => {
     const { page } = await open({ speed: FAST, context: DESKTOP, seed: 4 });
     const heard = await listen(page);
-    await fromPanel(page, { Players: "computer", Strength: "gentle" }, ["Ann"]);
+    await fromPanel(page, ["Against the computer", "Gentle"], ["Ann"]);
     const dealt = await waitForDeal(page, { scene: "Computer4x4" });
     // Ann misses once, so that the computer plays; then she takes every pair that is left.
     const free = pickable(dealt);
@@ -82,7 +81,7 @@ describe("against the computer", () => {
 describe("the scoreboard of four players", () => {
   it("keeps names at the longest within their places, drawn smaller where they would not fit", async () => {
     const { page } = await open({ context: DESKTOP });
-    await fromPanel(page, { Players: "4", Board: "5x6" }, Array(4).fill("W".repeat(12)));
+    await fromPanel(page, ["4 players", "5 by 6, 15 pairs"], Array(4).fill("W".repeat(12)));
     await waitForDeal(page, { scene: "FourPlayers5x6" });
     // Every line's letters lie within its place, on one line each.
     const lines = (await page.evaluate(() => window.pelago.letters())).filter((l) =>

@@ -18,8 +18,14 @@ const open = useEngine();
 const settled = `turnState(s) === "picking" && picksMade(s) === 0 &&
   s.instances.every((i) => !isCard(i) || cardSide(i) === "back" || cardSide(i) === "leaving")`;
 
-/** In the page: sets an input of the panel as a player's choice or typing does; false while it is not there. */
+/** In the page: sets an input of the panel (an option of a choice, a field) as a player's choice or typing does; false while it is not there. */
 function setInput([key, value]: [string, string]): boolean {
+  const option = document.querySelector<HTMLInputElement>(`.ui-panel input[data-key="${key} ${value}"]`);
+  if (option) {
+    option.checked = true;
+    option.dispatchEvent(new Event("change", { bubbles: true }));
+    return true;
+  }
   const input = document.querySelector<HTMLInputElement | HTMLSelectElement>(`.ui-panel [data-key="${key}"]`);
   if (!input) return false;
   input.value = value;
