@@ -19,6 +19,7 @@ import { memoryStorage, readProgress } from "../../src/progress/index.ts";
 import type { WordKey } from "../../src/words/en.ts";
 import { ENGLISH_WORDING } from "../../src/words/wording.ts";
 import { isCard } from "../support/board.ts";
+import { IDLE_PORTS } from "../support/idle-ports.ts";
 import { WHOLE_ENGLISH } from "../support/words-files.ts";
 
 const FARM = ART_DECKS[0];
@@ -119,14 +120,8 @@ function page(storage: KeyValueStorage, pictures: Pictures, album?: Album): Page
     runtime,
     ui: { show: (s) => states.push(s), announce: (t) => said.push(t), speak: () => {}, saveFile: () => {} },
     press: (x, y) => queued.push({ type: "down", x, y }, { type: "up", x, y }),
-    wake: () => {},
-    later: () => {},
-    vibrate: null,
-    setSound: () => {},
-    setClearText: () => {},
-    share: async () => "failed",
+    ...IDLE_PORTS,
     storage,
-    now: () => new Date(2026, 2, 1, 9),
     clock: () => clock,
     claims: localClaims(() => `page ${opened}, round ${++rounds}`),
     pictures,

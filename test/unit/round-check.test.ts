@@ -13,6 +13,7 @@ import { localClaims } from "../../src/ports/claims.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import { loadRound, memoryStorage, ROUND_KEY, readProgress, unreachable } from "../../src/progress/index.ts";
 import { isCard } from "../../src/round/reading.ts";
+import { IDLE_PORTS } from "../support/idle-ports.ts";
 import { IMPOSSIBLE_ROUNDS, impossibleRound, reachableRound } from "../support/saved-rounds.ts";
 
 const runtime = new Runtime(GAME);
@@ -35,14 +36,8 @@ function appOver(game: Runtime, storage: KeyValueStorage, clock: () => number) {
       saveFile: () => {},
     },
     press: () => {},
-    wake: () => {},
-    later: () => {},
-    vibrate: null,
-    setSound: () => {},
-    setClearText: () => {},
-    share: async () => "failed",
+    ...IDLE_PORTS,
     storage,
-    now: () => new Date(2026, 2, 1, 9),
     clock,
     claims: localClaims(),
   });
