@@ -17,7 +17,7 @@ import type { PictureLoader } from "../ports/pictures.ts";
 import type { Share, ShareOutcome } from "../ports/share.ts";
 import type { Control, Panel, Target, TextLine, UiEvents, UiPort, UiState } from "../ports/ui.ts";
 import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/index.ts";
-import { cardSide, isCard, showsFace } from "../round/reading.ts";
+import { cardSide, isCard, showsFace, whoseTurn } from "../round/reading.ts";
 import { chooseLanguage, ENGLISH_CODE, loadWording } from "../words/languages.ts";
 import { ENGLISH_WORDING, type Wording } from "../words/wording.ts";
 import { BoardReader } from "./board.ts";
@@ -39,7 +39,7 @@ import {
   turnPanel,
 } from "./menus.ts";
 import { RoundKeeper } from "./round-keeper.ts";
-import { type RoundFigures, roundFigures, roundLines } from "./round-lines.ts";
+import { type RoundFigures, roundFigures, roundLines, turnWords } from "./round-lines.ts";
 import { RoundWatch } from "./round-watch.ts";
 import type { Ending } from "./way-hooks.ts";
 
@@ -460,6 +460,7 @@ export class App implements UiEvents {
     for (const layer of scene.layers) v = (v * 3 + (layer.visible ? 1 : 0)) | 0;
     const figures = this.shownFigures(scene);
     if (figures) v = (v * 31 + figures.turns * 4099 + figures.seconds) | 0;
+    v = (v * 5 + (whoseTurn(scene) ?? -1)) | 0;
     const panel = this.panel === null ? 0 : 1 + PANELS.indexOf(this.panel);
     const shared = this.shared === null ? 0 : 1 + this.shared.length;
     v = (v * 11 + shared) | 0;
@@ -527,7 +528,9 @@ export class App implements UiEvents {
   private linesOf(scene: Scene, hasBoard: boolean, ended: boolean): readonly TextLine[] {
     if (ended) return this.ending?.lines ?? [];
     if (!hasBoard) return [];
-    return roundLines(this.wording, scene, this.shownFigures(scene), this.decks.roundNote(scene));
+    const way = wayOf(scene.name);
+    const turn = way ? turnWords(this.wording, scene, way) : null;
+    return roundLines(this.wording, scene, turn, this.shownFigures(scene), this.decks.roundNote(scene));
   }
 
   private focusOf(

@@ -1,19 +1,22 @@
 /**
- * What the page shows beside the board while a round is played: the turns and the time (left, in
+ * What the page shows beside the board while a round is played: whose turn it is in a game of two
+ * players (the canvas tells it there by colour and a marker only), the turns and the time (left, in
  * a round against the clock; played, in the others), which day's deal a daily round deals, and
  * what the round says of the deck it is dealt from.
  */
+import { TURN_MARKER } from "../content/players.ts";
 import type { Scene } from "../engine/index.ts";
 import { DAILY_DAY } from "../modes/daily/launch.ts";
 import type { Way } from "../modes/ways.ts";
 import type { Box, TextLine } from "../ports/ui.ts";
-import { secondsLeft } from "../round/reading.ts";
+import { playersOf, secondsLeft, whoseTurn } from "../round/reading.ts";
 import type { Wording } from "../words/wording.ts";
 import * as words from "./words.ts";
 
 /** Below the board, which ends at y 1120 in every round's layout, clear of the pair count above it. */
 const FIRST_LINE_TOP = 1160;
 const LINE_GAP = 12;
+const TURN = { x: 64, width: 700, height: 84, size: 60 };
 const FIGURES = { x: 64, width: 700, height: 84, size: 60 };
 const DAY = { x: 64, width: 700, height: 68, size: 48 };
 const DECK_NOTE = { x: 24, width: 780, height: 62, size: 44 };
@@ -34,13 +37,21 @@ export function roundFigures(scene: Scene, way: Way, played: { time: number; tur
     : { turns: played.turns, seconds: Math.max(0, Math.floor(left + 0.5)), left: true };
 }
 
+/** Whose turn it is, in words, where only colour and a marker tell it on the canvas: two players sharing the phone. */
+export function turnWords(w: Wording, scene: Scene, way: Way): string | null {
+  const player = whoseTurn(scene);
+  if (way.players !== 2 || way.computer || player === null) return null;
+  return w.say("players.turn", { name: playersOf(scene)[player].name });
+}
+
 /**
- * The lines below the board, one under the other: the figures, where the player keeps them shown,
+ * The lines below the board, one under the other: whose turn, where the canvas does not say it, the figures, where the player keeps them shown,
  * the daily deal's day and the deck's note, where there is one.
  */
 export function roundLines(
   w: Wording,
   scene: Scene,
+  turn: string | null,
   figures: RoundFigures | null,
   deckNote: string | null,
 ): TextLine[] {
@@ -51,6 +62,7 @@ export function roundLines(
     lines.push({ key, text, box: { ...box, y: top } satisfies Box, size });
     top += place.height + LINE_GAP;
   };
+  if (turn) add("whose turn", `${TURN_MARKER}${turn}`, TURN);
   if (figures) {
     const values = { turns: words.turns(w, figures.turns), time: w.clock(figures.seconds) };
     add("round figures", w.say(figures.left ? "round.figuresLeft" : "round.figures", values), FIGURES);

@@ -177,11 +177,14 @@ const playersHeadline = place("youwon", { x: 74, y: 420, z: 10, layer: LAYER.ui,
 const withScoreboard = (round: readonly InstanceDef[], scoreboard: readonly InstanceDef[]) =>
   round.flatMap((i) => (i === pairs ? scoreboard : i === youwon ? [playersHeadline] : [i]));
 
-/** A round's layout for two players: one line a player where the pair count was, centred over the widest view. */
+/**
+ * A round's layout for two players: one line a player where the pair count was, centred over the
+ * widest view and kept left of the pause button in the top right corner, however long the name.
+ */
 const twoPlayerLayout = (round: readonly InstanceDef[]) =>
   withScoreboard(round, [
-    place("player_1_label", { x: 0, y: 56, z: 7, width: 828 }),
-    place("player_2_label", { x: 0, y: 136, z: 8, width: 828 }),
+    place("player_1_label", { x: 134, y: 56, z: 7, width: 560 }),
+    place("player_2_label", { x: 134, y: 136, z: 8, width: 560 }),
   ]);
 
 /**

@@ -98,14 +98,21 @@ export function roundObjects(deck: readonly CardKind[], timed: boolean): Readonl
 
 /**
  * The catalogue of a two-player game: a round's, with a scoreboard line for each player in place
- * of the pair count, and a smaller headline that has room for a winner's name.
+ * of the pair count, each kept on its line however long the name, and a smaller headline that has
+ * room for a winner's name.
  */
 export function twoPlayerObjects(deck: readonly CardKind[]): Readonly<Record<string, ObjectDef>> {
   const { pairs: _, ...round } = roundObjects(deck, false);
   return {
     ...round,
-    player_1_label: text(PLAYERS[0].defaultName, 56, TWO_PLAYER_LOOKS[0].color, "center"),
-    player_2_label: text(PLAYERS[1].defaultName, 56, TWO_PLAYER_LOOKS[1].dimColor, "center"),
+    player_1_label: {
+      ...text(PLAYERS[0].defaultName, 56, TWO_PLAYER_LOOKS[0].color, "center"),
+      fit: "shrink",
+    },
+    player_2_label: {
+      ...text(PLAYERS[1].defaultName, 56, TWO_PLAYER_LOOKS[1].dimColor, "center"),
+      fit: "shrink",
+    },
     youwon: text("", 96, [247, 247, 247], "center"),
   };
 }

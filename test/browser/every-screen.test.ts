@@ -4,7 +4,7 @@
  * play mid-play, the pause panel, each end screen and Home with a round to Continue. On each, the
  * page's layer has nothing that covers another thing of its own or of the canvas, leaves the
  * window or cuts its text; the end screens' lines lie below the headline's own pixels, long names
- * included; each panel is a named modal dialog that keeps the focus and leaves nothing behind it
+ * included, and the two players' lines keep clear of the pause button; each panel is a named modal dialog that keeps the focus and leaves nothing behind it
  * reachable; in Chromium an accessibility audit finds nothing serious. A screenshot of every stop
  * goes to test-results/screens/<engine>/<screen>/.
  *
@@ -16,6 +16,7 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PAUSE_PLACE } from "../../src/app/menus.ts";
 import { type PointerKind, type Tab, type Viewport, waitInPage } from "../support/engine.ts";
 import { ENGINE, ENGINE_FOUND } from "../support/engine-launch.ts";
 import {
@@ -232,6 +233,9 @@ async function playersAndDaily(t: Tour): Promise<void> {
   await t.press("Start");
   await waitForDeal(t.tab, { scene: "TwoPlayers4x4" });
   await t.stop("2 players mid-play");
+  // The longest names shrink on their lines rather than run under the pause button.
+  if (await t.tab.evaluate(inkIn, [PAUSE_PLACE, "players"] as [ScreenBox, Ink]))
+    t.faults.push("2 players mid-play: a player's line runs under the pause button");
   await t.playToEnd("2 players won", "score 1", HEADLINE.players);
   await t.press("Home");
   await waitForScene(t.tab, `s.name === "Home"`);

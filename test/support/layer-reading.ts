@@ -85,8 +85,11 @@ export function layerFaults(layer: LayerBoxes): string[] {
   return faults;
 }
 
-/** What a canvas text's pixels are told by: the light of "You Won!", the red of "Game Over", a black outline. */
-export type Ink = "light" | "red" | "black";
+/**
+ * What a canvas text's pixels are told by: the light of "You Won!", the red of "Game Over", a black
+ * outline, the coral or teal of the two players' lines.
+ */
+export type Ink = "light" | "red" | "black" | "players";
 
 /**
  * In the page: the layout box of the canvas's pixels of that ink inside a layout box, read off the
@@ -117,7 +120,9 @@ export const inkIn = ([area, ink]: [ScreenBox, Ink]): ScreenBox | null => {
         ? r > 225 && g > 225 && b > 225
         : ink === "red"
           ? r > 200 && g < 80 && b < 80
-          : r < 12 && g < 12 && b < 12;
+          : ink === "players"
+            ? (r > 200 && g > 100 && g < 160 && b < 110) || (r < 100 && g > 200 && b > 180)
+            : r < 12 && g < 12 && b < 12;
     if (!hit) continue;
     const x = left + ((i / 4) % w);
     const y = top + Math.floor(i / 4 / w);
