@@ -47,11 +47,14 @@ export class Runtime {
   private readonly audio: AudioPort;
   private wordsNow: Words;
   private standingVariant: string | undefined = undefined;
+  /** The scenes it can start: the game's from the start, and those fetched since. */
+  private readonly scenes: Map<string, SceneDef>;
   /** Scene definitions of variants already built, by scene and variant; null for a variant a scene lacks. */
   private readonly variants = new Map<string, SceneDef | null>();
 
   constructor(game: GameDef, options: RuntimeOptions = {}) {
     this.game = game;
+    this.scenes = new Map(Object.entries(game.scenes));
     this.random = options.random ?? Math.random;
     this.audio = options.audio ?? SILENT_AUDIO;
     this.loaded = options.loaded ?? true;
@@ -111,6 +114,25 @@ export class Runtime {
    */
   setVariant(variant: string | undefined): void {
     this.standingVariant = variant;
+  }
+
+  /** Whether the scene is held, to be started or put back now. */
+  hasScene(name: string): boolean {
+    return this.scenes.has(name);
+  }
+
+  /**
+   * Makes a scene the game fetches later (`GameDef.laterScenes`) one it holds, with those that
+   * come along with it: settles at once for a scene held already, and fails, holding nothing new,
+   * for a name of no scene or a fetch that failed (which may be asked for again).
+   */
+  async fetchScene(name: string): Promise<void> {
+    if (this.scenes.has(name)) return;
+    const coming = this.game.laterScenes?.(name);
+    if (!coming) throw new Error(`No scene named ${name}`);
+    const fetched = await coming;
+    if (!Object.hasOwn(fetched, name)) throw new Error(`Scene ${name} did not come`);
+    for (const [scene, def] of Object.entries(fetched)) if (!this.scenes.has(scene)) this.scenes.set(scene, def);
   }
 
   /**
@@ -230,7 +252,7 @@ export class Runtime {
     exact = false,
     apart?: Omit<SceneServices, "game" | "words">,
   ): Scene {
-    const plain = this.game.scenes[asked.scene];
+    const plain = this.scenes.get(asked.scene);
     if (!plain) throw new Error(`No scene named ${asked.scene}`);
     const standing = this.standingVariant;
     const takesStanding =

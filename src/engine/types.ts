@@ -156,7 +156,13 @@ export interface GameDef {
   readonly resolution: { readonly width: number; readonly height: number };
   /** Recompute the width once from the screen's aspect ratio, keeping the height. */
   readonly adaptWidth: boolean;
+  /** The scenes held from the start. */
   readonly scenes: Readonly<Record<string, SceneDef>>;
+  /**
+   * Fetches a scene that is not held from the start, with any that come along with it; null for
+   * a name the game has no such scene for. See `Runtime.fetchScene`.
+   */
+  readonly laterScenes?: (scene: string) => Promise<Readonly<Record<string, SceneDef>>> | null;
   readonly firstScene: string;
   readonly loadingScreen: LoadingScreenDef;
   /** Most frames a second a frame loop runs. */

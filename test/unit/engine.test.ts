@@ -307,6 +307,55 @@ describe("scene replacement", () => {
   });
 });
 
+describe("scenes fetched later", () => {
+  /** The fixture's game holding only "main" from the start; "other" and "third" come in one fetch, which may fail. */
+  function later(fetches: { count: number; fail: boolean }) {
+    const { game } = fixture(() => {});
+    const { main, other } = game.scenes;
+    return new Runtime({
+      ...game,
+      scenes: { main },
+      laterScenes: (name) => {
+        if (name !== "other" && name !== "third") return null;
+        fetches.count++;
+        return fetches.fail
+          ? Promise.reject(new Error("offline"))
+          : Promise.resolve({ other, third: { ...other, name: "third" } });
+      },
+    });
+  }
+
+  it("are held once fetched, with those that came along, and started, put back and peeked like the others", async () => {
+    const fetches = { count: 0, fail: false };
+    const r = later(fetches);
+    expect(r.hasScene("other")).toBe(false);
+    expect(() => r.start({ scene: "other" })).toThrow(/No scene named other/);
+    await r.fetchScene("other");
+    expect([r.hasScene("other"), r.hasScene("third")]).toEqual([true, true]);
+    await r.fetchScene("third");
+    expect(fetches.count).toBe(1);
+    r.start({ scene: "third" });
+    r.frame(0.5);
+    const saved = r.capture()!;
+    r.start({ scene: "main" });
+    expect(r.peek(saved)?.name).toBe("third");
+    expect(r.restore(saved)).toBe(true);
+    expect(r.scene?.name).toBe("third");
+  });
+
+  it("fail for a scene the game has none of, and for a fetch that failed, which may be asked again", async () => {
+    const fetches = { count: 0, fail: true };
+    const r = later(fetches);
+    await expect(r.fetchScene("nowhere")).rejects.toThrow(/No scene named nowhere/);
+    await expect(r.fetchScene("other")).rejects.toThrow("offline");
+    expect(r.hasScene("other")).toBe(false);
+    fetches.fail = false;
+    await r.fetchScene("other");
+    expect(r.hasScene("other")).toBe(true);
+    expect(fetches.count).toBe(2);
+  });
+});
+
 describe("start-up width adaptation", () => {
   it.each([
     [{ width: 9, height: 16 }, 828],
