@@ -5,7 +5,7 @@ import { Runtime } from "./engine/runtime.ts";
 import type { SceneState } from "./engine/scene-state.ts";
 import { type SceneSnapshot, snapshotScene } from "./engine/snapshot.ts";
 import type { SceneLaunch } from "./engine/types.ts";
-import { GAME } from "./game/definition.ts";
+import { WHOLE_GAME } from "./game/whole-game.ts";
 
 export type { InstanceSnapshot, SceneSnapshot } from "./engine/snapshot.ts";
 export type { PointerInput, SceneLaunch, SceneState, SoundPlay };
@@ -50,7 +50,12 @@ export interface Snapshot {
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   return asHeadlessGame(
-    new Runtime(GAME, { random: options.random, screen: options.screen, audio: SILENT_AUDIO, loaded: true }),
+    new Runtime(WHOLE_GAME, {
+      random: options.random,
+      screen: options.screen,
+      audio: SILENT_AUDIO,
+      loaded: true,
+    }),
   );
 }
 

@@ -6,7 +6,7 @@
  * acted on through the same press and release a finger gives, and the scenes' rules run as always.
  */
 import { LAYER, SCENE } from "../content/names.ts";
-import type { Runtime, Scene } from "../engine/index.ts";
+import type { Runtime, Scene, SceneLaunch } from "../engine/index.ts";
 import { localDay } from "../modes/daily/calendar.ts";
 import { dailyLaunch } from "../modes/daily/launch.ts";
 import { computerLaunch, playersLaunch } from "../modes/launch.ts";
@@ -116,6 +116,8 @@ export class App implements UiEvents {
   /** Whether the frame's events are being read, when what is shown waits for the frame's end. */
   private inFrame = false;
   private readonly actions: MenuActions;
+  /** Counts the games chosen from Home, so that only the latest starts once its scene has come. */
+  private asked = 0;
   /**
    * The player's words, and the language whose whole words (the panels' among them) are being
    * loaded or shown; null while none are, the panels' words still to come.
@@ -174,6 +176,7 @@ export class App implements UiEvents {
     this.homePanels.fetch(parts.homeShown);
     this.followLanguage();
     this.decks.start(this.keeper.savedDeck());
+    this.fetchWaitingRound();
   }
 
   private homePanelDesk(): HomePanelDesk {
@@ -380,10 +383,42 @@ export class App implements UiEvents {
     return outcome === "failed" ? w.say("end.notShared") : "";
   }
 
-  /** Starts another way to play from Home. */
-  private play(launch: Parameters<Runtime["start"]>[0]): void {
-    this.runtime.start(launch);
-    this.open(null);
+  /**
+   * Starts another way to play from Home. One whose scene is still to come starts once it has
+   * come, unless the player did something else meanwhile (closed the panel, began another game);
+   * one that could not come leaves the panel open, saying so, for another try.
+   */
+  private play(launch: SceneLaunch): void {
+    const ask = ++this.asked;
+    this.form.failed = false;
+    if (this.runtime.hasScene(launch.scene)) {
+      this.runtime.start(launch);
+      this.open(null);
+      return;
+    }
+    const { scene, panel } = { scene: this.runtime.scene, panel: this.panel };
+    const still = () => ask === this.asked && this.runtime.scene === scene && this.panel === panel;
+    this.runtime.fetchScene(launch.scene).then(
+      () => {
+        if (still()) this.play(launch);
+      },
+      () => {
+        if (!still()) return;
+        this.form.failed = true;
+        this.parts.ui.announce(this.wording.say("players.notLoaded"));
+        this.refresh();
+      },
+    );
+  }
+
+  /** A round waiting for Continue whose scene is still to come is fetched now: Home offers it once checked. */
+  private fetchWaitingRound(): void {
+    const scene = this.keeper.waitingScene();
+    if (scene)
+      this.runtime.fetchScene(scene).then(
+        () => this.refresh(),
+        () => {},
+      );
   }
 
   private continueRound(): void {

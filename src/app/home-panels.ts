@@ -289,6 +289,7 @@ export function playersPanel(w: Wording, actions: MenuActions, form: PlayersForm
       },
       ...(computer ? [strengthChoice(w, form)] : []),
       ...Array.from({ length: names }, (_, player) => nameField(w, form, player)),
+      ...(form.failed ? [{ kind: "text", text: w.say("players.notLoaded") } as const] : []),
       {
         kind: "button",
         key: "start",

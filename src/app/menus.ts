@@ -56,6 +56,8 @@ export interface PlayersForm {
   strength: string;
   /** Every player's name as typed so far, kept while the number of players changes. */
   names: [string, string, string, string];
+  /** The game last started could not be loaded (the network gone before it was ever kept). */
+  failed: boolean;
 }
 
 const row = (y: number, x: number, width: number): Box => ({ x, y, width, height: 104 });
@@ -172,9 +174,9 @@ export function heldPanel(w: Wording, actions: MenuActions): Panel {
 
 /** The boards the players can share, each with its board: those of two players, which the others share too. */
 export const PLAYERS_BOARDS = WAYS.flatMap((way) => {
-  const board = boardOf(way.layout);
+  const board = way.round && boardOf(way.round.layout);
   if (way.board === null || way.players !== 2 || way.computer || !board) return [];
-  return [{ value: way.board, board, pairs: way.profile.deck.length }];
+  return [{ value: way.board, board, pairs: way.deck.length }];
 });
 
 /** The board the players' menu offers first. */
@@ -185,4 +187,5 @@ export const emptyPlayersForm = (): PlayersForm => ({
   board: FIRST_BOARD,
   strength: strengthOf(undefined).key,
   names: ["", "", "", ""],
+  failed: false,
 });

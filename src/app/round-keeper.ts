@@ -56,7 +56,12 @@ export class RoundKeeper {
 
   /** The deck the saved round is dealt from, as its launch names it; undefined for the default deck. */
   savedDeck(): string | undefined {
-    return this.saver.saved()?.deck;
+    return (this.saver.saved() ?? this.saver.waiting())?.deck;
+  }
+
+  /** The scene of the round waiting for Continue, when it is still to come (see `RoundSaver.waiting`). */
+  waitingScene(): string | undefined {
+    return this.saver.waiting()?.scene;
   }
 
   /** A round began in this page: it gets a name and this page's claim on it. */
@@ -120,6 +125,14 @@ export class RoundKeeper {
    * tab plays it, which is left to it.
    */
   giveUpSaved(): void {
+    const waiting = this.saver.waiting();
+    if (waiting) {
+      this.parts.runtime.fetchScene(waiting.scene).then(
+        () => this.giveUpSaved(),
+        () => {},
+      );
+      return;
+    }
     const saved = this.saver.saved();
     if (!saved || saved.id === this.playing?.name) return;
     this.parts.claims.claim(claimOf(saved.id), (claim) => {

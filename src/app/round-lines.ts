@@ -31,7 +31,7 @@ export interface RoundFigures {
 
 /** The figures of the round as shown: the time left as the canvas's countdown rounds it, or the time played. */
 export function roundFigures(scene: Scene, way: Way, played: { time: number; turns: number }): RoundFigures {
-  const left = secondsLeft(scene, way.profile.timeLimit);
+  const left = secondsLeft(scene, way.timeLimit);
   return left === null
     ? { turns: played.turns, seconds: Math.floor(played.time), left: false }
     : { turns: played.turns, seconds: Math.max(0, Math.floor(left + 0.5)), left: true };

@@ -182,7 +182,7 @@ function read(scene: Scene): Reading {
     state: turnState(scene),
     ended: end !== null,
     won: end === "won",
-    secondsLeft: secondsLeft(scene, wayOf(scene.name)?.profile.timeLimit ?? null),
+    secondsLeft: secondsLeft(scene, wayOf(scene.name)?.timeLimit ?? null),
     player: whoseTurn(scene),
   };
 }

@@ -25,9 +25,23 @@ export class RoundSaver {
    */
   saved(): SavedRound | null {
     const saved = loadRound(this.storage);
-    if (!saved || unreachable(saved, this.runtime.peek(saved.state)) === null) return saved;
+    if (!saved || this.isWaiting(saved)) return null;
+    if (unreachable(saved, this.runtime.peek(saved.state)) === null) return saved;
     this.clear();
     return null;
+  }
+
+  /**
+   * The stored round, if it is one of a way whose scene is still to come: it is neither offered
+   * nor dropped until the scene has come and the round has been checked against it.
+   */
+  waiting(): SavedRound | null {
+    const saved = loadRound(this.storage);
+    return saved && this.isWaiting(saved) ? saved : null;
+  }
+
+  private isWaiting(saved: SavedRound): boolean {
+    return wayOf(saved.scene) !== undefined && !this.runtime.hasScene(saved.scene);
   }
 
   /** Puts the running round aside, under its name, with the figures played so far. */

@@ -5,8 +5,7 @@
  */
 import { SCENE } from "../content/names.ts";
 import type { Scene } from "../engine/index.ts";
-import { COMPUTER_STRENGTH } from "../modes/computer/play.ts";
-import { strengthOf as computerStrength } from "../modes/computer/strengths.ts";
+import { COMPUTER_STRENGTH, strengthOf as computerStrength } from "../modes/computer/strengths.ts";
 import { DAILY_DAY } from "../modes/daily/launch.ts";
 import type { RecordScene, Way, WayScene } from "../modes/ways.ts";
 import type { TextLine } from "../ports/ui.ts";
@@ -96,7 +95,7 @@ function recordedEnding(round: Finished): Ending {
 /** Lost to the clock: how far the player got, the pairs found and the time played. */
 function lostEnding({ scene, way, time, wording: w }: Finished): Ending {
   const found = pairsFound(scene);
-  const total = way.profile.deck.length;
+  const total = way.deck.length;
   const said = w.say("say.lostFigures", { found, total, time: w.clock(time) });
   return {
     lines: [

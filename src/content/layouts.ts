@@ -6,7 +6,7 @@ type Point = readonly [number, number];
 type CardPlace = readonly [object: string, x: number, y: number, z: number];
 
 /** One layout instance; every one names its z-order, the layer is the base layer unless given. */
-const place = (object: string, at: Placement & { readonly z: number }): InstanceDef => ({
+export const place = (object: string, at: Placement & { readonly z: number }): InstanceDef => ({
   object,
   layer: LAYER.base,
   ...at,
@@ -174,7 +174,7 @@ export const HARD_LAYOUT: readonly InstanceDef[] = [
 const playersHeadline = place("youwon", { x: 74, y: 420, z: 10, layer: LAYER.ui, width: 680 });
 
 /** A round's layout with `scoreboard` where the pair count was and the players' headline. */
-const withScoreboard = (round: readonly InstanceDef[], scoreboard: readonly InstanceDef[]) =>
+export const withScoreboard = (round: readonly InstanceDef[], scoreboard: readonly InstanceDef[]) =>
   round.flatMap((i) => (i === pairs ? scoreboard : i === youwon ? [playersHeadline] : [i]));
 
 /**
@@ -186,21 +186,6 @@ const twoPlayerLayout = (round: readonly InstanceDef[]) =>
     place("player_1_label", { x: 134, y: 56, z: 7, width: 560 }),
     place("player_2_label", { x: 134, y: 136, z: 8, width: 560 }),
   ]);
-
-/**
- * A round's layout for `seats` players (three or four, or one and the computer): whose turn it is
- * on top, left of the pause button in the top right corner, and below it each player's line, two
- * to a row, a last one alone in the middle; all of it above the larger board's top at 256.
- */
-export function seatsLayout(round: readonly InstanceDef[], seats: number): readonly InstanceDef[] {
-  const lines = Array.from({ length: seats }, (_, player) => {
-    const alone = player === seats - 1 && player % 2 === 0;
-    const x = alone ? 224 : player % 2 === 0 ? 24 : 424;
-    const y = 124 + Math.floor(player / 2) * 66;
-    return place(`player_${player + 1}_label`, { x, y, z: 8 + player, width: 380 });
-  });
-  return withScoreboard(round, [place("turn_label", { x: 134, y: 28, z: 7, width: 560 }), ...lines]);
-}
 
 /** Easy's 4 × 4 board for two players. */
 export const TWO_PLAYERS_4X4_LAYOUT = twoPlayerLayout(EAZY_LAYOUT);

@@ -5,7 +5,7 @@
 import type { ButtonDef, EmitterDef, ObjectDef, SpriteDef, TextDef } from "../engine/index.ts";
 import type { WordKey } from "../words/en.ts";
 import { type CardKind, cardObject } from "./cards.ts";
-import { PLAYERS, type PlayerLook, TWO_PLAYER_LOOKS } from "./players.ts";
+import { PLAYERS, TWO_PLAYER_LOOKS } from "./players.ts";
 
 const GAME_FONT = "fonts/LuckiestGuy.ttf";
 const BUTTON_FONT = "CarterOne-Regular.ttf";
@@ -16,7 +16,7 @@ const sprite = (animation: string, picture: string, origin: readonly [number, nu
   animations: [{ name: animation, picture, origin }],
 });
 
-const text = (
+export const text = (
   value: WordKey | "",
   size: number,
   color: readonly [number, number, number],
@@ -115,28 +115,4 @@ export function twoPlayerObjects(deck: readonly CardKind[]): Readonly<Record<str
     },
     youwon: text("", 96, [247, 247, 247], "center"),
   };
-}
-
-/**
- * The catalogue of a game of three or four players, or of one player and the computer: a round's,
- * with whose turn it is and a line of each player's pairs in place of the pair count, each kept
- * on its line however long the name, and the headline that names the winner.
- */
-export function seatObjects(
-  deck: readonly CardKind[],
-  looks: readonly PlayerLook[],
-): Readonly<Record<string, ObjectDef>> {
-  const { pairs: _, ...round } = roundObjects(deck, false);
-  const objects: Record<string, ObjectDef> = {
-    ...round,
-    turn_label: { ...text("", 56, [255, 255, 255], "center"), fit: "shrink" },
-    youwon: text("", 96, [247, 247, 247], "center"),
-  };
-  looks.forEach((look, player) => {
-    objects[`player_${player + 1}_label`] = {
-      ...text(look.defaultName, 48, look.color, "center"),
-      fit: "shrink",
-    };
-  });
-  return objects;
 }

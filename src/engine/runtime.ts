@@ -132,7 +132,8 @@ export class Runtime {
     if (!coming) throw new Error(`No scene named ${name}`);
     const fetched = await coming;
     if (!Object.hasOwn(fetched, name)) throw new Error(`Scene ${name} did not come`);
-    for (const [scene, def] of Object.entries(fetched)) if (!this.scenes.has(scene)) this.scenes.set(scene, def);
+    for (const [scene, def] of Object.entries(fetched))
+      if (!this.scenes.has(scene)) this.scenes.set(scene, def);
   }
 
   /**

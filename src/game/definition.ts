@@ -5,7 +5,8 @@ import { SCENE } from "../content/names.ts";
 import { HOME_OBJECTS } from "../content/objects.ts";
 import type { GameDef, SceneDef } from "../engine/index.ts";
 import { wayWithDeck } from "../modes/decks.ts";
-import { WAYS, type WayToPlay, wayOf } from "../modes/ways.ts";
+import { fetchRounds, readyWay } from "../modes/rounds.ts";
+import { type ReadyWay, WAYS, wayOf } from "../modes/ways.ts";
 import { roundRules } from "../round/rules.ts";
 import { homeRules } from "../scenes/home/rules.ts";
 import { ENGLISH_WORDING } from "../words/wording.ts";
@@ -21,16 +22,25 @@ import {
 import { pictureSize } from "./resources.ts";
 
 /** A way to play's round scene: its catalogue, layout and variables, and the round's rules over its profile. */
-function roundScene(way: WayToPlay): SceneDef {
+function roundScene({ scene, round }: ReadyWay): SceneDef {
   return {
-    name: way.scene,
+    name: scene,
     background: SCENE_BACKGROUND,
     layers: ROUND_LAYERS,
-    objects: way.objects,
-    instances: way.layout,
-    variables: way.variables,
-    rules: roundRules(way.profile),
+    objects: round.objects,
+    instances: round.layout,
+    variables: round.variables,
+    rules: roundRules(round.profile),
   };
+}
+
+/** The round scenes of these ways, by name. */
+export const roundScenes = (ways: readonly ReadyWay[]): Record<string, SceneDef> =>
+  Object.fromEntries(ways.map((way) => [way.scene, roundScene(way)]));
+
+/** A way to play whose scene comes with its module: fetched with the others of that module. */
+function laterScenes(scene: string): Promise<Record<string, SceneDef>> | null {
+  return wayOf(scene)?.round === null ? fetchRounds().then(roundScenes) : null;
 }
 
 /**
@@ -38,7 +48,7 @@ function roundScene(way: WayToPlay): SceneDef {
  * a scene that is no round, a name of no deck, or a deck with too few kinds for the round.
  */
 function dealtFrom(scene: SceneDef, variant: string): SceneDef | null {
-  const way = wayOf(scene.name);
+  const way = readyWay(scene.name);
   const deck = deckOfVariant(variant);
   if (!way || !deck) return null;
   if (deck === DEFAULT_DECK) return scene;
@@ -64,10 +74,8 @@ const HOME: SceneDef = {
 export const GAME: GameDef = {
   resolution: LAYOUT_RESOLUTION,
   adaptWidth: ADAPT_WIDTH_ON_START,
-  scenes: Object.fromEntries([
-    [SCENE.home, HOME],
-    ...WAYS.map((way): [string, SceneDef] => [way.scene, roundScene(way)]),
-  ]),
+  scenes: { [SCENE.home]: HOME, ...roundScenes(WAYS.flatMap((way) => readyWay(way.scene) ?? [])) },
+  laterScenes,
   firstScene: FIRST_SCENE,
   loadingScreen: LOADING_SCREEN,
   maxFrameRate: MAX_FRAME_RATE,

@@ -3,8 +3,7 @@ import { COMPUTER, PLAYERS } from "../content/players.ts";
 import type { SceneLaunch, Words } from "../engine/index.ts";
 import { PLAYER_NAME } from "../round/turns.ts";
 import { ENGLISH_WORDING } from "../words/wording.ts";
-import { COMPUTER_STRENGTH } from "./computer/play.ts";
-import { strengthOf } from "./computer/strengths.ts";
+import { COMPUTER_STRENGTH, strengthOf } from "./computer/strengths.ts";
 import { cleanName } from "./players/names.ts";
 import { WAYS } from "./ways.ts";
 
@@ -24,10 +23,8 @@ export function playersLaunch(
   const way = WAYS.find((w) => w.board === board && w.players === players && !w.computer);
   if (!way) throw new RangeError(`No players' board ${String(board)} for ${players} players`);
   const variables: Record<string, string> = {};
-  PLAYER_NAME.forEach((name, player) => {
-    if (Object.hasOwn(way.variables, name))
-      variables[name] = cleanName(names[player], words(PLAYERS[player].defaultName));
-  });
+  for (let player = 0; player < way.players; player++)
+    variables[PLAYER_NAME[player]] = cleanName(names[player], words(PLAYERS[player].defaultName));
   return { scene: way.scene, variables };
 }
 

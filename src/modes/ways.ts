@@ -9,25 +9,30 @@ import {
   EAZY_LAYOUT,
   HARD_LAYOUT,
   NORMAL_LAYOUT,
-  seatsLayout,
   TWO_PLAYERS_4X4_LAYOUT,
   TWO_PLAYERS_5X6_LAYOUT,
 } from "../content/layouts.ts";
 import { SCENE } from "../content/names.ts";
-import { roundObjects, seatObjects, twoPlayerObjects } from "../content/objects.ts";
-import { PLAYERS } from "../content/players.ts";
+import { roundObjects, twoPlayerObjects } from "../content/objects.ts";
 import { EAZY, HARD, NORMAL } from "../difficulty/profiles.ts";
 import type { InstanceDef, ObjectDef } from "../engine/index.ts";
 import type { RoundProfile } from "../round/profile.ts";
-import { PLAYER_NAME, turnVariables } from "../round/turns.ts";
+import { turnVariables } from "../round/turns.ts";
 import { ROUND_VARIABLES } from "../round/variables.ts";
 import type { WordKey } from "../words/en.ts";
-import { ENGLISH_WORDING } from "../words/wording.ts";
-import { COMPUTER_VARIABLES } from "./computer/play.ts";
-import { COMPUTER_LOOKS, computerProfile } from "./computer/profile.ts";
 import { DAILY_DAY } from "./daily/launch.ts";
 import { playersProfile } from "./players/profile.ts";
-import { seatScores, showTwoPlayerScores } from "./players/scoreboard.ts";
+import { showTwoPlayerScores } from "./players/scoreboard.ts";
+
+/** What a way's scene is made of: its rules' profile, object catalogue, layout and variables. */
+export interface WayRound {
+  /** What sets its round apart: the deck, the time limit, its own rules, the headline, taking turns. */
+  readonly profile: RoundProfile;
+  readonly objects: Readonly<Record<string, ObjectDef>>;
+  readonly layout: readonly InstanceDef[];
+  /** Its scene variables with their first values, in order. */
+  readonly variables: Readonly<Record<string, string | number>>;
+}
 
 export interface WayToPlay {
   /** Its round scene, by which session logs, saved rounds and records know it. */
@@ -42,13 +47,15 @@ export interface WayToPlay {
   readonly players: number;
   /** Whether the computer is one of them. */
   readonly computer: boolean;
-  /** What sets its round apart: the deck, the time limit, its own rules, the headline, taking turns. */
-  readonly profile: RoundProfile;
-  /** Its scene's object catalogue and layout. */
-  readonly objects: Readonly<Record<string, ObjectDef>>;
-  readonly layout: readonly InstanceDef[];
-  /** Its scene variables with their first values, in order. */
-  readonly variables: Readonly<Record<string, string | number>>;
+  /** The card kinds its round deals, as its profile has them. */
+  readonly deck: readonly CardKind[];
+  /** Seconds until its round is lost, or null for no limit, as its profile has them. */
+  readonly timeLimit: number | null;
+  /**
+   * Its scene's parts; null for the ways whose parts are a module of their own, fetched when one
+   * of them is chosen (src/modes/rounds.ts), so that the first load goes without them.
+   */
+  readonly round: WayRound | null;
   /**
    * What its rounds count for: records of its own (kept under its scene), the day's result, wins
    * against each strength of the computer, or nothing.
@@ -58,144 +65,145 @@ export interface WayToPlay {
   readonly saved: "round" | "daily" | "two-player" | "players" | "computer";
 }
 
+/** A way to play with its scene's parts at hand. */
+export type ReadyWay = WayToPlay & { readonly round: WayRound };
+
 /** The boards players share: Easy's and Normal's, each with its deck and layout. */
-const BOARDS = {
+export const BOARDS = {
   "4x4": { deck: EAZY.deck, layout: EAZY_LAYOUT },
   "5x6": { deck: NORMAL.deck, layout: NORMAL_LAYOUT },
 } as const;
 
-const TWO_PLAYERS_4X4 = playersProfile(EAZY.deck, showTwoPlayerScores);
-const TWO_PLAYERS_5X6 = playersProfile(NORMAL.deck, showTwoPlayerScores);
+export type BoardName = keyof typeof BOARDS;
 
-/** Three or four players on one of the boards. */
-function severalPlayers<const S extends string>(scene: S, players: 3 | 4, board: keyof typeof BOARDS) {
-  const { deck, layout } = BOARDS[board];
-  const looks = PLAYERS.slice(0, players);
-  return {
+/** A way whose scene's parts come with the first load: its deck and limit are its profile's. */
+const withRound = <const W>(way: W, round: WayRound) =>
+  ({ ...way, deck: round.profile.deck, timeLimit: round.profile.timeLimit, round }) as const;
+
+const roundOf = (profile: RoundProfile, layout: readonly InstanceDef[], hard = false): WayRound => ({
+  profile,
+  objects: roundObjects(profile.deck, hard),
+  layout,
+  variables: ROUND_VARIABLES,
+});
+
+const twoPlayers = (board: BoardName, layout: readonly InstanceDef[]): WayRound => {
+  const profile = playersProfile(BOARDS[board].deck, showTwoPlayerScores);
+  return { profile, objects: twoPlayerObjects(profile.deck), layout, variables: turnVariables(2) };
+};
+
+/** Three or four players on one of the boards; their scene's parts come when chosen. */
+const severalPlayers = <const S extends string>(scene: S, players: 3 | 4, board: BoardName) =>
+  ({
     scene,
     title: players === 3 ? "way.threePlayers" : "way.fourPlayers",
     menuButton: null,
     board,
     players,
     computer: false,
-    profile: playersProfile(deck, seatScores(looks)),
-    objects: seatObjects(deck, looks),
-    layout: seatsLayout(layout, players),
-    variables: turnVariables(players),
+    deck: BOARDS[board].deck,
+    timeLimit: null,
+    round: null,
     records: "none",
     saved: "players",
-  } as const satisfies WayToPlay;
-}
+  }) as const satisfies WayToPlay;
 
-/** One player against the computer on one of the boards. */
-function againstTheComputer<const S extends string>(scene: S, board: keyof typeof BOARDS) {
-  const deck: readonly CardKind[] = BOARDS[board].deck;
-  return {
+/** One player against the computer on one of the boards; its scene's parts come when chosen. */
+const againstTheComputer = <const S extends string>(scene: S, board: BoardName) =>
+  ({
     scene,
     title: "way.computer",
     menuButton: null,
     board,
     players: 2,
     computer: true,
-    profile: computerProfile(deck),
-    objects: seatObjects(deck, COMPUTER_LOOKS),
-    layout: seatsLayout(BOARDS[board].layout, 2),
-    variables: {
-      ...turnVariables(2),
-      [PLAYER_NAME[1]]: ENGLISH_WORDING.say(COMPUTER_LOOKS[1].defaultName),
-      ...COMPUTER_VARIABLES,
-    },
+    deck: BOARDS[board].deck,
+    timeLimit: null,
+    round: null,
     records: "computer",
     saved: "computer",
-  } as const satisfies WayToPlay;
-}
+  }) as const satisfies WayToPlay;
 
 export const WAYS = [
-  {
-    scene: SCENE.eazy,
-    title: "level.easy",
-    menuButton: "Easy",
-    board: null,
-    players: 1,
-    computer: false,
-    profile: EAZY,
-    objects: roundObjects(EAZY.deck, false),
-    layout: EAZY_LAYOUT,
-    variables: ROUND_VARIABLES,
-    records: "own",
-    saved: "round",
-  },
-  {
-    scene: SCENE.normal,
-    title: "level.normal",
-    menuButton: "Normal",
-    board: null,
-    players: 1,
-    computer: false,
-    profile: NORMAL,
-    objects: roundObjects(NORMAL.deck, false),
-    layout: NORMAL_LAYOUT,
-    variables: ROUND_VARIABLES,
-    records: "own",
-    saved: "round",
-  },
-  {
-    scene: SCENE.hard,
-    title: "level.hard",
-    menuButton: "Hard",
-    board: null,
-    players: 1,
-    computer: false,
-    profile: HARD,
-    objects: roundObjects(HARD.deck, true),
-    layout: HARD_LAYOUT,
-    variables: ROUND_VARIABLES,
-    records: "own",
-    saved: "round",
-  },
-  {
-    scene: SCENE.twoPlayers4x4,
-    title: "way.twoPlayers",
-    menuButton: null,
-    board: "4x4",
-    players: 2,
-    computer: false,
-    profile: TWO_PLAYERS_4X4,
-    objects: twoPlayerObjects(TWO_PLAYERS_4X4.deck),
-    layout: TWO_PLAYERS_4X4_LAYOUT,
-    variables: turnVariables(2),
-    records: "none",
-    saved: "two-player",
-  },
-  {
-    scene: SCENE.twoPlayers5x6,
-    title: "way.twoPlayers",
-    menuButton: null,
-    board: "5x6",
-    players: 2,
-    computer: false,
-    profile: TWO_PLAYERS_5X6,
-    objects: twoPlayerObjects(TWO_PLAYERS_5X6.deck),
-    layout: TWO_PLAYERS_5X6_LAYOUT,
-    variables: turnVariables(2),
-    records: "none",
-    saved: "two-player",
-  },
-  {
-    // Normal's round, dealt from the day's seed, which its launch gives (see `dailyLaunch`).
-    scene: SCENE.daily,
-    title: "way.daily",
-    menuButton: null,
-    board: null,
-    players: 1,
-    computer: false,
-    profile: NORMAL,
-    objects: roundObjects(NORMAL.deck, false),
-    layout: NORMAL_LAYOUT,
-    variables: { ...ROUND_VARIABLES, [DAILY_DAY]: "" },
-    records: "daily",
-    saved: "daily",
-  },
+  withRound(
+    {
+      scene: SCENE.eazy,
+      title: "level.easy",
+      menuButton: "Easy",
+      board: null,
+      players: 1,
+      computer: false,
+      records: "own",
+      saved: "round",
+    },
+    roundOf(EAZY, EAZY_LAYOUT),
+  ),
+  withRound(
+    {
+      scene: SCENE.normal,
+      title: "level.normal",
+      menuButton: "Normal",
+      board: null,
+      players: 1,
+      computer: false,
+      records: "own",
+      saved: "round",
+    },
+    roundOf(NORMAL, NORMAL_LAYOUT),
+  ),
+  withRound(
+    {
+      scene: SCENE.hard,
+      title: "level.hard",
+      menuButton: "Hard",
+      board: null,
+      players: 1,
+      computer: false,
+      records: "own",
+      saved: "round",
+    },
+    roundOf(HARD, HARD_LAYOUT, true),
+  ),
+  withRound(
+    {
+      scene: SCENE.twoPlayers4x4,
+      title: "way.twoPlayers",
+      menuButton: null,
+      board: "4x4",
+      players: 2,
+      computer: false,
+      records: "none",
+      saved: "two-player",
+    },
+    twoPlayers("4x4", TWO_PLAYERS_4X4_LAYOUT),
+  ),
+  withRound(
+    {
+      scene: SCENE.twoPlayers5x6,
+      title: "way.twoPlayers",
+      menuButton: null,
+      board: "5x6",
+      players: 2,
+      computer: false,
+      records: "none",
+      saved: "two-player",
+    },
+    twoPlayers("5x6", TWO_PLAYERS_5X6_LAYOUT),
+  ),
+  // Normal's round, dealt from the day's seed, which its launch gives (see `dailyLaunch`).
+  withRound(
+    {
+      scene: SCENE.daily,
+      title: "way.daily",
+      menuButton: null,
+      board: null,
+      players: 1,
+      computer: false,
+      records: "daily",
+      saved: "daily",
+    },
+    { ...roundOf(NORMAL, NORMAL_LAYOUT), variables: { ...ROUND_VARIABLES, [DAILY_DAY]: "" } },
+  ),
   severalPlayers(SCENE.threePlayers4x4, 3, "4x4"),
   severalPlayers(SCENE.threePlayers5x6, 3, "5x6"),
   severalPlayers(SCENE.fourPlayers4x4, 4, "4x4"),

@@ -145,7 +145,7 @@ const EMPTY_RECORD: SceneRecord = Object.freeze({
  * A best below it is no round's, and is never kept.
  */
 export function bestsAllowed(scene: RecordScene): { readonly turns: number; readonly seconds: number } {
-  const pairs = wayOf(scene)?.profile.deck.length ?? 0;
+  const pairs = wayOf(scene)?.deck.length ?? 0;
   return { turns: leastTurns(pairs), seconds: leastSeconds(pairs) };
 }
 

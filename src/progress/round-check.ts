@@ -12,7 +12,8 @@
 import { deckOfVariant } from "../content/decks.ts";
 import { type Instance, Scene } from "../engine/index.ts";
 import { wayWithDeck } from "../modes/decks.ts";
-import { type WayToPlay, wayOf } from "../modes/ways.ts";
+import { readyWay } from "../modes/rounds.ts";
+import type { ReadyWay } from "../modes/ways.ts";
 import { COVER_0, UNCOVER_0, VANISH } from "../round/cards.ts";
 import { leastSeconds, leastTurns } from "../round/least.ts";
 import {
@@ -41,7 +42,7 @@ import type { SavedRound } from "./saved-round.ts";
 /** A saved round with the scene built from it and what it holds. */
 interface Round {
   readonly saved: SavedRound;
-  readonly way: WayToPlay;
+  readonly way: ReadyWay;
   readonly scene: Scene;
   readonly cards: readonly Instance[];
   /** The cards whose pair has not been found. */
@@ -72,7 +73,7 @@ function facesHold({ saved, inPlay }: Round): boolean {
 /** The turn as the rules leave it between frames: a state they set, and the picks it goes with. */
 function turnHolds({ way, scene, inPlay, state }: Round): boolean {
   const picks = picksMade(scene);
-  const takesTurns = way.profile.turns !== undefined;
+  const takesTurns = way.round.profile.turns !== undefined;
   const stateFits =
     state === SHOW_CARDS
       ? picks === 2
@@ -97,14 +98,14 @@ function revealHolds({ scene, state }: Round): boolean {
 /** A round with a time limit has its running clock short of the limit; another has none. */
 function clockHolds({ way, scene }: Round): boolean {
   const clock = scene.timers.all.get(COUNTDOWN_TIMER);
-  const limit = way.profile.timeLimit;
+  const limit = way.timeLimit;
   if (limit === null) return clock === undefined;
   return clock !== undefined && !clock.paused && within(clock.elapsed, 0, limit);
 }
 
 /** Every card still in play lies on a place of the board or flies there, one card to a place. */
 function placesHold({ way, inPlay }: Round): boolean {
-  const places = new Set(boardOf(way.layout)?.places.map((p) => `${p.x},${p.y}`));
+  const places = new Set(boardOf(way.round.layout)?.places.map((p) => `${p.x},${p.y}`));
   const taken = new Set<string>();
   for (const card of inPlay) {
     const to = dealtTo(card);
@@ -117,7 +118,7 @@ function placesHold({ way, inPlay }: Round): boolean {
 
 /** Players taking turns: whose turn is one of theirs, and their pairs add up to the pairs found. */
 function playersHold({ way, scene, pairs }: Round): boolean {
-  if (way.profile.turns === undefined) return true;
+  if (way.round.profile.turns === undefined) return true;
   const players = playersOf(scene);
   const current = scene.getVar(CURRENT_PLAYER);
   const scores = players.reduce((sum, p) => sum + (isCount(p.score) ? p.score : Number.NaN), 0);
@@ -136,16 +137,16 @@ const ROUND_CHECKS: readonly (readonly [string, Check])[] = [
   [
     "cards of its deck",
     ({ way, cards }) =>
-      cards.every((c) => way.profile.deck.some((k) => k.object === c.object && k.id === c.variables.id)),
+      cards.every((c) => way.deck.some((k) => k.object === c.object && k.id === c.variables.id)),
   ],
   [
     "each kind twice in play",
     ({ way, inPlay }) =>
-      way.profile.deck.every((k) => [0, 2].includes(inPlay.filter((c) => c.object === k.object).length)),
+      way.deck.every((k) => [0, 2].includes(inPlay.filter((c) => c.object === k.object).length)),
   ],
   [
     "pairs found as the cards gone",
-    ({ way, inPlay, pairs }) => isCount(pairs) && inPlay.length + 2 * pairs === 2 * way.profile.deck.length,
+    ({ way, inPlay, pairs }) => isCount(pairs) && inPlay.length + 2 * pairs === 2 * way.deck.length,
   ],
   ["at most two face up", facesHold],
   ["a turn the rules leave", turnHolds],
@@ -157,8 +158,8 @@ const ROUND_CHECKS: readonly (readonly [string, Check])[] = [
 ];
 
 /** The way a saved round is played, dealt from the deck it names; undefined for none the game has. */
-function wayDealt(saved: SavedRound): WayToPlay | undefined {
-  const way = wayOf(saved.scene);
+function wayDealt(saved: SavedRound): ReadyWay | undefined {
+  const way = readyWay(saved.scene);
   if (!way || saved.deck === undefined) return way;
   const deck = deckOfVariant(saved.deck);
   return (deck && wayWithDeck(way, deck)) ?? undefined;
@@ -172,9 +173,7 @@ export function unreachable(saved: SavedRound, scene: Scene | null): string | nu
   const way = wayDealt(saved);
   if (!way || way.saved !== saved.mode || saved.state.launch?.scene !== way.scene) return "a way to continue";
   if (!(scene instanceof Scene) || scene.name !== way.scene) return "a scene that fits";
-  const cards = scene.instances.filter(
-    (i) => isCard(i) || way.profile.deck.some((k) => k.object === i.object),
-  );
+  const cards = scene.instances.filter((i) => isCard(i) || way.deck.some((k) => k.object === i.object));
   const round: Round = {
     saved,
     way,

@@ -9,7 +9,7 @@ import type { PointerInput } from "../engine/pointer.ts";
 import { seededRandom } from "../engine/random.ts";
 import { Runtime } from "../engine/runtime.ts";
 import type { SceneLaunch } from "../engine/types.ts";
-import { GAME } from "../game/definition.ts";
+import { WHOLE_GAME } from "../game/whole-game.ts";
 import { asHeadlessGame, createHeadlessGame, type HeadlessGame } from "../headless.ts";
 import { DEFAULT_FRAME_SECONDS, type LogStep, type SessionLog } from "./log.ts";
 
@@ -163,7 +163,7 @@ export function applyStep(game: Steppable, step: LogStep): void {
  * runtime starts: for logs recorded there.
  */
 function loadingGame(seed: number, screen?: { width: number; height: number }): HeadlessGame & Steppable {
-  const runtime = new Runtime(GAME, {
+  const runtime = new Runtime(WHOLE_GAME, {
     random: seededRandom(seed),
     screen,
     audio: SILENT_AUDIO,

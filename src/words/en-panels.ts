@@ -59,6 +59,7 @@ export const ENGLISH_PANELS = {
   "players.boardSize": "{columns} by {rows}, {pairs}",
   "players.strength": "Strength",
   "players.start": "Start",
+  "players.notLoaded": "This game could not be loaded. Check the connection and try again.",
 
   // The choice of deck, the player's photos, and what is said of them
   "settings.deck": "Deck",

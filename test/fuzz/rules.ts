@@ -6,6 +6,7 @@
 import type { CardKind } from "../../src/content/cards.ts";
 import { deckOfVariant, EASY_SIZE } from "../../src/content/decks.ts";
 import { COMPUTER, PLAYERS, TWO_PLAYER_LOOKS } from "../../src/content/players.ts";
+import { READY_WAYS } from "../../src/game/whole-game.ts";
 import { WAYS, type Way, type WayScene, wayOf } from "../../src/modes/ways.ts";
 import { boardOf } from "../../src/round/reading.ts";
 
@@ -16,7 +17,7 @@ export type RoundName = WayScene;
  * kinds for the round, as many of that deck's (Easy's size: the deck's Easy kinds).
  */
 export function deckOf(scene: string, variant: string | undefined): readonly CardKind[] {
-  const kinds = wayOf(scene)?.profile.deck ?? [];
+  const kinds = wayOf(scene)?.deck ?? [];
   const deck = variant === undefined ? null : deckOfVariant(variant);
   if (!deck) return kinds;
   const dealt = kinds.length <= EASY_SIZE ? deck.easy : deck.kinds;
@@ -25,7 +26,10 @@ export function deckOf(scene: string, variant: string | undefined): readonly Car
 
 /** The places of each round's board, as (x, y), in reading order. */
 export const SLOTS: Readonly<Record<string, readonly (readonly [number, number])[]>> = Object.fromEntries(
-  WAYS.map((way) => [way.scene, (boardOf(way.layout)?.places ?? []).map((p) => [p.x, p.y] as const)]),
+  READY_WAYS.map((way) => [
+    way.scene,
+    (boardOf(way.round.layout)?.places ?? []).map((p) => [p.x, p.y] as const),
+  ]),
 );
 
 export type MenuButton = Exclude<Way["menuButton"], null>;
@@ -53,11 +57,11 @@ export const isRound = (name: string): name is RoundName => wayOf(name) !== unde
 
 /** Seconds a round with a clock lasts; null for the others. */
 export function timeLimitOf(name: string): number | null {
-  return wayOf(name)?.profile.timeLimit ?? null;
+  return wayOf(name)?.timeLimit ?? null;
 }
 
 /** Scenes started from outside the menu, with variables of their own beside the round's: players who take turns, the daily deal. */
-export const takesTurns = (name: string) => wayOf(name)?.profile.turns !== undefined;
+export const takesTurns = (name: string) => (wayOf(name)?.players ?? 1) > 1;
 export const isDaily = (name: string) => wayOf(name)?.records === "daily";
 
 /** How many take turns in a round: 1 for a round of one's own. */

@@ -1035,8 +1035,8 @@ describe("players taking turns and the computer, through the app", () => {
     return found as Extract<PanelItem, { kind: K }>;
   }
 
-  /** Fills in the players' panel from Home (the choices by key, then the names) and starts; waits out the deal. */
-  function fromPanel(
+  /** Fills in the players' panel from Home (the choices by key, then the names). */
+  function fillPanel(
     p: Page,
     choices: Readonly<Record<string, string>>,
     names: readonly string[] = [],
@@ -1044,7 +1044,17 @@ describe("players taking turns and the computer, through the app", () => {
     control(p, "two players").action();
     for (const [key, value] of Object.entries(choices)) item(p, "choice", key).change(value);
     for (const [i, name] of names.entries()) item(p, "field", `name ${i + 1}`).change(name);
+  }
+
+  /** Fills in the players' panel and starts; waits for the game's scene to come, and out the deal. */
+  async function fromPanel(
+    p: Page,
+    choices: Readonly<Record<string, string>>,
+    names: readonly string[] = [],
+  ): Promise<void> {
+    fillPanel(p, choices, names);
     panelButton(p, "start").action();
+    await vi.waitFor(() => expect(p.runtime.scene?.name).not.toBe("Home"));
     p.frame();
     p.wait(1.1);
   }
@@ -1077,13 +1087,61 @@ describe("players taking turns and the computer, through the app", () => {
     [{ players: "3", board: "5x6" }, ["Ann", " Bob ", ""], "ThreePlayers5x6", ["Ann", "Bob", "Player 3"]],
     [{ players: "4" }, [], "FourPlayers4x4", ["Player 1", "Player 2", "Player 3", "Player 4"]],
     [{ players: "computer", strength: "sharp" }, ["Cy"], "Computer4x4", ["Cy", "Computer"]],
-  ])("starts what the panel says: %j", (choices, names, scene, named) => {
+  ])("starts what the panel says: %j", async (choices, names, scene, named) => {
     const p = page();
-    fromPanel(p, choices, names);
+    await fromPanel(p, choices, names);
     const running = p.runtime.scene!;
     expect(running.name).toBe(scene);
     expect(named.map((_, i) => running.getVar(`player_${i + 1}_name`))).toEqual(named);
     if (choices.strength) expect(running.getVar("computer_strength")).toBe(choices.strength);
+  });
+
+  /** Hands the test each fetch of a scene the page makes, as the very promise the page waits on. */
+  function fetches(p: Page, fetch = p.runtime.fetchScene.bind(p.runtime)): Promise<void>[] {
+    const made: Promise<void>[] = [];
+    p.runtime.fetchScene = (name) => {
+      made.push(fetch(name));
+      return made[made.length - 1];
+    };
+    return made;
+  }
+
+  it("a game whose scene is still to come starts once it has come, unless the panel was closed meanwhile", async () => {
+    const p = page();
+    const made = fetches(p);
+    fillPanel(p, { players: "computer" }, ["Ann"]);
+    panelButton(p, "start").action();
+    panelButton(p, "start").action();
+    // Meanwhile Home and the panel stay, and frames run as ever.
+    expect([p.runtime.scene?.name, p.shown().panel?.key]).toEqual(["Home", "two players"]);
+    p.frame();
+    await Promise.all(made);
+    expect([p.runtime.scene?.name, p.shown().panel]).toEqual(["Computer4x4", null]);
+    expect(p.runtime.scene?.getVar("player_1_name")).toBe("Ann");
+
+    const closed = page();
+    const coming = fetches(closed);
+    fillPanel(closed, { players: "3" });
+    panelButton(closed, "start").action();
+    panelButton(closed, "close").action();
+    await Promise.all(coming);
+    expect([closed.runtime.scene?.name, closed.shown().panel]).toEqual(["Home", null]);
+  });
+
+  it("a game whose scene could not come leaves the panel open, saying so, and starts when tried again", async () => {
+    const p = page();
+    const fetch = p.runtime.fetchScene.bind(p.runtime);
+    const failed = fetches(p, () => Promise.reject(new Error("offline")));
+    fillPanel(p, { players: "4" });
+    panelButton(p, "start").action();
+    await failed[0].catch(() => {});
+    const note = "This game could not be loaded. Check the connection and try again.";
+    expect(p.shown().panel?.items).toContainEqual({ kind: "text", text: note });
+    expect(p.said.at(-1)).toBe(note);
+    const made = fetches(p, fetch);
+    panelButton(p, "start").action();
+    await Promise.all(made);
+    expect(p.runtime.scene?.name).toBe("FourPlayers4x4");
   });
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -1091,10 +1149,10 @@ describe("players taking turns and the computer, through the app", () => {
     ["against the computer", { players: "computer", strength: "sharp" }, ["Ann"]],
   ])(
     "%s: a game put aside is continued where it was, every player's name and score, the computer's memory",
-    (_, choices, names) => {
+    async (_, choices, names) => {
       const storage = memoryStorage();
       const gone = page(storage);
-      fromPanel(gone, choices, names);
+      await fromPanel(gone, choices, names);
       playMyTurn(gone, true);
       playMyTurn(gone, false);
       const scene = gone.runtime.scene!;
@@ -1103,7 +1161,9 @@ describe("players taking turns and the computer, through the app", () => {
       while (scene.getVar("game_state") !== "player_turn") gone.frame(0.1);
       const before = Object.fromEntries(scene.variables);
       gone.app.pageHidden();
+      // The page fetches the game's scene at start, and offers the game once it has checked it.
       const again = page(storage);
+      await vi.waitFor(() => control(again, "continue"));
       again.frame();
       control(again, "continue").action();
       expect(again.shown().panel?.key).toBe("pause");
@@ -1133,10 +1193,10 @@ describe("players taking turns and the computer, through the app", () => {
     while (p.runtime.scene!.variables.get("game_state") !== "player_turn") p.frame();
   }
 
-  it("against the computer: greeted, its turns heard, taps in them pick nothing, the end counted at its strength", () => {
+  it("against the computer: greeted, its turns heard, taps in them pick nothing, the end counted at its strength", async () => {
     const storage = memoryStorage();
     const p = page(storage);
-    fromPanel(p, { players: "computer", strength: "keen" }, ["Ann"]);
+    await fromPanel(p, { players: "computer", strength: "keen" }, ["Ann"]);
     expect(p.said).toContain("Ann against the computer, Keen. Ann begins.");
     playMyTurn(p, false);
     expect(p.said.at(-1)).toBe("Computer's turn");
@@ -1172,10 +1232,10 @@ describe("players taking turns and the computer, through the app", () => {
     });
   });
 
-  it("a game against the computer left after a turn counts as played, not won, and Records show it", () => {
+  it("a game against the computer left after a turn counts as played, not won, and Records show it", async () => {
     const storage = memoryStorage();
     const p = page(storage);
-    fromPanel(p, { players: "computer", board: "5x6", strength: "gentle" });
+    await fromPanel(p, { players: "computer", board: "5x6", strength: "gentle" });
     playMyTurn(p, false);
     p.app.pauseKey();
     panelButton(p, "home").action();
@@ -1203,9 +1263,9 @@ describe("players taking turns and the computer, through the app", () => {
     ]);
   });
 
-  it("four players: greeted by name, every score at the end, each player tied at the top marked", () => {
+  it("four players: greeted by name, every score at the end, each player tied at the top marked", async () => {
     const p = page();
-    fromPanel(p, { players: "4" }, ["Ann", "Bob", "Cy", "Dee"]);
+    await fromPanel(p, { players: "4" }, ["Ann", "Bob", "Cy", "Dee"]);
     expect(p.said).toContain("Ann, Bob, Cy and Dee take turns. Ann begins.");
     // Ann and Bob four pairs each: Ann turns four pairs, misses, and Bob turns the other four.
     for (let i = 0; i < 4; i++) playMyTurn(p, true);

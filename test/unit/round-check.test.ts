@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { App } from "../../src/app/app.ts";
 import { type PointerInput, Runtime, type SceneLaunch, seededRandom } from "../../src/engine/index.ts";
-import { GAME } from "../../src/game/definition.ts";
+import { WHOLE_GAME } from "../../src/game/whole-game.ts";
 import { dailyLaunch } from "../../src/modes/daily/launch.ts";
 import { computerLaunch, playersLaunch } from "../../src/modes/launch.ts";
 import { localClaims } from "../../src/ports/claims.ts";
@@ -16,7 +16,7 @@ import { isCard } from "../../src/round/reading.ts";
 import { IDLE_PORTS } from "../support/idle-ports.ts";
 import { IMPOSSIBLE_ROUNDS, impossibleRound, reachableRound } from "../support/saved-rounds.ts";
 
-const runtime = new Runtime(GAME);
+const runtime = new Runtime(WHOLE_GAME);
 
 /** What the storage gives back of a stored round, and the first check it fails. */
 function check(text: string): string | null {
@@ -68,7 +68,7 @@ function keepingRounds(): { storage: KeyValueStorage; saves: string[] } {
  */
 function savesOfSession(launch: SceneLaunch, seed: number, frames: number): string[] {
   const { storage, saves } = keepingRounds();
-  const game = new Runtime(GAME, { random: seededRandom(seed) });
+  const game = new Runtime(WHOLE_GAME, { random: seededRandom(seed) });
   const coin = seededRandom(seed * 31 + 7);
   let clock = 0;
   const { app } = appOver(game, storage, () => clock);
@@ -148,7 +148,7 @@ describe("an impossible saved round", () => {
   it("is not offered, is dropped, and counts for nothing when another round begins", () => {
     const round = impossibleRound(IMPOSSIBLE_ROUNDS[1][2]);
     const storage = memoryStorage({ [ROUND_KEY]: JSON.stringify(round) });
-    const game = new Runtime(GAME, { random: seededRandom(1) });
+    const game = new Runtime(WHOLE_GAME, { random: seededRandom(1) });
     const { app, shown } = appOver(game, storage, () => 0);
     game.frame(1.5);
     app.afterFrame();

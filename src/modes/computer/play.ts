@@ -13,10 +13,8 @@ import { boardOf, cardSide, dealtTo, showsFace } from "../../round/reading.ts";
 import { COMPUTER_PLAYER, currentPlayer, playerCount, playerIndex } from "../../round/turns.ts";
 import { choosePlace, type TableView } from "./choice.ts";
 import { readMemory, type Seen, writeMemory } from "./memory.ts";
-import { strengthOf } from "./strengths.ts";
+import { COMPUTER_STRENGTH, strengthOf } from "./strengths.ts";
 
-/** Its strength, by key (see `STRENGTHS`), as the launch gives it. */
-export const COMPUTER_STRENGTH = "computer_strength";
 /** What it remembers (see memory.ts). */
 export const COMPUTER_MEMORY = "computer_memory";
 /** Where its own sequence of random numbers stands, drawn from the game's as the round begins. */

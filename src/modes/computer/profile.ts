@@ -3,7 +3,7 @@ import type { CardKind } from "../../content/cards.ts";
 import { COMPUTER, PLAYERS } from "../../content/players.ts";
 import type { RoundProfile } from "../../round/profile.ts";
 import { playersProfile } from "../players/profile.ts";
-import { seatScores } from "../players/scoreboard.ts";
+import { seatScores } from "../players/seats.ts";
 import { computerHand, noteFaces, seedComputer } from "./play.ts";
 
 /** The player begins; the computer plays second, in its own colour. */

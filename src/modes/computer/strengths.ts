@@ -23,5 +23,8 @@ export const STRENGTHS: readonly Strength[] = [
   { key: "sharp", title: "strength.sharp", recall: 1, span: Number.POSITIVE_INFINITY },
 ];
 
+/** The scene variable of its strength, by key, as the launch gives it. */
+export const COMPUTER_STRENGTH = "computer_strength";
+
 /** The strength a stored key names; the middle one for a key that names none. */
 export const strengthOf = (key: unknown): Strength => STRENGTHS.find((s) => s.key === key) ?? STRENGTHS[1];

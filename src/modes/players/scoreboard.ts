@@ -1,18 +1,16 @@
 /** What the players see of their game: the scoreboard in place of the pair count, and the winner at the end. */
-import { type PlayerLook, TURN_MARKER, TWO_PLAYER_LOOKS } from "../../content/players.ts";
+import { TURN_MARKER, TWO_PLAYER_LOOKS } from "../../content/players.ts";
 import type { Scene } from "../../engine/index.ts";
 import { currentPlayer, playerCount, playerName, score } from "../../round/turns.ts";
 import type { WordKey } from "../../words/en.ts";
 
 const SCORE: WordKey = "players.score";
-const TURN: WordKey = "players.turn";
 const WINS: WordKey = "players.wins";
 const DRAW: WordKey = "players.draw";
 
-const LABEL = Array.from({ length: 4 }, (_, player) => `player_${player + 1}_label`);
-const TURN_LABEL = "turn_label";
+export const LABEL = Array.from({ length: 4 }, (_, player) => `player_${player + 1}_label`);
 
-function write(scene: Scene, object: string, text: string, [r, g, b]: readonly number[]): void {
+export function write(scene: Scene, object: string, text: string, [r, g, b]: readonly number[]): void {
   for (const label of scene.all(object)) {
     label.setText(text);
     label.setColor(r, g, b);
@@ -20,7 +18,7 @@ function write(scene: Scene, object: string, text: string, [r, g, b]: readonly n
 }
 
 /** A player's line, "name: pairs", marked for the player whose turn it is. */
-function lineOf(scene: Scene, player: number, current: number): string {
+export function lineOf(scene: Scene, player: number, current: number): string {
   const line = scene.say(SCORE, { name: playerName(scene, player), count: score(scene, player) });
   return player === current ? TURN_MARKER + line : line;
 }
@@ -41,20 +39,6 @@ export function showTwoPlayerScores(scene: Scene): void {
       player === current ? look.color : look.dimColor,
     );
   }
-}
-
-/**
- * Three or four players, or one and the computer, each in their colour from `looks`: whose turn
- * it is in words, and every player's line, the current player's marked.
- */
-export function seatScores(looks: readonly PlayerLook[]): (scene: Scene) => void {
-  return (scene) => {
-    const current = currentPlayer(scene);
-    const players = playerCount(scene);
-    for (let player = 0; player < players; player++)
-      write(scene, LABEL[player], lineOf(scene, player, current), looks[player].color);
-    write(scene, TURN_LABEL, scene.say(TURN, { name: playerName(scene, current) }), looks[current].color);
-  };
 }
 
 /** The players with the most pairs, first player first. */
