@@ -107,6 +107,38 @@ async function settingsOffline(page: Page): Promise<string[]> {
   return [title ?? "", sound.trim()];
 }
 
+/** Everything the live region says from now on, in order. */
+async function listen(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    const status = document.querySelector('[role="status"]');
+    if (!status) throw new Error("no live region");
+    new MutationObserver(() => heard.push(status.textContent ?? "")).observe(status, { childList: true });
+    (window as unknown as { heard: string[] }).heard = heard;
+  });
+  return () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.slice());
+}
+
+/**
+ * Turns the first two cards face down in reading order by keyboard, turn after turn, until one is
+ * a miss and the computer's turn begins.
+ */
+async function missUntilTheComputerPlays(page: Page, heard: () => Promise<string[]>): Promise<void> {
+  const faceDown = page.locator('.ui-cell button:not([aria-disabled])[aria-label$="face down"]');
+  const resolved = async () => (await heard()).filter((s) => /: (no pair|\d+ of \d+)$/.test(s)).length;
+  for (let turn = 0; turn < 8; turn++) {
+    const turns = await resolved();
+    for (let pick = 0; pick < 2; pick++) {
+      const down = await faceDown.count();
+      await faceDown.first().press("Enter");
+      await expect.poll(() => faceDown.count(), { timeout: 20_000 }).toBeLessThan(down);
+    }
+    await expect.poll(resolved, { timeout: 20_000 }).toBeGreaterThan(turns);
+    if ((await heard()).at(-1)?.endsWith("no pair")) break;
+  }
+  await expect.poll(heard, { timeout: 20_000 }).toContain("Computer's turn");
+}
+
 function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
@@ -234,6 +266,48 @@ describe("offline", () => {
     for (const kind of new Set(loaded.map(kindOf))) {
       expect(kinds, kind).toContain(kind);
     }
+  }, 90_000);
+
+  it("after one visit, a game against the computer is fetched when chosen and plays with the network off", async () => {
+    server.setRoot(buildA);
+    context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await addPageScript(page, { seed: 7, speed: 3 });
+    await page.goto(`${server.url}/`);
+    await waitForHome(page);
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    server.requests.length = 0;
+    const code: { path: string; fromWorker: boolean }[] = [];
+    page.on("response", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith(".js")) code.push({ path, fromWorker: r.fromServiceWorker() });
+    });
+    await page.reload();
+    await waitForHome(page);
+    const heard = await listen(page);
+    await page.getByRole("button", { name: "2 Players" }).press("Enter");
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("radio", { name: "Against the computer" }).check();
+    // Its code is none of what the page loaded so far: it comes, from the worker, once chosen.
+    const before = code.length;
+    await dialog.getByRole("button", { name: "Start" }).press("Enter");
+    await expect
+      .poll(heard, { timeout: 20_000 })
+      .toContain("Player 1 against the computer, Keen. Player 1 begins.");
+    const fetched = code.slice(before);
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.every((c) => c.fromWorker)).toBe(true);
+    expect(code.slice(0, before).map((c) => c.path)).not.toContain(fetched[0].path);
+
+    await missUntilTheComputerPlays(page, heard);
+    await expect
+      .poll(async () => (await heard()).filter((s) => s.startsWith("The computer turns up: ")).length, {
+        timeout: 30_000,
+      })
+      .toBeGreaterThanOrEqual(2);
+    expect(server.requests.filter((path) => path !== "/sw.js")).toEqual([]);
   }, 90_000);
 
   it("a German player's round, after one visit, plays with the network off in German", async () => {
