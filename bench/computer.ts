@@ -11,7 +11,7 @@ import { type PerformanceEntry, PerformanceObserver } from "node:perf_hooks";
 import { NORMAL } from "../src/difficulty/profiles.ts";
 import { type GameDef, Runtime, type SceneDef, seededRandom } from "../src/engine/index.ts";
 import { snapshotScene } from "../src/engine/snapshot.ts";
-import { GAME } from "../src/game/definition.ts";
+import { WHOLE_GAME } from "../src/game/whole-game.ts";
 import { computerProfile } from "../src/modes/computer/profile.ts";
 import { computerLaunch } from "../src/modes/launch.ts";
 import type { Hand } from "../src/round/picks.ts";
@@ -54,8 +54,8 @@ function timedGame(): { game: GameDef; scene: string; took: { ms: number } } {
     ownRules: profile.ownRules.map((g) => ({ ...g, run: timed(g.run) })),
   };
   const scene = computerLaunch("5x6", "sharp").scene;
-  const def: SceneDef = { ...GAME.scenes[scene], rules: roundRules(profiled) };
-  return { game: { ...GAME, scenes: { ...GAME.scenes, [scene]: def } }, scene, took };
+  const def: SceneDef = { ...WHOLE_GAME.scenes[scene], rules: roundRules(profiled) };
+  return { game: { ...WHOLE_GAME, scenes: { ...WHOLE_GAME.scenes, [scene]: def } }, scene, took };
 }
 
 export async function computerThinking(games = 40, seed = 1): Promise<Thinking> {
