@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { pickable } from "../support/board.ts";
+import { listen } from "../support/live-region.ts";
 import {
   DESKTOP,
   FAST,
@@ -35,18 +36,6 @@ async function fromPanel(page: Page, choices: readonly string[], names: readonly
   for (const [i, name] of names.entries())
     await dialog.getByRole("textbox", { name: `Player ${i + 1}` }).fill(name);
   await dialog.getByRole("button", { name: "Start" }).press("Enter");
-}
-
-/** Everything the live region says from now on, in order. */
-async function listen(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const heard: string[] = [];
-    const status = document.querySelector('[role="status"]');
-    if (!status) throw new Error("no live region");
-    new MutationObserver(() => heard.push(status.textContent ?? "")).observe(status, { childList: true });
-    (window as unknown as { heard: string[] }).heard = heard;
-  });
-  return () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.slice());
 }
 
 describe("against the computer", () => {

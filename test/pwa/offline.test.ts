@@ -32,6 +32,7 @@ import { dailyLaunch } from "../../src/modes/daily/launch.ts";
 import { HEADER_POLICY, HOST_FILES } from "../../tools/headers.ts";
 import { cardsOf } from "../support/board.ts";
 import { launchChromium } from "../support/chromium.ts";
+import { listen } from "../support/live-region.ts";
 import { CHANGED_SOUND, releaseB } from "./releases.ts";
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -105,18 +106,6 @@ async function settingsOffline(page: Page): Promise<string[]> {
   await panel.locator('[data-key="close"]').tap();
   await panel.waitFor({ state: "detached" });
   return [title ?? "", sound.trim()];
-}
-
-/** Everything the live region says from now on, in order. */
-async function listen(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const heard: string[] = [];
-    const status = document.querySelector('[role="status"]');
-    if (!status) throw new Error("no live region");
-    new MutationObserver(() => heard.push(status.textContent ?? "")).observe(status, { childList: true });
-    (window as unknown as { heard: string[] }).heard = heard;
-  });
-  return () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.slice());
 }
 
 /**
