@@ -454,6 +454,8 @@ export class App implements UiEvents {
   /** Opens a panel, or closes the one open; one whose words or code have not come yet shows when they do. */
   private open(panel: PanelName | null): void {
     this.panel = panel;
+    // What the players' panel said of a game that could not come holds until it closes.
+    if (panel !== "two players") this.form.failed = false;
     if (!this.wording.whole) this.followLanguage();
     this.homePanels.fetch();
     this.refresh();

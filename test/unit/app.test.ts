@@ -1138,6 +1138,10 @@ describe("players taking turns and the computer, through the app", () => {
     const note = "This game could not be loaded. Check the connection and try again.";
     expect(p.shown().panel?.items).toContainEqual({ kind: "text", text: note });
     expect(p.said.at(-1)).toBe(note);
+    // Closed and opened again, the panel no longer says so.
+    panelButton(p, "close").action();
+    control(p, "two players").action();
+    expect(p.shown().panel?.items).not.toContainEqual({ kind: "text", text: note });
     const made = fetches(p, fetch);
     panelButton(p, "start").action();
     await Promise.all(made);
