@@ -157,7 +157,8 @@ describe("the host files", () => {
     const assetsA = pathsA.filter((p) => p.startsWith("/assets/"));
     for (const path of assetsA) expect(path).toMatch(/-[\w-]{8}\.\w+$/);
     // A name in both releases holds the same bytes in both; changed files got new names, the
-    // panels' code among them, which names the entry script it imports by its new name.
+    // panels' code and that of the ways fetched when chosen among them, which name the entry
+    // script they import by its new name.
     const inBoth = assetsA.filter((p) => pathsB.includes(p));
     for (const path of inBoth) {
       const [a, b] = await Promise.all([readFile(join(buildA, path)), readFile(join(buildB, path))]);
@@ -165,7 +166,12 @@ describe("the host files", () => {
     }
     const renamed = assetsA.filter((p) => !pathsB.includes(p)).map((p) => p.replace(/-[\w-]{8}\./, "."));
     expect(renamed.sort()).toEqual(
-      [`/assets/${CHANGED_SOUND}`, "/assets/home-panels.js", "/assets/index.js"].sort(),
+      [
+        `/assets/${CHANGED_SOUND}`,
+        "/assets/home-panels.js",
+        "/assets/index.js",
+        "/assets/rival-rounds.js",
+      ].sort(),
     );
     // Outside assets/ the names stay from release to release; the host files say to check them.
     expect(pathsA.filter((p) => !p.startsWith("/assets/")).sort()).toEqual(
