@@ -1,12 +1,13 @@
 /**
  * Every screen of the game on seven screens, in every engine installed: Home and each of its
  * panels (the settings with their decks' pictures, and the photos' panel), a round of each way to
- * play mid-play, the pause panel, each end screen and Home with a round to Continue. On each, the
- * page's layer has nothing that covers another thing of its own or of the canvas, leaves the
- * window or cuts its text; the end screens' lines lie below the headline's own pixels, long names
- * included, and the two players' lines keep clear of the pause button; each panel is a named modal dialog that keeps the focus and leaves nothing behind it
- * reachable; in Chromium an accessibility audit finds nothing serious. A screenshot of every stop
- * goes to test-results/screens/<engine>/<screen>/.
+ * play mid-play (two and four players with the longest names, one against the computer among
+ * them), the pause panel, each end screen and Home with a round to Continue. On each, the page's
+ * layer has nothing that covers another thing of its own or of the canvas, leaves the window or
+ * cuts its text; the end screens' lines lie below the headline's own pixels, long names included,
+ * and the two players' lines keep clear of the pause button; each panel is a named modal dialog
+ * that keeps the focus and leaves nothing behind it reachable; in Chromium an accessibility audit
+ * finds nothing serious. A screenshot of every stop goes to test-results/screens/<engine>/<screen>/.
  *
  * Where an engine cannot do a check: only Chromium runs the audit (axe-core through Playwright),
  * and a phone held on its side needs a touch screen that only Chromium emulates, so it is tested
@@ -21,6 +22,7 @@ import { type PointerKind, type Tab, type Viewport, waitInPage } from "../suppor
 import { ENGINE, ENGINE_FOUND } from "../support/engine-launch.ts";
 import {
   enterRound,
+  fromPlayersPanel,
   playRound,
   type Tap,
   tapBy,
@@ -57,6 +59,7 @@ const SCREENS: readonly [string, Viewport][] = [
 
 /** Names at the 12-character limit, in the widest letters. */
 const LONG_NAMES = ["WWWWWWWWWWWW", "MMMMMMMMMMMM"] as const;
+const FOUR_LONG_NAMES = [...LONG_NAMES, "ŁŁŁŁŁŁŁŁŁŁŁŁ", "ÜÜÜÜÜÜÜÜÜÜÜÜ"] as const;
 
 /** The end screens' headlines, where the layouts put them, and the button below them. */
 const HEADLINE = {
@@ -219,18 +222,7 @@ async function keptAndLost(t: Tour): Promise<void> {
 
 /** Two players with the longest names, to the end; then the daily deal, won and shared. */
 async function playersAndDaily(t: Tour): Promise<void> {
-  await waitForScene(t.tab, `s.name === "Home"`);
-  await t.press("2 Players");
-  await waitDialog(t.tab, "2 Players");
-  await t.tab.evaluate((names) => {
-    names.forEach((name, i) => {
-      const field = document.querySelector<HTMLInputElement>(`input[data-key="name ${i + 1}"]`);
-      if (!field) throw new Error("no name field");
-      field.value = name;
-      field.dispatchEvent(new Event("input", { bubbles: true }));
-    });
-  }, LONG_NAMES);
-  await t.press("Start");
+  await fromPlayersPanel(t.tab, namesOf(LONG_NAMES), t.pointer);
   await waitForDeal(t.tab, { scene: "TwoPlayers4x4" });
   await t.stop("2 players mid-play");
   // The longest names shrink on their lines rather than run under the pause button.
@@ -259,6 +251,21 @@ async function playersAndDaily(t: Tour): Promise<void> {
   await t.stop("Home, today's deal played");
 }
 
+/** Four players with the longest names, to the end; then one player against the computer, mid-play. */
+async function severalPlayers(t: Tour): Promise<void> {
+  await fromPlayersPanel(t.tab, [["players", "4"], ...namesOf(FOUR_LONG_NAMES)], t.pointer);
+  await waitForDeal(t.tab, { scene: "FourPlayers4x4" });
+  await t.stop("4 players mid-play");
+  await t.playToEnd("4 players won", "score 1", HEADLINE.players);
+  await t.press("Home");
+  await fromPlayersPanel(t.tab, [["players", "computer"], ...namesOf(LONG_NAMES.slice(0, 1))], t.pointer);
+  await waitForDeal(t.tab, { scene: "Computer4x4" });
+  await t.stop("against the computer mid-play");
+}
+
+const namesOf = (names: readonly string[]): [string, string][] =>
+  names.map((name, i): [string, string] => [`name ${i + 1}`, name]);
+
 function waitShared(tab: Tab): Promise<string> {
   return waitInPage(tab, () => (window as unknown as { shared?: string }).shared, undefined, {
     what: "the shared text",
@@ -274,6 +281,7 @@ describe.skipIf(!ENGINE_FOUND)(`in ${ENGINE}`, () => {
       await homeAndEasy(tour);
       await keptAndLost(tour);
       await playersAndDaily(tour);
+      await severalPlayers(tour);
       expect(tour.faults).toEqual([]);
     }, 300_000);
   });

@@ -9,7 +9,14 @@ import type { SceneSnapshot } from "../../src/engine/snapshot.ts";
 import { nextPair, pickable } from "../support/board.ts";
 import { type Tab, waitInPage } from "../support/engine.ts";
 import { ENGINE, ENGINE_FOUND } from "../support/engine-launch.ts";
-import { tapBy, tapNamed, turn, useEngine, waitForDeal, waitForScene } from "../support/engine-play.ts";
+import {
+  fromPlayersPanel,
+  tapBy,
+  turn,
+  useEngine,
+  waitForDeal,
+  waitForScene,
+} from "../support/engine-play.ts";
 import { FAST, uiShown } from "../support/page-play.ts";
 
 const open = useEngine();
@@ -17,29 +24,6 @@ const open = useEngine();
 /** Cards can be picked again: no card is turning, none picked. */
 const settled = `turnState(s) === "picking" && picksMade(s) === 0 &&
   s.instances.every((i) => !isCard(i) || cardSide(i) === "back" || cardSide(i) === "leaving")`;
-
-/** In the page: sets an input of the panel (an option of a choice, a field) as a player's choice or typing does; false while it is not there. */
-function setInput([key, value]: [string, string]): boolean {
-  const option = document.querySelector<HTMLInputElement>(`.ui-panel input[data-key="${key} ${value}"]`);
-  if (option) {
-    option.checked = true;
-    option.dispatchEvent(new Event("change", { bubbles: true }));
-    return true;
-  }
-  const input = document.querySelector<HTMLInputElement | HTMLSelectElement>(`.ui-panel [data-key="${key}"]`);
-  if (!input) return false;
-  input.value = value;
-  input.dispatchEvent(new Event(input instanceof HTMLSelectElement ? "change" : "input", { bubbles: true }));
-  return true;
-}
-
-/** From Home, the players' panel filled in, in order (a choice may bring fields of its own), and started. */
-async function fromPanel(tab: Tab, inputs: readonly [string, string][]): Promise<void> {
-  await waitForScene(tab, `s.name === "Home"`);
-  await tapNamed(tab, "2 Players");
-  for (const input of inputs) await waitInPage(tab, setInput, input, { what: `the panel's ${input[0]}` });
-  await tapNamed(tab, "Start");
-}
 
 const ended = (s: SceneSnapshot) => s.layers.some((l) => l.name === "UI" && l.visible);
 const textOf = (s: SceneSnapshot, object: string) => s.instances.find((i) => i.object === object)?.text;
@@ -58,7 +42,10 @@ describe.skipIf(!ENGINE_FOUND)(`players on one phone in ${ENGINE}`, { timeout: 9
     const { tab } = await open(undefined, { speed: FAST });
     const tap = tapBy(tab, "touch");
     const names = ["Ann", "Bo", "Cy", "Di"];
-    await fromPanel(tab, [["players", "4"], ...names.map((n, i): [string, string] => [`name ${i + 1}`, n])]);
+    await fromPlayersPanel(tab, [
+      ["players", "4"],
+      ...names.map((n, i): [string, string] => [`name ${i + 1}`, n]),
+    ]);
     let s = await waitForDeal(tab, { scene: "FourPlayers4x4" });
     expect(textOf(s, "turn_label")).toBe("Ann's turn");
     // Each misses in turn, and the turn comes round to Ann again.
@@ -86,7 +73,7 @@ describe.skipIf(!ENGINE_FOUND)(`players on one phone in ${ENGINE}`, { timeout: 9
   it("one player against the computer, chosen with its strength, which plays its turns by itself", async () => {
     const { tab } = await open(undefined, { speed: FAST, seed: 3 });
     const tap = tapBy(tab, "touch");
-    await fromPanel(tab, [
+    await fromPlayersPanel(tab, [
       ["players", "computer"],
       ["strength", "sharp"],
       ["name 1", "Ann"],

@@ -189,3 +189,34 @@ export async function tapNamed(
   await tab.pointer("down", at.x, at.y, kind);
   await tab.pointer("up", at.x, at.y, kind);
 }
+
+/** In the page: sets an input of the panel (an option of a choice, a field) as a player's choice or typing does; false while it is not there. */
+function setPanelInput([key, value]: [string, string]): boolean {
+  const option = document.querySelector<HTMLInputElement>(`.ui-panel input[data-key="${key} ${value}"]`);
+  if (option) {
+    option.checked = true;
+    option.dispatchEvent(new Event("change", { bubbles: true }));
+    return true;
+  }
+  const input = document.querySelector<HTMLInputElement | HTMLSelectElement>(`.ui-panel [data-key="${key}"]`);
+  if (!input) return false;
+  input.value = value;
+  input.dispatchEvent(new Event(input instanceof HTMLSelectElement ? "change" : "input", { bubbles: true }));
+  return true;
+}
+
+/**
+ * From Home, the players' panel opened, filled in, in order (a choice may bring fields of its own,
+ * so each input is waited for), and started.
+ */
+export async function fromPlayersPanel(
+  tab: Tab,
+  inputs: readonly [string, string][],
+  kind: PointerKind = "touch",
+): Promise<void> {
+  await waitForScene(tab, `s.name === "Home"`);
+  await tapNamed(tab, "2 Players", kind);
+  for (const input of inputs)
+    await waitInPage(tab, setPanelInput, input, { what: `the panel's ${input[0]}` });
+  await tapNamed(tab, "Start", kind);
+}
