@@ -176,8 +176,10 @@ export async function tapNamed(
     ([n, pick]) => {
       for (const b of document.querySelectorAll(pick)) {
         if ((b.getAttribute("aria-label") ?? b.textContent) !== n) continue;
-        // Scrolled to first, as a player scrolls a long panel to what they want.
-        b.scrollIntoView({ block: "nearest" });
+        // Scrolled to first, as a player scrolls a long panel to what they want, into the middle:
+        // WebKit scrolls a button that is only just in view when it takes the focus on the press,
+        // and the release would then fall on the next one.
+        b.scrollIntoView({ block: "center" });
         const r = b.getBoundingClientRect();
         if (r.width > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       }
