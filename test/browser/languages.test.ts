@@ -1,9 +1,10 @@
 /**
  * The game in the player's language, in Chromium with the browser's locale set: Home, a round,
- * each panel and each end screen in German and in Polish, with no text past its box or the
- * screen on any of the seven screens, the card names and what is said aloud in the language; an
- * English browser sees today's words, and a panel opened before the panels' words came shows once
- * they do; a language chosen in the settings outlives a reload.
+ * each panel and each end screen (two and four players among them) and a game against the
+ * computer in German and in Polish, with no text past its box or the screen on any of the seven
+ * screens, the card names and what is said aloud in the language; an English browser sees today's
+ * words, and a panel opened before the panels' words came shows once they do; a language chosen
+ * in the settings outlives a reload.
  */
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
@@ -133,18 +134,32 @@ async function visitRounds(page: Page, language: string): Promise<string[]> {
   return found;
 }
 
-/** The players' and the daily deal's end screens. */
+/** The players' (two and four of them) and the daily deal's end screens, and a game against the computer. */
 async function visitOtherWays(page: Page): Promise<string[]> {
   const found: string[] = [];
   const tap = touchTap(page);
+  for (const [players, scene] of [
+    ["2", "TwoPlayers4x4"],
+    ["4", "FourPlayers4x4"],
+  ]) {
+    await page.locator('.ui-target[data-key="button Home"]').tap();
+    await waitForScene(page, `s.name === "Home"`);
+    await control(page, "two players").tap();
+    await page.locator(`.ui-panel input[data-key="players ${players}"]`).check();
+    await page.locator('.ui-panel [data-key="start"]').tap();
+    await waitForDeal(page, { scene });
+    await winRound(page, tap);
+    found.push(...(await overflows(page, `${players} players' end`)));
+  }
   await page.locator('.ui-target[data-key="button Home"]').tap();
   await waitForScene(page, `s.name === "Home"`);
   await control(page, "two players").tap();
+  await page.locator('.ui-panel input[data-key="players computer"]').check();
   await page.locator('.ui-panel [data-key="start"]').tap();
-  await waitForDeal(page);
-  await winRound(page, tap);
-  found.push(...(await overflows(page, "players' end")));
-  await page.locator('.ui-target[data-key="button Home"]').tap();
+  await waitForDeal(page, { scene: "Computer4x4" });
+  found.push(...(await overflows(page, "against the computer")));
+  await page.keyboard.press("Escape");
+  await page.locator('.ui-panel [data-key="home"]').tap();
   await waitForScene(page, `s.name === "Home"`);
   await control(page, "daily").tap();
   await waitForDeal(page);
