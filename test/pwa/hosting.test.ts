@@ -157,8 +157,8 @@ describe("the host files", () => {
     const assetsA = pathsA.filter((p) => p.startsWith("/assets/"));
     for (const path of assetsA) expect(path).toMatch(/-[\w-]{8}\.\w+$/);
     // A name in both releases holds the same bytes in both; changed files got new names, the
-    // panels' code and that of the ways fetched when chosen among them, which name the entry
-    // script they import by its new name.
+    // panels' code, their items' and that of the ways fetched when chosen among them, which name
+    // the entry script they import by its new name.
     const inBoth = assetsA.filter((p) => pathsB.includes(p));
     for (const path of inBoth) {
       const [a, b] = await Promise.all([readFile(join(buildA, path)), readFile(join(buildB, path))]);
@@ -170,6 +170,7 @@ describe("the host files", () => {
         `/assets/${CHANGED_SOUND}`,
         "/assets/home-panels.js",
         "/assets/index.js",
+        "/assets/panel-items.js",
         "/assets/rival-rounds.js",
       ].sort(),
     );

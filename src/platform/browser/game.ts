@@ -237,6 +237,8 @@ class GamePage {
       const scene = this.runtime.scene;
       return scene ? this.renderer.textBox(scene, object) : null;
     });
+    // The panels that open from Home come once it shows, and the code of their items with them.
+    afterHomeShows(() => ui.fetchPanelItems());
     app = shell.start({
       runtime: this.runtime,
       clock: this.clock,

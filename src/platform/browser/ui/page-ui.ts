@@ -17,7 +17,7 @@ import { fitPanel } from "./fit.ts";
 import { moveFocus, tabWithin } from "./focus.ts";
 import { Mirror } from "./mirror.ts";
 import { type CanvasThings, OwnThings, type StageGeometry } from "./own.ts";
-import { type PictureUrls, renderPanel } from "./panel.ts";
+import { canShow, loadPanelItems, type PictureUrls, renderPanel } from "./panel.ts";
 import { saveFile } from "./save-file.ts";
 import { applyTheme, type UiTheme } from "./theme.ts";
 import "./ui.css";
@@ -103,6 +103,14 @@ export class PageUi implements UiPort {
     this.relayOut();
   }
 
+  /**
+   * Fetches the code of the items only the panels that open from Home hold, which the first load
+   * leaves out; until it has come, such a panel waits for it.
+   */
+  fetchPanelItems(): Promise<void> {
+    return loadPanelItems();
+  }
+
   dispose(): void {
     document.removeEventListener("keydown", this.onKey);
     document.fonts?.removeEventListener("loadingdone", this.relayOut);
@@ -161,7 +169,10 @@ export class PageUi implements UiPort {
     return !(active instanceof HTMLElement && active.isConnected && this.root.contains(active));
   }
 
-  private showPanel(panel: Panel | null): void {
+  private showPanel(shown: Panel | null): void {
+    // A panel whose items' code has not come yet shows once it has.
+    const panel = shown && !canShow(shown) ? null : shown;
+    if (shown && !panel) loadPanelItems().then(() => this.state && this.showPanel(this.state.panel));
     if (panel && this.panelElement?.dataset.key === panel.key) {
       renderPanel(panel, this.panelElement, this.urls);
     } else {

@@ -1,21 +1,12 @@
 /**
  * A panel's items beyond buttons and inputs: a choice among pictures and a progress bar. Each is
- * made, or brought up to its item in place, by one function.
+ * made, or brought up to its item in place, by one function. Only the panels that open from Home
+ * hold them, so this code is fetched once Home shows (`loadPanelItems` in `panel.ts`).
  */
 import type { PanelItem } from "../../../ports/ui.ts";
-import type { PictureUrls } from "./panel.ts";
+import { type PictureUrls, pictureOf } from "./panel.ts";
 
 type Item<K extends PanelItem["kind"]> = Extract<PanelItem, { kind: K }>;
-
-/** A picture that stands beside a name, which says it all: screen readers skip it. */
-export function pictureOf(picture: string | null): HTMLImageElement {
-  const img = document.createElement("img");
-  img.alt = "";
-  img.className = "ui-picture";
-  img.draggable = false;
-  if (picture === null) img.hidden = true;
-  return img;
-}
 
 function show(img: HTMLImageElement, picture: string | null, urls: PictureUrls): void {
   const url = picture === null ? undefined : urls(picture);

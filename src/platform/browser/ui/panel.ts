@@ -4,7 +4,7 @@
  * many) and a labelled field per text, each as big as a finger; the records as a table.
  */
 import type { Panel, PanelItem } from "../../../ports/ui.ts";
-import { choosePictures, pictureOf, progressBar } from "./panel-items.ts";
+import type * as Later from "./panel-items.ts";
 
 /** The URL a picture is shown from, by resource name; undefined while there is none. */
 export type PictureUrls = (picture: string) => string | undefined;
@@ -16,6 +16,48 @@ const KEPT = new Set<PanelItem["kind"]>(["toggle", "field", "choice", "pictures"
 const OPTIONS_IN_A_ROW = 4;
 
 type Choice = Extract<PanelItem, { kind: "choice" }>;
+type LaterItem = Extract<PanelItem, { kind: "pictures" | "progress" }>;
+
+/**
+ * The code of the items only the panels that open from Home hold (a choice among pictures, a
+ * progress bar), which the first load leaves out: fetched once Home shows, like those panels.
+ */
+let later: typeof Later | null = null;
+let laterLoading: Promise<void> | null = null;
+
+/** Fetches the code of those items, once; a load that failed is tried again at the next call. */
+export function loadPanelItems(): Promise<void> {
+  laterLoading ??= import("./panel-items.ts").then(
+    (code) => {
+      later = code;
+    },
+    () => {
+      laterLoading = null;
+    },
+  );
+  return laterLoading;
+}
+
+/** Whether every item of the panel can be shown now: none of them waits for its code. */
+export const canShow = (panel: Panel): boolean =>
+  later !== null || !panel.items.some((item) => item.kind === "pictures" || item.kind === "progress");
+
+function laterItem(item: LaterItem, previous: HTMLElement | null, urls: PictureUrls): HTMLElement {
+  if (!later) return previous ?? document.createElement("div");
+  return item.kind === "pictures"
+    ? later.choosePictures(item, previous, urls)
+    : later.progressBar(item, previous);
+}
+
+/** A picture that stands beside a name, which says it all: screen readers skip it. */
+export function pictureOf(picture: string | null): HTMLImageElement {
+  const img = document.createElement("img");
+  img.alt = "";
+  img.className = "ui-picture";
+  img.draggable = false;
+  if (picture === null) img.hidden = true;
+  return img;
+}
 
 /** Dialogs made so far, for ids of their own: a panel's key may hold any character. */
 let dialogs = 0;
@@ -87,9 +129,8 @@ function create(item: PanelItem, urls: PictureUrls): HTMLElement {
     case "choice":
       return update(choice(item), item, urls);
     case "pictures":
-      return choosePictures(item, null, urls);
     case "progress":
-      return progressBar(item, null);
+      return laterItem(item, null, urls);
   }
 }
 
@@ -259,8 +300,7 @@ function listOptions(select: HTMLSelectElement, options: Choice["options"]): voi
  * current `change`.
  */
 function update(node: HTMLElement, item: PanelItem, urls: PictureUrls): HTMLElement {
-  if (item.kind === "pictures") return choosePictures(item, node, urls);
-  if (item.kind === "progress") return progressBar(item, node);
+  if (item.kind === "pictures" || item.kind === "progress") return laterItem(item, node, urls);
   if (item.kind === "field" && item.picture !== undefined) showPicture(node, item.picture, urls);
   const caption = node.querySelector(":scope > span, :scope > legend");
   if (caption && "label" in item) caption.textContent = item.label;
