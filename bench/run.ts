@@ -15,6 +15,7 @@ import type { Browser, CDPSession } from "playwright-core";
 import { DECK_SIZE } from "../src/content/decks.ts";
 import { ENGLISH_PANELS } from "../src/words/en-panels.ts";
 import { LANGUAGES } from "../src/words/languages.ts";
+import { WORDS_FILES } from "../src/words/translation.ts";
 import { launchChromium } from "../test/support/chromium.ts";
 import { computerThinking, micro, type Thinking } from "./computer.ts";
 import { playNormalRounds } from "./headless.ts";
@@ -86,8 +87,14 @@ async function distBytes(dir: string) {
   // The panels' English words are a module of their own, fetched once Home shows.
   const panels = files.find((f) => /\/en-panels-[\w-]+\.js$/.test(f));
   if (panels) row("bytes", "words of the panels in English (en), gzip", await gzipOf(panels));
-  // Every language but English is a data file of its own, fetched when a player needs it.
-  for (const { code, name } of LANGUAGES.filter((l) => l.file)) {
+  // The English names of the other decks' faces come with their deck.
+  const decks = files.find((f) => /\/en-decks-[\w-]+\.js$/.test(f));
+  if (decks) row("bytes", "names of the other decks' faces in English (en), gzip", await gzipOf(decks));
+  // Every language but English is a data file of its own, fetched when a player needs it, with the
+  // code that finds and reads those files.
+  const reader = files.find((f) => /\/translation-[\w-]+\.js$/.test(f));
+  if (reader) row("bytes", "code that reads the other languages' words, gzip", await gzipOf(reader));
+  for (const { code, name } of LANGUAGES.filter((l) => Object.hasOwn(WORDS_FILES, l.code))) {
     const file = files.find((f) => new RegExp(`/${code}-[\\w-]+\\.json$`).test(f));
     if (file) row("bytes", `words in ${ENGLISH_PANELS[name]} (${code}), gzip`, await gzipOf(file));
   }

@@ -18,7 +18,8 @@ import type { Share, ShareOutcome } from "../ports/share.ts";
 import type { Control, Panel, Target, TextLine, UiEvents, UiPort, UiState } from "../ports/ui.ts";
 import { type KeyValueStorage, ProgressStore, type Settings } from "../progress/index.ts";
 import { cardSide, isCard, showsFace, whoseTurn } from "../round/reading.ts";
-import { chooseLanguage, ENGLISH_CODE, loadWording } from "../words/languages.ts";
+import type { Catalogue } from "../words/catalogue.ts";
+import { chooseLanguage, ENGLISH_CODE, loadDeckNames, loadWording } from "../words/languages.ts";
 import { ENGLISH_WORDING, type Wording } from "../words/wording.ts";
 import { BoardReader } from "./board.ts";
 import { buttonCentre, buttonKey, canvasButtons } from "./canvas-buttons.ts";
@@ -74,6 +75,11 @@ export interface AppParts {
    * them (src/words/).
    */
   readonly wordsOf?: (language: string) => Promise<Wording>;
+  /**
+   * The English names of the faces of the decks beyond the default one, fetched when such a deck
+   * is first made ready; by default loaded as the game keeps them (src/words/).
+   */
+  readonly deckNames?: () => Promise<Catalogue>;
   /** The words shown from the start; by default English as the first load has it, without the panels'. */
   readonly wording?: Wording;
   /** The code of the panels that open from Home; by default fetched once Home shows. */
@@ -125,6 +131,8 @@ export class App implements UiEvents {
   private wording: Wording;
   private language: string | null;
   private wordsLoaded: Promise<void> = Promise.resolve();
+  /** The other decks' English names once they have come, which every wording shown then holds. */
+  private deckNames: Catalogue | null = null;
 
   constructor(private readonly parts: AppParts) {
     this.wording = parts.wording ?? ENGLISH_WORDING;
@@ -141,6 +149,7 @@ export class App implements UiEvents {
       changed: () => this.refresh(),
       show: (panel) => this.open(panel),
       wording: () => this.wording,
+      named: () => this.nameDecks(),
     });
     this.board = new BoardReader(this.decks.names, () => this.wording);
     this.keeper = new RoundKeeper({
@@ -243,7 +252,27 @@ export class App implements UiEvents {
     );
   }
 
-  private useWording(wording: Wording): void {
+  /**
+   * Has the other decks' faces named in every wording shown from now on: null once they are,
+   * else settles true when their names have come, false when they could not be had (a later need
+   * tries again).
+   */
+  private nameDecks(): Promise<boolean> | null {
+    if (this.deckNames) return null;
+    return (this.parts.deckNames ?? loadDeckNames)().then(
+      (names) => {
+        this.deckNames = names;
+        // Names change nothing the canvas shows; the board's mirrors and what is said use them.
+        this.wording = this.wording.naming(names);
+        this.reshow();
+        return true;
+      },
+      () => false,
+    );
+  }
+
+  private useWording(loaded: Wording): void {
+    const wording = this.deckNames ? loaded.naming(this.deckNames) : loaded;
     // The panels' words coming change nothing the canvas or the page's language shows.
     const panelsCame = !this.wording.whole && wording.language === this.wording.language;
     this.wording = wording;
@@ -422,11 +451,26 @@ export class App implements UiEvents {
   }
 
   private continueRound(): void {
-    if (!this.decks.takeUp(this.keeper.savedDeck())) {
+    const deck = this.keeper.savedDeck();
+    if (!this.decks.takeUp(deck)) {
       this.keeper.giveUpSaved();
       this.refresh();
       return;
     }
+    const named = this.decks.named(deck);
+    if (!named) {
+      this.continueSaved();
+      return;
+    }
+    // A round of another deck is said in its faces' names: it goes on once they have come, unless
+    // the player has gone elsewhere meanwhile.
+    const from = this.runtime.scene;
+    named.then(() => {
+      if (this.runtime.scene === from) this.continueSaved();
+    });
+  }
+
+  private continueSaved(): void {
     this.keeper.continueSaved({
       continued: () => {
         this.setPaused(true);

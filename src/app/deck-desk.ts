@@ -3,7 +3,14 @@
  * the player's photos, what the settings and the photos' panel show of them, the notice of a deck
  * that fell back, and whether a saved round's deck can still be dealt.
  */
-import { DEFAULT_DECK, deckOfVariant, PHOTO_DECK_ID, photoPicture, photosOf } from "../content/decks.ts";
+import {
+  ART_DECKS,
+  DEFAULT_DECK,
+  deckOfVariant,
+  PHOTO_DECK_ID,
+  photoPicture,
+  photosOf,
+} from "../content/decks.ts";
 import type { Runtime, Scene } from "../engine/index.ts";
 import type { PhotoAlbum } from "../ports/photos.ts";
 import type { PictureLoader } from "../ports/pictures.ts";
@@ -14,7 +21,6 @@ import type { CardNames } from "./card-names.ts";
 import { DeckKeeper } from "./deck-keeper.ts";
 import type * as DeckMenus from "./deck-menus.ts";
 import type { DeckActions } from "./deck-menus.ts";
-import * as words from "./deck-words.ts";
 import { PhotoKeeper } from "./photo-keeper.ts";
 
 export interface DeckDeskParts {
@@ -29,6 +35,8 @@ export interface DeckDeskParts {
   readonly show: (panel: "photos" | "settings") => void;
   /** The player's words of the moment. */
   readonly wording: () => Wording;
+  /** Gives the other decks' faces names in the player's words (`DeckParts.named`). */
+  readonly named: () => Promise<boolean> | null;
 }
 
 /** What the decks' panels are made with: code fetched once Home shows, handed in when they are shown. */
@@ -50,7 +58,6 @@ export class DeckDesk {
           pictures,
           announce: parts.announce,
           changed: () => this.photosChanged(),
-          wording: parts.wording,
         })
       : null;
     this.decks = new DeckKeeper({
@@ -59,6 +66,7 @@ export class DeckDesk {
       pictures,
       // Without a place to keep photos there are none; with one, they are not known until read.
       photos: () => (this.photos ? (this.photos.usable ? this.photos.photos : []) : []),
+      named: parts.named,
       changed,
     });
     this.actions = this.deckActions();
@@ -99,7 +107,7 @@ export class DeckDesk {
     const photos = this.photos;
     if (!photos || this.decks.chosen !== PHOTO_DECK_ID || (photos.usable && photos.photos?.length !== 0))
       return;
-    this.decks.notice = photos.usable ? words.photosGone : (w) => w.say("photos.noStorage");
+    this.decks.notice = { key: photos.usable ? "photos.gone" : "photos.noStorage" };
     if (photos.usable) this.decks.choose(DEFAULT_DECK.id);
     this.parts.changed();
   }
@@ -110,13 +118,14 @@ export class DeckDesk {
 
   /** The notice of a deck that fell back, until the player has read it. */
   noticePanel(menus: DeckPanels): Panel | null {
-    const w = this.parts.wording();
-    return this.decks.notice === null ? null : menus.noticePanel(w, this.actions, this.decks.notice(w));
+    const { notice } = this.decks;
+    return notice && menus.noticePanel(this.parts.wording(), this.actions, notice);
   }
 
   /** What a round says beside its board: how many more photos it would need to be dealt from them. */
   roundNote(scene: Scene): string | null {
-    return this.decks.shortfall(scene)?.(this.parts.wording()) ?? null;
+    const count = this.decks.shortfall(scene);
+    return count > 0 ? this.parts.wording().say("photos.moreNeeded", { count }) : null;
   }
 
   /**
@@ -128,12 +137,22 @@ export class DeckDesk {
     if (!deck) return true;
     const kept = this.photos?.photos;
     if (deck.id === PHOTO_DECK_ID && kept && photosOf(deck).some((id) => !kept.some((p) => p.id === id))) {
-      this.decks.notice = (w) => w.say("photos.roundGone");
+      this.decks.notice = { key: "photos.roundGone" };
       this.parts.changed();
       return false;
     }
     this.parts.pictures?.load(deck.kinds.map((k) => k.face));
     return true;
+  }
+
+  /**
+   * The names of the faces of a saved round's deck, for a round about to go on: null when the
+   * player's words have them (its deck is the default one or the photos, or they have come), else
+   * settles once they have come or could not be had.
+   */
+  named(variant: string | undefined): Promise<boolean> | null {
+    const deck = variant === undefined ? null : deckOfVariant(variant);
+    return deck && ART_DECKS.includes(deck) ? this.parts.named() : null;
   }
 
   /** The photos were read or changed: their pictures are loaded, for the panels and the deck. */
@@ -158,7 +177,7 @@ export class DeckDesk {
         this.confirming = false;
         this.parts.show("photos");
       },
-      addPhotos: (files) => photos?.add(files),
+      addPhotos: (files, told) => photos?.add(files, told),
       rename: (photo, name) => photos?.rename(photo, name),
       remove: (photo) => photos?.remove(photo),
       askDelete: () => {

@@ -1,8 +1,9 @@
 /**
  * The deck the player plays with: the one chosen and kept in the settings, made ready (its
  * pictures loaded) before any round is dealt from it, and the default deck until then or when its
- * pictures cannot be had. The runtime deals from the ready deck (`Runtime.setVariant`); what each
- * card is called, photos by the names the player gave them, is read here too.
+ * pictures cannot be had. A deck of the game's art is ready once its faces have names in the
+ * player's words too. The runtime deals from the ready deck (`Runtime.setVariant`); what each card
+ * is called, photos by the names the player gave them, is read here too.
  */
 import { DECKS, DEFAULT_DECK, type Deck, deckVariant, PHOTO_DECK_ID, photoDeck } from "../content/decks.ts";
 import type { Runtime, Scene } from "../engine/index.ts";
@@ -11,18 +12,29 @@ import { wayOf } from "../modes/ways.ts";
 import type { Photo } from "../ports/photos.ts";
 import type { PictureLoader } from "../ports/pictures.ts";
 import type { ProgressStore } from "../progress/index.ts";
-import type { Wording } from "../words/wording.ts";
+import type { WordKey } from "../words/en.ts";
 import type { CardNames, NamedKind } from "./card-names.ts";
-import * as words from "./deck-words.ts";
 
-/** What the player is told of a deck, in the words of the moment. */
-export type Notice = (w: Wording) => string;
+/**
+ * What the player is told of a deck, said in the words of the moment: its words by key, filled in
+ * with a count, the deck it is about and the default deck dealt instead.
+ */
+export interface Notice {
+  readonly key: WordKey;
+  readonly count?: number;
+  readonly deck?: Deck;
+}
 
 export interface DeckParts {
   readonly runtime: Runtime;
   readonly store: ProgressStore;
   /** Loads the pictures of a deck; without one they count as there (a game without a page). */
   readonly pictures?: PictureLoader;
+  /**
+   * Gives the faces of the decks beyond the default one names in the player's words: null when
+   * they have them, else settles true once they have, false when the names could not be had.
+   */
+  readonly named: () => Promise<boolean> | null;
   /** The player's photos as they stand, or null while they are not known (or cannot be). */
   readonly photos: () => readonly Photo[] | null;
   /** Something the page shows has changed. */
@@ -78,13 +90,18 @@ export class DeckKeeper implements CardNames {
       this.use(DEFAULT_DECK);
       return;
     }
-    const loader = this.parts.pictures;
-    if (deck === DEFAULT_DECK || !loader) {
+    if (deck === DEFAULT_DECK) {
       this.use(deck);
       return;
     }
-    loader.load(deck.kinds.map((k) => k.face)).then((missing) => {
-      if (ticket === this.preparing) this.loaded(deck, new Set(missing));
+    const faces = this.parts.pictures?.load(deck.kinds.map((k) => k.face)) ?? null;
+    const named = deck.id === PHOTO_DECK_ID ? null : this.parts.named();
+    if (!faces && !named) {
+      this.use(deck);
+      return;
+    }
+    Promise.all([faces ?? [], named ?? true]).then(([missing, hasNames]) => {
+      if (ticket === this.preparing) this.loaded(deck, new Set(missing), hasNames);
     });
   }
 
@@ -96,14 +113,13 @@ export class DeckKeeper implements CardNames {
   }
 
   /**
-   * What a round says when it is dealt from the default deck because the chosen photos are too
-   * few for it; null for every other round.
+   * How many more photos a round would need, which is dealt from the default deck because the
+   * chosen photos are too few for it; 0 for every other round.
    */
-  shortfall(scene: Scene): Notice | null {
+  shortfall(scene: Scene): number {
     const way = wayOf(scene.name);
-    if (!way || this.ready.id !== PHOTO_DECK_ID || scene.launch.variant !== undefined) return null;
-    const missing = kindsMissing(way, this.ready);
-    return missing > 0 ? (w) => w.say("photos.moreNeeded", { count: missing }) : null;
+    if (!way || this.ready.id !== PHOTO_DECK_ID || scene.launch.variant !== undefined) return 0;
+    return kindsMissing(way, this.ready);
   }
 
   /** The deck the player chose as it stands; null for photos not known yet. */
@@ -114,23 +130,23 @@ export class DeckKeeper implements CardNames {
     return photos && photoDeck(photos.map((p) => p.id));
   }
 
-  private loaded(deck: Deck, missing: ReadonlySet<string>): void {
-    if (missing.size === 0) {
+  private loaded(deck: Deck, missing: ReadonlySet<string>, named: boolean): void {
+    if (missing.size === 0 && named) {
       this.use(deck);
       return;
     }
     if (deck.id !== PHOTO_DECK_ID) {
-      this.fallBack((w) => words.deckNotLoaded(w, deck));
+      this.fallBack({ key: "deck.notLoaded", deck });
       return;
     }
     // Photos that cannot be read are left out of the deck; with none left, there is no deck.
     const kept = deck.kinds.filter((k) => !missing.has(k.face));
     if (kept.length === 0) {
-      this.fallBack(words.photosGone);
+      this.fallBack({ key: "photos.gone" });
       return;
     }
     const unreadable = deck.kinds.length - kept.length;
-    this.notice = (w) => w.say("photos.unreadable", { count: unreadable });
+    this.notice = { key: "photos.unreadable", count: unreadable };
     this.use({ ...deck, kinds: kept, easy: kept.slice(0, deck.easy.length) });
   }
 

@@ -2,17 +2,27 @@
  * The decks in the app's panels, as plain data with the actions they lead to: the choice of deck
  * in the settings, the panel of the player's photos, and the notice of a deck that fell back.
  */
-import { DECKS, PHOTO_DECK_ID, photoDeck, photoPicture } from "../content/decks.ts";
-import type { Photo } from "../ports/photos.ts";
+import {
+  DECK_SIZE,
+  DECKS,
+  DEFAULT_DECK,
+  EASY_SIZE,
+  PHOTO_DECK_ID,
+  photoDeck,
+  photoPicture,
+} from "../content/decks.ts";
+import type { AddReport, Photo, SkipReason } from "../ports/photos.ts";
 import type { ChosenFile, Panel, PanelItem, PictureOption } from "../ports/ui.ts";
+import type { WordKey } from "../words/en.ts";
 import type { Wording } from "../words/wording.ts";
-import { photoDeckNote, reportLines } from "./deck-words.ts";
+import type { Notice } from "./deck-keeper.ts";
 import { PHOTO_NAME_LIMIT, PhotoKeeper } from "./photo-keeper.ts";
 
 export interface DeckActions {
   readonly choose: (deck: string) => void;
   readonly openPhotos: () => void;
-  readonly addPhotos: (files: readonly ChosenFile[]) => void;
+  /** Adds the files chosen, and says what became of them in the words `told` gives. */
+  readonly addPhotos: (files: readonly ChosenFile[], told: (report: AddReport) => string) => void;
   readonly rename: (photo: number, name: string) => void;
   readonly remove: (photo: number) => void;
   /** Asks before every photo is deleted; `true` deletes them, `false` keeps them. */
@@ -45,6 +55,16 @@ export function deckItems(
   return items;
 }
 
+/** Under the photo deck in the choice of deck: how many photos there are, and what more the rounds need. */
+function photoDeckNote(w: Wording, count: number): string {
+  if (count === 0) return w.say("photos.none");
+  const photos = w.say("photos.count", { count });
+  if (count < EASY_SIZE)
+    return w.say("photos.forEasy", { photos, easy: EASY_SIZE - count, others: DECK_SIZE - count });
+  if (count < DECK_SIZE) return w.say("photos.forOthers", { photos, others: DECK_SIZE - count });
+  return photos;
+}
+
 function photoOption(w: Wording, photos: readonly Photo[]): PictureOption {
   return {
     value: PHOTO_DECK_ID,
@@ -52,6 +72,23 @@ function photoOption(w: Wording, photos: readonly Photo[]): PictureOption {
     picture: photos.length > 0 ? photoPicture(photos[0].id) : null,
     note: photoDeckNote(w, photos.length),
   };
+}
+
+const SKIPPED: Readonly<Record<SkipReason, WordKey>> = {
+  "not a picture": "photos.skipped.notPicture",
+  empty: "photos.skipped.empty",
+  "too large": "photos.skipped.tooLarge",
+  unreadable: "photos.skipped.unreadable",
+};
+
+/** What became of files added: how many were kept, and a line for each one left out, and why. */
+export function reportLines(w: Wording, report: AddReport): string[] {
+  const lines: string[] = [];
+  if (report.added.length > 0) lines.push(w.say("photos.added", { count: report.added.length }));
+  for (const { file, reason } of report.skipped) lines.push(w.say(SKIPPED[reason], { file }));
+  if (report.unkept.length > 0) lines.push(w.say("photos.unkept", { count: report.unkept.length }));
+  if (report.left.length > 0) lines.push(w.say("photos.leftOut", { count: report.left.length }));
+  return lines;
 }
 
 /** The player's photos: add, name, remove, delete them all; a progress while files are worked through. */
@@ -70,7 +107,7 @@ export function photosPanel(
     label: w.say("photos.add"),
     accept: "image/*",
     multiple: true,
-    choose: actions.addPhotos,
+    choose: (files) => actions.addPhotos(files, (report) => reportLines(w, report).join(" ")),
   });
   if (keeper.adding)
     items.push({ kind: "progress", key: "adding", label: w.say("photos.adding"), ...keeper.adding });
@@ -114,12 +151,17 @@ function deleteItems(w: Wording, actions: DeckActions, count: number, confirming
 }
 
 /** A deck fell back to the default one: what happened, and OK. */
-export function noticePanel(w: Wording, actions: DeckActions, notice: string): Panel {
+export function noticePanel(
+  w: Wording,
+  actions: DeckActions,
+  { key, count = 0, deck = DEFAULT_DECK }: Notice,
+): Panel {
+  const fallback = w.say(DEFAULT_DECK.name);
   return {
     key: "notice",
     title: w.say("notice.title"),
     items: [
-      { kind: "text", text: notice },
+      { kind: "text", text: w.say(key, { count, deck: w.say(deck.name), fallback }) },
       { kind: "button", key: "close", label: w.say("notice.ok"), action: actions.dismissNotice },
     ],
     dismiss: actions.dismissNotice,

@@ -17,6 +17,7 @@ import {
   RECORD_SCENES,
   type Settings,
 } from "../progress/index.ts";
+import type { WordKey } from "../words/en.ts";
 import { LANGUAGES } from "../words/languages.ts";
 import type { Wording } from "../words/wording.ts";
 import { Backups } from "./backup.ts";
@@ -97,14 +98,14 @@ const back = (w: Wording, actions: MenuActions): PanelItem => ({
   action: () => actions.open(null),
 });
 
+/** How to play, paragraph by paragraph. */
+const HOW_TO_PLAY: readonly WordKey[] = ["help.goal", "help.win", "help.keys"];
+
 export function helpPanel(w: Wording, actions: MenuActions): Panel {
   return {
     key: "help",
     title: w.say("home.help"),
-    items: [
-      ...words.HOW_TO_PLAY.map((key) => ({ kind: "text" as const, text: w.say(key) })),
-      back(w, actions),
-    ],
+    items: [...HOW_TO_PLAY.map((key) => ({ kind: "text" as const, text: w.say(key) })), back(w, actions)],
     dismiss: () => actions.open(null),
   };
 }

@@ -9,7 +9,6 @@ import type { AddReport, Photo, PhotoAlbum } from "../ports/photos.ts";
 import type { PictureLoader } from "../ports/pictures.ts";
 import type { ChosenFile } from "../ports/ui.ts";
 import type { Wording } from "../words/wording.ts";
-import { reportLines } from "./deck-words.ts";
 
 /** Longest name a photo can be given, in characters as a reader counts them. */
 export const PHOTO_NAME_LIMIT = 40;
@@ -20,8 +19,6 @@ export interface PhotoParts {
   /** The photos changed: the list, a name, what is being done. */
   readonly changed: () => void;
   readonly announce: (text: string) => void;
-  /** The player's words of the moment. */
-  readonly wording: () => Wording;
 }
 
 export class PhotoKeeper {
@@ -45,7 +42,8 @@ export class PhotoKeeper {
     this.parts.changed();
   }
 
-  add(files: readonly ChosenFile[]): void {
+  /** Adds the files, then says what became of them, in the words `told` gives. */
+  add(files: readonly ChosenFile[], told: (report: AddReport) => string): void {
     if (this.busy || files.length === 0) return;
     const room = DECK_SIZE - (this.photos?.length ?? 0);
     this.run(async () => {
@@ -57,7 +55,7 @@ export class PhotoKeeper {
       });
       this.adding = null;
       this.report = report;
-      this.parts.announce(reportLines(this.parts.wording(), report).join(" "));
+      this.parts.announce(told(report));
     });
   }
 

@@ -69,7 +69,7 @@ export function roundLines(
   }
   const day = scene.getVar(DAILY_DAY);
   if (typeof day === "string" && day !== "")
-    add("daily day", w.say("round.dailyOf", { date: words.longDay(w, day) }), DAY);
+    add("daily day", w.say("round.dailyOf", { date: w.date(day) }), DAY);
   if (deckNote) add("deck note", deckNote, DECK_NOTE);
   return lines;
 }

@@ -1,6 +1,5 @@
 /** What the app says and writes that is made of several texts: announcements and figures, in the player's words. */
 
-import type { WordKey } from "../words/en.ts";
 import type { Wording } from "../words/wording.ts";
 import type { NamedKind } from "./card-names.ts";
 
@@ -50,15 +49,6 @@ export function wonRound(
 /** The players' names, one against the other. */
 export const against = (w: Wording, names: readonly string[]) =>
   names.slice(1).reduce((all, name) => w.say("say.against", { first: all, second: name }), names[0] ?? "");
-
-/** How to play, paragraph by paragraph. */
-export const HOW_TO_PLAY: readonly WordKey[] = ["help.goal", "help.win", "help.keys"];
-
-/** A calendar day, "YYYY-MM-DD", written out as the player's language writes a date ("May 12, 2026"). */
-export function longDay(w: Wording, day: string): string {
-  const [y, m, d] = day.split("-").map(Number);
-  return new Intl.DateTimeFormat(w.language, { dateStyle: "long" }).format(new Date(y, m - 1, d, 12));
-}
 
 /** Names one after the other: "Ann", "Ann and Bob", "Ann, Bob and Cy". */
 export function listed(w: Wording, names: readonly string[]): string {

@@ -85,7 +85,11 @@ export const ENGLISH_PANELS = {
   "photos.unkept": { one: "{count} photo could not be kept: the device's storage is full or refused it. Your other photos are safe.", other: "{count} photos could not be kept: the device's storage is full or refused them. Your other photos are safe." },
   "photos.leftOut": { one: "The deck is full: {count} photo left out.", other: "The deck is full: {count} photos left out." },
 
-  // What Home says of a deck that could not be dealt
+  // The decks by their names, and what Home says of a deck that could not be dealt
+  "deck.classic": "Sea and desk",
+  "deck.farm": "Farm",
+  "deck.harvest": "Fruit and vegetables",
+  "deck.photos": "Your photos",
   "notice.title": "Deck",
   "notice.ok": "OK",
   "deck.notLoaded": "The pictures of the {deck} deck could not be loaded. This time the game deals the {fallback} deck.",

@@ -3,11 +3,13 @@
  * Every other language has the same keys; a key one of them lacks is shown in English.
  *
  * These are the words the page needs before a panel opens (the loading screen, Home, the rounds,
- * their end screens and what is said during them, the figures); the words only the settings,
- * records, how to play, the players' menu, the backups and the photos show are in `en-panels.ts`,
- * fetched once Home shows.
+ * their end screens and what is said during them, the figures, the default deck's faces); the
+ * words only the settings, records, how to play, the players' menu, the backups and the photos
+ * show are in `en-panels.ts`, fetched once Home shows, and the names of the other decks' faces in
+ * `en-decks.ts`, fetched with their deck.
  */
 import type { Catalogue } from "./catalogue.ts";
+import type { ENGLISH_DECKS } from "./en-decks.ts";
 import type { ENGLISH_PANELS } from "./en-panels.ts";
 
 // biome-ignore format: one text per line
@@ -127,13 +129,10 @@ export const ENGLISH = {
   "photo.name": "Photo {number}",
   "pair.photo": "pair of {name}",
 
-  // The decks and their faces: each face's name, and a pair of it
+  // The default deck's faces: each face's name, and a pair of it (the other decks' come with their
+  // deck, en-decks.ts)
   "card": "card",
   "pair": "pair of cards",
-  "deck.classic": "Sea and desk",
-  "deck.farm": "Farm",
-  "deck.harvest": "Fruit and vegetables",
-  "deck.photos": "Your photos",
   "card.blowfish": "blowfish",
   "pair.blowfish": "pair of blowfish",
   "card.crab": "crab",
@@ -164,69 +163,9 @@ export const ENGLISH = {
   "pair.sound": "pair of loudspeakers",
   "card.storage": "memory card",
   "pair.storage": "pair of memory cards",
-  "card.cow": "cow",
-  "pair.cow": "pair of cows",
-  "card.pig": "pig",
-  "pair.pig": "pair of pigs",
-  "card.sheep": "sheep",
-  "pair.sheep": "pair of sheep",
-  "card.hen": "hen",
-  "pair.hen": "pair of hens",
-  "card.chick": "chick",
-  "pair.chick": "pair of chicks",
-  "card.duck": "duck",
-  "pair.duck": "pair of ducks",
-  "card.horse": "horse",
-  "pair.horse": "pair of horses",
-  "card.rabbit": "rabbit",
-  "pair.rabbit": "pair of rabbits",
-  "card.cat": "cat",
-  "pair.cat": "pair of cats",
-  "card.barn": "barn",
-  "pair.barn": "pair of barns",
-  "card.tractor": "tractor",
-  "pair.tractor": "pair of tractors",
-  "card.sunflower": "sunflower",
-  "pair.sunflower": "pair of sunflowers",
-  "card.eggs": "nest of eggs",
-  "pair.eggs": "pair of nests of eggs",
-  "card.boots": "wellington boots",
-  "pair.boots": "pair of wellington boots",
-  "card.wateringcan": "watering can",
-  "pair.wateringcan": "pair of watering cans",
-  "card.apple": "apple",
-  "pair.apple": "pair of apples",
-  "card.banana": "banana",
-  "pair.banana": "pair of bananas",
-  "card.carrot": "carrot",
-  "pair.carrot": "pair of carrots",
-  "card.grapes": "bunch of grapes",
-  "pair.grapes": "pair of bunches of grapes",
-  "card.cherries": "cherries",
-  "pair.cherries": "pair of cherries",
-  "card.watermelon": "slice of watermelon",
-  "pair.watermelon": "pair of slices of watermelon",
-  "card.pineapple": "pineapple",
-  "pair.pineapple": "pair of pineapples",
-  "card.corn": "corn cob",
-  "pair.corn": "pair of corn cobs",
-  "card.broccoli": "broccoli",
-  "pair.broccoli": "pair of broccoli",
-  "card.mushroom": "mushrooms",
-  "pair.mushroom": "pair of mushrooms",
-  "card.aubergine": "aubergine",
-  "pair.aubergine": "pair of aubergines",
-  "card.radish": "radish",
-  "pair.radish": "pair of radishes",
-  "card.garlic": "garlic bulb",
-  "pair.garlic": "pair of garlic bulbs",
-  "card.peapod": "pea pod",
-  "pair.peapod": "pair of pea pods",
-  "card.blueberries": "blueberries",
-  "pair.blueberries": "pair of blueberries",
 } as const satisfies Catalogue;
 
-export type WordKey = keyof typeof ENGLISH | keyof typeof ENGLISH_PANELS;
+export type WordKey = keyof typeof ENGLISH | keyof typeof ENGLISH_PANELS | keyof typeof ENGLISH_DECKS;
 
 /** Names, which no language translates: the game's, and each language's own. */
 export const NAMES: readonly WordKey[] = [

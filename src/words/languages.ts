@@ -3,35 +3,34 @@
  * the settings, else the first of the browser's languages the game has, else English. Only English
  * comes with the game's code, and of it only the words the page needs before a panel opens; the
  * panels' English words are a module of their own, and another language's words a data file of
- * their own, each fetched when a page first needs them (and kept for offline play with the rest of
- * the game).
+ * their own (read by `translation.ts`, which comes with the first of them), each fetched when a
+ * page first needs them (and kept for offline play with the rest of the game). The English names of the other decks' faces come with their deck (`loadDeckNames`).
  */
 import type { Catalogue } from "./catalogue.ts";
 import type { ENGLISH_PANELS } from "./en-panels.ts";
-import { readTranslation, Wording } from "./wording.ts";
+import { Wording } from "./wording.ts";
 
 export interface Language {
   /** Its tag, as a page's `lang` has it. */
   readonly code: string;
   /** What it calls itself, the way a player looks for it in a list: a key of the panels' words. */
   readonly name: keyof typeof ENGLISH_PANELS;
-  /** Where its words are, for the languages that do not come with the code. */
-  readonly file?: string;
 }
 
 export const ENGLISH_CODE = "en";
 
 const ENGLISH: Language = { code: ENGLISH_CODE, name: "language.en" };
 
+/** Every language the game speaks; where the words of each but English are, is `WORDS_FILES`. */
 export const LANGUAGES: readonly Language[] = [
   ENGLISH,
-  { code: "de", name: "language.de", file: new URL("./de.json", import.meta.url).href },
-  { code: "fr", name: "language.fr", file: new URL("./fr.json", import.meta.url).href },
-  { code: "es", name: "language.es", file: new URL("./es.json", import.meta.url).href },
-  { code: "it", name: "language.it", file: new URL("./it.json", import.meta.url).href },
-  { code: "pt", name: "language.pt", file: new URL("./pt.json", import.meta.url).href },
-  { code: "nl", name: "language.nl", file: new URL("./nl.json", import.meta.url).href },
-  { code: "pl", name: "language.pl", file: new URL("./pl.json", import.meta.url).href },
+  { code: "de", name: "language.de" },
+  { code: "fr", name: "language.fr" },
+  { code: "es", name: "language.es" },
+  { code: "it", name: "language.it" },
+  { code: "pt", name: "language.pt" },
+  { code: "nl", name: "language.nl" },
+  { code: "pl", name: "language.pl" },
 ];
 
 const byCode = (code: string) => LANGUAGES.find((language) => language.code === code);
@@ -44,12 +43,6 @@ export function chooseLanguage(chosen: unknown, preferred: readonly string[]): s
     if (language) return language.code;
   }
   return ENGLISH_CODE;
-}
-
-async function fetchWords(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return response.json();
 }
 
 /**
@@ -73,7 +66,29 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 /** The English words of the panels, which the first load leaves out. */
 const loadPanels = once((): Promise<Catalogue> => import("./en-panels.ts").then((m) => m.ENGLISH_PANELS));
 
+async function fetchWords(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+/** The English names of the faces of the decks beyond the default one. */
+export const loadDeckNames = once(
+  (): Promise<Catalogue> => import("./en-decks.ts").then((m) => m.ENGLISH_DECKS),
+);
+
 const loaders = new Map<string, () => Promise<Wording>>();
+
+/** Another language's words, read from its file against every English key (the decks' names among them). */
+async function loadTranslated(code: string): Promise<Wording> {
+  const [panels, decks, [{ readTranslation }, data]] = await Promise.all([
+    loadPanels(),
+    loadDeckNames(),
+    import("./translation.ts").then(async (t) => [t, await fetchWords(t.WORDS_FILES[code])] as const),
+  ]);
+  const own = readTranslation(data, new Wording(ENGLISH_CODE, {}, panels, decks));
+  return new Wording(code, own, panels, decks);
+}
 
 /**
  * A language's words, the panels' among them, loaded once; English for a language the game does
@@ -83,11 +98,10 @@ export function loadWording(code: string): Promise<Wording> {
   const language = byCode(code) ?? ENGLISH;
   let load = loaders.get(language.code);
   if (!load) {
-    const { file } = language;
-    load = once(async () => {
-      const [panels, data] = await Promise.all([loadPanels(), file ? fetchWords(file) : {}]);
-      return new Wording(language.code, readTranslation(data, panels), panels);
-    });
+    const { code } = language;
+    load = once(async () =>
+      code === ENGLISH_CODE ? new Wording(code, {}, await loadPanels()) : loadTranslated(code),
+    );
     loaders.set(language.code, load);
   }
   return load();

@@ -2,7 +2,8 @@
  * The words of one language, as the game shows and says them: a key's text with its values filled
  * in, the plural form chosen by `Intl.PluralRules` and numbers written by `Intl.NumberFormat`. A key
  * the language lacks is said in English. Until the panels' English words have come (`en-panels.ts`),
- * a wording holds only those of the first load.
+ * a wording holds only those of the first load; the other decks' faces are named once their names
+ * have come (`en-decks.ts`).
  */
 import type { Words, WordValues } from "../engine/words.ts";
 import type { Catalogue, Entry } from "./catalogue.ts";
@@ -13,32 +14,7 @@ export type Translation = { readonly [K in WordKey]?: Entry };
 
 const VALUE = /\{(\w+)\}/g;
 
-const isText = (value: unknown): value is string => typeof value === "string";
-
-/** A text, or plural forms with `other` among them, each a text; undefined for anything else. */
-function readEntry(value: unknown): Entry | undefined {
-  if (isText(value)) return value;
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const forms = Object.entries(value).filter(([, text]) => isText(text));
-  return forms.some(([form]) => form === "other") ? (Object.fromEntries(forms) as Entry) : undefined;
-}
-
-const hasKey = (key: string, panels: Catalogue | null) =>
-  Object.hasOwn(ENGLISH, key) || (panels !== null && Object.hasOwn(panels, key));
-
-/**
- * A language's words as a file holds them: each key of the game's (English's, the panels' among
- * them) with a text it can show; the rest left out.
- */
-export function readTranslation(data: unknown, panels: Catalogue): Translation {
-  if (typeof data !== "object" || data === null) return {};
-  const own: Record<string, Entry> = {};
-  for (const [key, value] of Object.entries(data)) {
-    const entry = hasKey(key, panels) ? readEntry(value) : undefined;
-    if (entry !== undefined) own[key] = entry;
-  }
-  return own;
-}
+const holds = (words: Catalogue | null, key: string) => words !== null && Object.hasOwn(words, key);
 
 export class Wording {
   /** The same words for a runtime, which knows keys only as texts. */
@@ -54,6 +30,8 @@ export class Wording {
     private readonly own: Translation,
     /** The panels' English words; null while they have not come. */
     private readonly panels: Catalogue | null = null,
+    /** The English names of the other decks' faces; null while they have not come. */
+    private readonly decks: Catalogue | null = null,
   ) {
     this.plurals = new Intl.PluralRules(language);
     this.numbers = new Intl.NumberFormat(language, { maximumFractionDigits: 0, useGrouping: false });
@@ -69,12 +47,17 @@ export class Wording {
 
   /** Whether the game has words for a key, in this language or in English. */
   has(key: string): key is WordKey {
-    return hasKey(key, this.panels);
+    return Object.hasOwn(ENGLISH, key) || holds(this.panels, key) || holds(this.decks, key);
   }
 
   /** Whether it holds the words of the panels too, not only those of the first load. */
   get whole(): boolean {
     return this.panels !== null;
+  }
+
+  /** The same words, the other decks' faces named in English where the language does not name them. */
+  naming(decks: Catalogue): Wording {
+    return this.decks === decks ? this : new Wording(this.language, this.own, this.panels, decks);
   }
 
   /**
@@ -110,7 +93,8 @@ export class Wording {
     const own = this.own as Catalogue;
     if (Object.hasOwn(own, key)) return own[key];
     if (Object.hasOwn(ENGLISH, key)) return (ENGLISH as Catalogue)[key];
-    return this.panels !== null && Object.hasOwn(this.panels, key) ? this.panels[key] : undefined;
+    if (holds(this.panels, key)) return this.panels?.[key];
+    return holds(this.decks, key) ? this.decks?.[key] : undefined;
   }
 
   private form(entry: Exclude<Entry, string>, count: unknown): string {

@@ -13,6 +13,8 @@ import { EAZY, NORMAL } from "../../src/difficulty/profiles.ts";
 import { FIRST_FILES } from "../../src/game/first-files.ts";
 import { DECK_PICTURES, deckFiles, GAME_FILES, PICTURES } from "../../src/game/resources.ts";
 import { ENGLISH } from "../../src/words/en.ts";
+import { ENGLISH_DECKS } from "../../src/words/en-decks.ts";
+import { ENGLISH_PANELS } from "../../src/words/en-panels.ts";
 import { imageInfo } from "./files.ts";
 
 const ASSETS = join(import.meta.dirname, "..", "..", "assets");
@@ -29,9 +31,11 @@ describe.each(DECKS.map((deck) => [deck.id, deck] as const))("the %s deck", (_, 
   });
 
   it("has its name, every kind's and a pair's in the game's words, and its faces within the deck's budget", () => {
-    const english: Readonly<Record<string, unknown>> = ENGLISH;
-    const words = [deck.name, ...deck.kinds.flatMap((kind) => [`card.${kind.id}`, `pair.${kind.id}`])];
-    expect(words.filter((key) => typeof english[key] !== "string")).toEqual([]);
+    // The default deck's faces are named by the first load, the others' by the names fetched with their deck.
+    const faces: Readonly<Record<string, unknown>> = deck === DEFAULT_DECK ? ENGLISH : ENGLISH_DECKS;
+    const names = deck.kinds.flatMap((kind) => [`card.${kind.id}`, `pair.${kind.id}`]);
+    expect(names.filter((key) => typeof faces[key] !== "string")).toEqual([]);
+    expect(typeof (ENGLISH_PANELS as Readonly<Record<string, unknown>>)[deck.name]).toBe("string");
     const bytes = deckFiles(deck).reduce((sum, { file }) => sum + statSync(join(ASSETS, file)).size, 0);
     expect(bytes).toBeLessThanOrEqual(deckBudgets[deck.id]);
   });

@@ -1,7 +1,7 @@
 /**
  * The production build, served as a player gets it: it starts, loads every file under a hashed
  * name (names with spaces and brackets included), draws Home and reacts to a tap, with no test
- * entry anywhere in the bundle.
+ * entry anywhere in the bundle; what the page needs only later is in scripts of its own.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -60,6 +60,24 @@ describe("the production build", () => {
     }
     expect(files.some((f) => /^Floating Out Button Dark Blue_Idle-[\w-]{8}\.webp$/.test(f))).toBe(true);
     expect(files.some((f) => /^952f4403-7bce-49fb-bf63-57fd41fddcdc_1_-[\w-]{8}\.avif$/.test(f))).toBe(true);
+  });
+
+  it.each([
+    ["the panels' words", /Back up/],
+    ["the other decks' faces' names", /pair of cows/],
+    ["the panels' items", /ui-pictures/],
+    ["where the other languages' words are", /\/de-[\w-]{8}\.json/],
+  ])("leaves %s out of the scripts the page loads first, for a script fetched later", (_, text) => {
+    const html = readFileSync(join(outDir, "index.html"), "utf8");
+    const first = new Set([...html.matchAll(/\bsrc="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    const scripts = readdirSync(join(outDir, "assets"))
+      .filter((f) => f.endsWith(".js"))
+      .map((f) => ({
+        first: first.has(`assets/${f}`),
+        text: readFileSync(join(outDir, "assets", f), "utf8"),
+      }));
+    expect(first.size).toBeGreaterThan(0);
+    expect(scripts.filter((s) => text.test(s.text)).map((s) => s.first)).toEqual([false]);
   });
 
   it("starts on a phone, loads every file and leaves Home for a round on a tap", async () => {

@@ -7,13 +7,13 @@
  */
 import { describe, expect, it } from "vitest";
 import { ART_DECKS } from "../../src/content/decks.ts";
-import { ENGLISH_WORDING } from "../../src/words/wording.ts";
 import { pickable } from "../support/board.ts";
 import { type Tab, waitInPage } from "../support/engine.ts";
 import { ENGINE, ENGINE_FOUND } from "../support/engine-launch.ts";
 import { tapBy, tapNamed, useEngine, waitForDeal, waitForScene } from "../support/engine-play.ts";
 import { FAST, focusedTarget } from "../support/page-play.ts";
 import { sameColour } from "../support/photos.ts";
+import { NAMED_ENGLISH } from "../support/words-files.ts";
 
 const open = useEngine();
 const FARM = ART_DECKS[0];
@@ -80,7 +80,7 @@ describe.skipIf(!ENGINE_FOUND)(`decks in ${ENGINE}`, { timeout: 90_000 }, () => 
     await waitForScene(tab, `s.name === "Home"`);
     await focusNamed(tab, "Settings");
     await tab.key("Enter");
-    const name = ENGLISH_WORDING.say(FARM.name);
+    const name = NAMED_ENGLISH.say(FARM.name);
     await focusNamed(tab, name, "ArrowUp");
     await tab.key("Enter");
     await waitInPage(tab, () => window.pelago.variant() === "farm", undefined, { what: "the farm deck" });

@@ -15,7 +15,6 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ART_DECKS, type Deck } from "../../src/content/decks.ts";
 import type { InstanceSnapshot } from "../../src/engine/snapshot.ts";
 import type { WordKey } from "../../src/words/en.ts";
-import { ENGLISH_WORDING } from "../../src/words/wording.ts";
 import { isCard, nextPair, pickable } from "../support/board.ts";
 import { auditPage } from "../support/engine-chromium.ts";
 import {
@@ -32,6 +31,7 @@ import {
 } from "../support/page-play.ts";
 import { BAD_FILES, PHOTO_COLOURS, type PickedPicture, photoFiles, sameColour } from "../support/photos.ts";
 import { ROOT, useServerAndBrowser } from "../support/server.ts";
+import { NAMED_ENGLISH } from "../support/words-files.ts";
 
 const env = useServerAndBrowser();
 const openGamePage = usePages(env);
@@ -90,11 +90,11 @@ const namedKeyboardTap =
 /** What the game's English words call a card of a deck of its art. */
 const nameIn = (deck: Deck) => (card: InstanceSnapshot) => {
   const kind = deck.kinds.find((k) => k.object === card.object);
-  return kind ? ENGLISH_WORDING.say(`card.${kind.id}` as WordKey) : "?";
+  return kind ? NAMED_ENGLISH.say(`card.${kind.id}` as WordKey) : "?";
 };
 
 describe("a deck of the game's own art", () => {
-  it.each(ART_DECKS.map((deck) => [ENGLISH_WORDING.say(deck.name), deck] as const))(
+  it.each(ART_DECKS.map((deck) => [NAMED_ENGLISH.say(deck.name), deck] as const))(
     "%s: chosen by keyboard, an Easy round won by keyboard with its names, and still chosen after a reload",
     async (name, deck) => {
       const { page, elsewhere } = await open();

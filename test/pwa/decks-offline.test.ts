@@ -21,9 +21,9 @@ import { ART_DECKS } from "../../src/content/decks.ts";
 import { DECK_CACHE } from "../../src/game/config.ts";
 import { DECK_PICTURES } from "../../src/game/resources.ts";
 import type { WordKey } from "../../src/words/en.ts";
-import { ENGLISH_WORDING } from "../../src/words/wording.ts";
 import { photoFiles } from "../support/photos.ts";
 import { useBuiltSite } from "../support/server.ts";
+import { NAMED_ENGLISH } from "../support/words-files.ts";
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const SPEED = 3;
@@ -92,7 +92,7 @@ describe("the decks of the game's art, offline", () => {
     expect(site.server.requests.filter(asksFor([FARM.picture, HARVEST.picture]))).toHaveLength(2);
 
     await openSettings(page);
-    await page.getByRole("button", { name: ENGLISH_WORDING.say(FARM.name) }).tap();
+    await page.getByRole("button", { name: NAMED_ENGLISH.say(FARM.name) }).tap();
     await expect
       .poll(() => site.server.requests.filter(asksFor(facesBut(FARM))).length, { timeout: 15_000 })
       .toBe(14);
@@ -115,7 +115,7 @@ describe("the decks of the game's art, offline", () => {
     await tapAt(page, buttonCentre("Easy"), SPEED);
     await waitGame(page, 0.5, SPEED);
     await waitForDeal(page, pairs.flat());
-    expect(FARM.easy.map((k) => ENGLISH_WORDING.say(`card.${k.id}` as WordKey))).toContain(
+    expect(FARM.easy.map((k) => NAMED_ENGLISH.say(`card.${k.id}` as WordKey))).toContain(
       (await namedFace(page, pairs[0][0])).replace(/^.*, /, ""),
     );
     expect(await page.getByRole("dialog").count()).toBe(0);
@@ -129,7 +129,7 @@ describe("the decks of the game's art, offline", () => {
     await page.reload();
     await waitForHome(page);
     await openSettings(page);
-    await page.getByRole("button", { name: ENGLISH_WORDING.say(HARVEST.name) }).tap();
+    await page.getByRole("button", { name: NAMED_ENGLISH.say(HARVEST.name) }).tap();
     await page.getByRole("button", { name: "Back", exact: true }).tap();
     const notice = page.getByRole("dialog", { name: "Deck" });
     await expect.poll(() => notice.textContent()).toContain("could not be loaded");

@@ -406,10 +406,13 @@ describe("updates", () => {
       (await files(dir)).filter((f) => f.endsWith(".js") && f !== "/sw.js");
     const scriptsA = new Set(await scriptsOf(buildA));
     const scriptsB = new Set(await scriptsOf(buildB));
-    // The page's code is all new; the code it fetches only for photos and the panels' words,
-    // which the release leaves alone, keep their names.
+    // The page's code is all new; the code it fetches only for photos, the panels' words, the
+    // other decks' names and the reading of other languages, which the release leaves alone, keep
+    // their names.
     const shared = [...scriptsB].filter((s) => scriptsA.has(s));
-    expect(shared.filter((s) => !/\/(album|photo-worker|en-panels)-/.test(s))).toEqual([]);
+    expect(shared.filter((s) => !/\/(album|photo-worker|en-panels|en-decks|translation)-/.test(s))).toEqual(
+      [],
+    );
 
     server.setRoot(buildA);
     context = await browser.newContext(PHONE);

@@ -16,11 +16,12 @@ import type { PictureLoader } from "../../src/ports/pictures.ts";
 import type { KeyValueStorage } from "../../src/ports/storage.ts";
 import type { ChosenFile, PanelItem, UiState } from "../../src/ports/ui.ts";
 import { memoryStorage, readProgress } from "../../src/progress/index.ts";
+import type { Catalogue } from "../../src/words/catalogue.ts";
 import type { WordKey } from "../../src/words/en.ts";
-import { ENGLISH_WORDING } from "../../src/words/wording.ts";
+import { ENGLISH_DECKS } from "../../src/words/en-decks.ts";
 import { isCard } from "../support/board.ts";
 import { IDLE_PORTS } from "../support/idle-ports.ts";
-import { WHOLE_ENGLISH } from "../support/words-files.ts";
+import { NAMED_ENGLISH, WHOLE_ENGLISH } from "../support/words-files.ts";
 
 const FARM = ART_DECKS[0];
 
@@ -108,7 +109,10 @@ interface Page {
 
 let pagesOpened = 0;
 
-function page(storage: KeyValueStorage, pictures: Pictures, album?: Album): Page {
+/** The other decks' names, as the game fetches them: at once, unless a test holds them back. */
+const namesAtOnce = async (): Promise<Catalogue> => ENGLISH_DECKS;
+
+function page(storage: KeyValueStorage, pictures: Pictures, album?: Album, deckNames = namesAtOnce): Page {
   const runtime = new Runtime(GAME, { random: seededRandom(4) });
   const opened = ++pagesOpened;
   let rounds = 0;
@@ -128,6 +132,7 @@ function page(storage: KeyValueStorage, pictures: Pictures, album?: Album): Page
     album,
     wording: WHOLE_ENGLISH,
     panels: PANEL_KIT,
+    deckNames,
   });
   const frame = (seconds = 1 / 60) => {
     clock += seconds;
@@ -188,7 +193,7 @@ describe("choosing a deck", () => {
     p.app.activate("card 0 0");
     for (let i = 0; i < 20; i++) p.frame();
     const label = p.shown().targets.find((t) => t.key === "card 0 0")?.label ?? "";
-    const names = FARM.easy.map((k) => ENGLISH_WORDING.say(`card.${k.id}` as WordKey));
+    const names = FARM.easy.map((k) => NAMED_ENGLISH.say(`card.${k.id}` as WordKey));
     expect(names.map((name) => `row 1, column 1, ${name}`)).toContain(label);
     expect(names).toContain(p.said.at(-1));
 
@@ -214,6 +219,84 @@ describe("choosing a deck", () => {
     expect(texts(p)[0]).toMatch(/Farm deck could not be loaded/);
     item(p, "button", "close").action();
     expect(p.shown().panel).toBeNull();
+  });
+});
+
+/** The other decks' names held back until the test lets them come, or fail to. */
+function heldNames() {
+  let settle: { come: (names: Catalogue) => void; fail: (error: Error) => void } | null = null;
+  let asked = 0;
+  const load = () => {
+    asked++;
+    return new Promise<Catalogue>((come, fail) => {
+      settle = { come, fail };
+    });
+  };
+  return {
+    load,
+    asked: () => asked,
+    come: () => settle?.come(ENGLISH_DECKS),
+    fail: () => settle?.fail(new Error("offline, never kept")),
+  };
+}
+
+describe("a deck whose faces' names come with it", () => {
+  it.each([
+    ["come after its faces", true, "farm", null],
+    ["cannot be had", false, undefined, "notice"],
+  ])("is dealt from only once they are there: names that %s", async (_, come, variant, panel) => {
+    const names = heldNames();
+    const pictures = new Pictures();
+    const p = page(memoryStorage(), pictures, undefined, names.load);
+    openSettings(p);
+    item(p, "pictures", "deck").change("farm");
+    await pictures.settle();
+    expect(p.runtime.variant).toBeUndefined();
+    if (come) names.come();
+    else names.fail();
+    await settle();
+    expect(p.runtime.variant).toBe(variant);
+    item(p, "button", "close").action();
+    expect(p.shown().panel?.key ?? null).toBe(panel);
+    if (come) return;
+    // A later choice asks for them again.
+    item(p, "button", "close").action();
+    openSettings(p);
+    item(p, "pictures", "deck").change("harvest");
+    expect(names.asked()).toBe(2);
+  });
+
+  it("goes on with a round of it left for Continue once they have come, its faces named", async () => {
+    const storage = memoryStorage();
+    const pictures = new Pictures();
+    const first = page(storage, pictures);
+    openSettings(first);
+    item(first, "pictures", "deck").change("farm");
+    await pictures.settle();
+    item(first, "button", "close").action();
+    enter(first, "Easy");
+    first.app.activate("card 0 0");
+    for (let i = 0; i < 20; i++) first.frame();
+    const named = first.shown().targets.find((t) => t.key === "card 0 0")?.label;
+    first.app.pauseKey();
+    item(first, "button", "home").action();
+    first.frame();
+
+    const names = heldNames();
+    const p = page(storage, new Pictures(), undefined, names.load);
+    p.shown()
+      .controls.find((c) => c.key === "continue")
+      ?.action();
+    await settle();
+    expect(p.runtime.scene?.name).toBe("Home");
+    names.come();
+    await settle();
+    expect([p.runtime.scene?.name, p.shown().panel?.key]).toEqual(["Eazy", "pause"]);
+    const label = p.shown().targets.find((t) => t.key === "card 0 0")?.label;
+    expect(label).toBe(named);
+    expect(
+      FARM.easy.map((k) => `row 1, column 1, ${NAMED_ENGLISH.say(`card.${k.id}` as WordKey)}`),
+    ).toContain(label);
   });
 });
 

@@ -10,11 +10,25 @@ import { Runtime, seededRandom } from "../../src/engine/index.ts";
 import { GAME } from "../../src/game/definition.ts";
 import type { Entry } from "../../src/words/catalogue.ts";
 import { ENGLISH, NAMES } from "../../src/words/en.ts";
+import { ENGLISH_DECKS } from "../../src/words/en-decks.ts";
 import { ENGLISH_PANELS } from "../../src/words/en-panels.ts";
-import { chooseLanguage, ENGLISH_CODE, LANGUAGES, loadWording } from "../../src/words/languages.ts";
-import { ENGLISH_WORDING, readTranslation, type Translation, Wording } from "../../src/words/wording.ts";
+import {
+  chooseLanguage,
+  ENGLISH_CODE,
+  LANGUAGES,
+  loadDeckNames,
+  loadWording,
+} from "../../src/words/languages.ts";
+import { readTranslation, WORDS_FILES } from "../../src/words/translation.ts";
+import { ENGLISH_WORDING, type Translation, Wording } from "../../src/words/wording.ts";
 import { playerTextsOf, sourceFiles } from "../support/source.ts";
-import { ALL_ENGLISH, fetchWordsFromFiles, readWordsFile } from "../support/words-files.ts";
+import {
+  ALL_ENGLISH,
+  fetchWordsFromFiles,
+  NAMED_ENGLISH,
+  readWordsFile,
+  WHOLE_ENGLISH,
+} from "../support/words-files.ts";
 
 fetchWordsFromFiles();
 
@@ -29,9 +43,9 @@ const sameEverywhere = (key: string) =>
 
 const OTHERS = LANGUAGES.filter((l) => l.code !== ENGLISH_CODE);
 
-describe.each(OTHERS.map((l) => [l.code, l] as const))("the words in %s", (code, language) => {
+describe.each(OTHERS.map((l) => l.code))("the words in %s", (code) => {
   const load = async () =>
-    JSON.parse(await readFile(fileURLToPath(language.file ?? ""), "utf8")) as Readonly<Record<string, Entry>>;
+    JSON.parse(await readFile(fileURLToPath(WORDS_FILES[code]), "utf8")) as Readonly<Record<string, Entry>>;
 
   it("have every key of English, and no key English lacks", async () => {
     const own = await load();
@@ -56,8 +70,10 @@ describe.each(OTHERS.map((l) => [l.code, l] as const))("the words in %s", (code,
 });
 
 describe("English", () => {
-  it("defines each key once: the first load's words or the panels'", () => {
-    expect(Object.keys(ENGLISH).filter((key) => Object.hasOwn(ENGLISH_PANELS, key))).toEqual([]);
+  it("defines each key once: the first load's words, the panels' or the other decks' names", () => {
+    const parts = [ENGLISH, ENGLISH_PANELS, ENGLISH_DECKS].map((part) => Object.keys(part));
+    expect(parts.flat().length).toBe(new Set(parts.flat()).size);
+    expect(Object.keys(WORDS_FILES).sort()).toEqual(OTHERS.map((l) => l.code).sort());
   });
 
   it("shows before the panels' words come only the first load's, and the panels' once they have", () => {
@@ -135,12 +151,17 @@ describe("a wording", () => {
       "no.such.key": "x",
       __proto__: { "round.home": "Menü" },
     };
-    expect(readTranslation(file, ENGLISH_PANELS)).toEqual({
+    expect(readTranslation(file, NAMED_ENGLISH)).toEqual({
       "round.won": "Gewonnen!",
       "count.turns": { one: "{count} Zug", other: "{count} Züge" },
     });
-    expect(readTranslation({ "settings.sound": "Ton" }, ENGLISH_PANELS)).toEqual({ "settings.sound": "Ton" });
-    const unread = [null, "text", [1]].map((data) => readTranslation(data, ENGLISH_PANELS));
+    const named = { "settings.sound": "Ton", "card.cow": "Kuh" };
+    // Without the other decks' names a file's names of their faces are no key of the game's.
+    expect([readTranslation(named, NAMED_ENGLISH), readTranslation(named, ENGLISH_WORDING)]).toEqual([
+      named,
+      { "settings.sound": "Ton" },
+    ]);
+    const unread = [null, "text", [1]].map((data) => readTranslation(data, NAMED_ENGLISH));
     expect(unread).toEqual([{}, {}, {}]);
   });
 });
@@ -161,14 +182,24 @@ describe("the language a player gets", () => {
   it("loads each language's words once, the panels' English among them", async () => {
     expect(await loadWording("de")).toBe(await loadWording("de"));
     const german = await loadWording("de");
-    expect([german.say("round.won"), german.say("settings.sound"), german.say("language.de")]).toEqual([
-      "Gewonnen!",
-      "Ton",
-      "Deutsch",
-    ]);
+    expect([
+      german.say("round.won"),
+      german.say("settings.sound"),
+      german.say("language.de"),
+      german.say("card.cow"),
+    ]).toEqual(["Gewonnen!", "Ton", "Deutsch", "Kuh"]);
     const english = await loadWording("en");
     expect([english.language, english.whole, english.say("settings.sound")]).toEqual(["en", true, "Sound"]);
     expect(await loadWording("xx")).toBe(english);
+  });
+
+  it("names the other decks' faces in English once their names have come, and keeps them", async () => {
+    expect([WHOLE_ENGLISH.has("card.cow"), WHOLE_ENGLISH.say("pair.cow")]).toEqual([false, "pair.cow"]);
+    const names = await loadDeckNames();
+    const named = WHOLE_ENGLISH.naming(names);
+    expect([named.has("card.cow"), named.say("pair.cow"), named.whole]).toEqual([true, "pair of cows", true]);
+    expect(named.naming(names)).toBe(named);
+    expect(new Wording("de", { "card.cow": "Kuh" }).naming(names).say("card.cow")).toBe("Kuh");
   });
 
   it("forgets a load that failed, so that a later need tries again", async () => {
