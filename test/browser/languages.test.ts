@@ -237,9 +237,13 @@ describe.concurrent("in the player's language", () => {
   it("a panel opened as soon as Home shows waits for the panels' words and code, and shows once they come", async ({
     expect,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+    /** Each fetch held until the test lets it go: the panels' words and code, then their items' code. */
+    const holds = ["panels", "items"].map(() => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { held, release };
     });
     /** For each time the panels' words or code were asked for: whether Home was on screen by then. */
     const asked: boolean[] = [];
@@ -247,24 +251,32 @@ describe.concurrent("in the player's language", () => {
       speed: FAST,
       context: { ...PHONE, deviceScaleFactor: 2, locale: "en-US" },
       prepare: (page) =>
-        page.route(/\/(en|home)-panels[.-]/, async (route) => {
+        page.route(/\/(en-panels|home-panels|panel-items)[.-]/, async (route) => {
           asked.push(await page.evaluate(() => performance.getEntriesByName("pelago:home").length > 0));
-          await held;
+          await holds[route.request().url().includes("panel-items") ? 1 : 0].held;
           await route.continue();
         }),
     });
     try {
       const { page } = game;
       await waitForScene(page, `s.name === "Home"`);
-      await expect.poll(() => asked).toEqual([true, true]);
+      await expect.poll(() => asked).toEqual([true, true, true]);
       await control(page, "settings").tap();
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      const twoFrames = () =>
+        page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      await twoFrames();
       // Home as it was: no panel yet, and no key in place of a word.
       expect(await page.locator(".ui-panel").count()).toBe(0);
       expect(await labels(page)).toEqual(expect.arrayContaining(["Easy", "Settings", "How to play"]));
-      release();
+      holds[0].release();
+      // The panels' words and code have come, the code of the deck choice's pictures not yet: the
+      // settings still wait, rather than show without their decks.
+      await page.locator('.ui-own[aria-busy="true"]').waitFor({ state: "attached" });
+      expect(await page.locator(".ui-panel").count()).toBe(0);
+      holds[1].release();
+      await page.locator(".ui-own:not([aria-busy])").waitFor({ state: "attached" });
       const panel = page.locator(".ui-panel");
       expect(await panel.locator("h2").textContent()).toBe("Settings");
       const texts = await panel.locator("label > span, button").allTextContents();

@@ -170,9 +170,13 @@ export class PageUi implements UiPort {
   }
 
   private showPanel(shown: Panel | null): void {
-    // A panel whose items' code has not come yet shows once it has.
-    const panel = shown && !canShow(shown) ? null : shown;
-    if (shown && !panel) loadPanelItems().then(() => this.state && this.showPanel(this.state.panel));
+    // A panel whose items' code has not come yet shows once it has; the layer is busy meanwhile.
+    const waiting = shown !== null && !canShow(shown);
+    const panel = waiting ? null : shown;
+    if (waiting) {
+      this.own.setAttribute("aria-busy", "true");
+      loadPanelItems().then(() => this.state && this.showPanel(this.state.panel));
+    } else this.own.removeAttribute("aria-busy");
     if (panel && this.panelElement?.dataset.key === panel.key) {
       renderPanel(panel, this.panelElement, this.urls);
     } else {
