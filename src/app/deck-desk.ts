@@ -79,12 +79,15 @@ export class DeckDesk {
   /**
    * Makes the kept deck ready, and reads the photos where they are wanted at once: the kept deck
    * is theirs, or the round waiting for Continue is dealt from them. Otherwise they are read when
-   * the settings first show, so that a player who never uses photos never waits for them.
+   * the settings first show, so that a player who never uses photos never waits for them. The
+   * names of the faces of a waiting round's deck are fetched now, so that its Continue need not
+   * wait for them.
    */
   start(savedDeck: string | undefined): void {
     this.decks.prepare();
     if (this.decks.chosen === PHOTO_DECK_ID) this.readPhotos().then(() => this.checkKeptPhotos());
     else if (savedDeck?.startsWith(PHOTO_DECK_ID)) this.readPhotos();
+    else this.named(savedDeck);
   }
 
   settingsItems(menus: DeckPanels): PanelItem[] {

@@ -281,9 +281,15 @@ describe("a deck whose faces' names come with it", () => {
     first.app.pauseKey();
     item(first, "button", "home").action();
     first.frame();
+    // The default deck chosen again: the round waiting for Continue is the one deck of farm faces.
+    openSettings(first);
+    item(first, "pictures", "deck").change("classic");
+    item(first, "button", "close").action();
 
     const names = heldNames();
     const p = page(storage, new Pictures(), undefined, names.load);
+    // Asked for as the page starts, since a round of their deck waits for Continue.
+    expect(names.asked()).toBe(1);
     p.shown()
       .controls.find((c) => c.key === "continue")
       ?.action();
