@@ -158,11 +158,14 @@ export class DeckDesk {
     return deck && ART_DECKS.includes(deck) ? this.parts.named() : null;
   }
 
-  /** The photos were read or changed: their pictures are loaded, for the panels and the deck. */
-  private photosChanged(): void {
+  /**
+   * The photos were read or changed: their pictures are loaded, for the panels and the deck.
+   * Resolves once the rounds can be dealt from them.
+   */
+  private photosChanged(): Promise<void> {
     const faces = (this.photos?.photos ?? []).map((p) => photoPicture(p.id));
     if (faces.length > 0) this.parts.pictures?.load(faces);
-    this.decks.photosChanged();
+    return this.decks.photosChanged();
   }
 
   private deckActions(): DeckActions {

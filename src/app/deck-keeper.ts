@@ -80,36 +80,44 @@ export class DeckKeeper implements CardNames {
     this.prepare();
   }
 
-  /** Makes the chosen deck ready: now for the default one, once its pictures are loaded for the others. */
-  prepare(): void {
+  /**
+   * Makes the chosen deck ready: now for the default one, once its pictures are loaded for the
+   * others. Resolves once the rounds are dealt from it, or from the default deck in its place.
+   */
+  prepare(): Promise<void> {
     const ticket = ++this.preparing;
     const deck = this.chosenDeck();
     this.learnNames();
     if (!deck) {
       // The photos are not known yet (they are being read); rounds are dealt from the default deck meanwhile.
       this.use(DEFAULT_DECK);
-      return;
+      return Promise.resolve();
     }
-    if (deck === DEFAULT_DECK) {
+    if (deck === DEFAULT_DECK || deck.kinds.length === 0) {
       this.use(deck);
-      return;
+      return Promise.resolve();
     }
     const faces = this.parts.pictures?.load(deck.kinds.map((k) => k.face)) ?? null;
     const named = deck.id === PHOTO_DECK_ID ? null : this.parts.named();
     if (!faces && !named) {
       this.use(deck);
-      return;
+      return Promise.resolve();
     }
-    Promise.all([faces ?? [], named ?? true]).then(([missing, hasNames]) => {
+    return Promise.all([faces ?? [], named ?? true]).then(([missing, hasNames]) => {
       if (ticket === this.preparing) this.loaded(deck, new Set(missing), hasNames);
     });
   }
 
-  /** The photos changed (added, renamed, removed, read at last): names and the photo deck follow. */
-  photosChanged(): void {
-    if (this.chosen === PHOTO_DECK_ID) this.prepare();
+  /**
+   * The photos changed (added, renamed, removed, read at last): names and the photo deck follow.
+   * Resolves once the rounds are dealt from the photos as they stand, where they are the deck.
+   */
+  photosChanged(): Promise<void> {
+    let ready = Promise.resolve();
+    if (this.chosen === PHOTO_DECK_ID) ready = this.prepare();
     else this.learnNames();
     this.parts.changed();
+    return ready;
   }
 
   /**

@@ -16,8 +16,11 @@ export const PHOTO_NAME_LIMIT = 40;
 export interface PhotoParts {
   readonly album: PhotoAlbum;
   readonly pictures?: PictureLoader;
-  /** The photos changed: the list, a name, what is being done. */
-  readonly changed: () => void;
+  /**
+   * The photos changed: the list, a name, what is being done. Resolves once rounds are dealt from
+   * the photos as they stand, where they are the deck.
+   */
+  readonly changed: () => Promise<void> | void;
   readonly announce: (text: string) => void;
 }
 
@@ -34,28 +37,33 @@ export class PhotoKeeper {
 
   constructor(private readonly parts: PhotoParts) {}
 
-  /** Reads the photos kept on the device. */
+  /** Reads the photos kept on the device; resolves once rounds can be dealt from them. */
   async read(): Promise<void> {
     const photos = await this.parts.album.list();
     this.usable = photos !== null;
     this.photos = photos ?? [];
-    this.parts.changed();
+    await this.parts.changed();
   }
 
   /** Adds the files, then says what became of them, in the words `told` gives. */
   add(files: readonly ChosenFile[], told: (report: AddReport) => string): void {
     if (this.busy || files.length === 0) return;
     const room = DECK_SIZE - (this.photos?.length ?? 0);
-    this.run(async () => {
+    let report: AddReport | null = null;
+    const adding = async () => {
       this.adding = { done: 0, total: Math.min(files.length, Math.max(room, 0)) };
       this.parts.changed();
-      const report = await this.parts.album.add(files, room, (done, total) => {
+      report = await this.parts.album.add(files, room, (done, total) => {
         this.adding = { done, total };
         this.parts.changed();
       });
+    };
+    // The photos count as added once a round can be dealt from them: a player who starts one
+    // at the word gets them, not the default deck while their pictures are still being read.
+    this.run(adding, () => {
       this.adding = null;
       this.report = report;
-      this.parts.announce(told(report));
+      if (report) this.parts.announce(told(report));
     });
   }
 
@@ -89,13 +97,18 @@ export class PhotoKeeper {
     return photo.name || w.say("photo.name", { number: place });
   }
 
-  /** Runs a change of the photos, then reads them again; one change at a time. */
-  private run(change: () => Promise<void>): void {
+  /**
+   * Runs a change of the photos, then reads them again, then `done`; one change at a time. A
+   * change or a read that fails still ends, so that nothing stays half done.
+   */
+  private run(change: () => Promise<void>, done: () => void = () => {}): void {
     if (this.busy) return;
     this.busy = true;
     change()
       .catch(() => {})
       .then(() => this.read())
+      .catch(() => {})
+      .then(done)
       .finally(() => {
         this.busy = false;
         this.parts.changed();

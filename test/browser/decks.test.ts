@@ -199,6 +199,35 @@ describe("the player's own photos", () => {
     expect(elsewhere).toEqual([]);
   }, 120_000);
 
+  it("are said to be added once a round is dealt from them, however slowly their pictures are read", async () => {
+    const { page } = await open();
+    // A slow phone: every picture read from the device's storage is decoded two seconds late.
+    await page.addInitScript(() => {
+      const decode = HTMLImageElement.prototype.decode;
+      HTMLImageElement.prototype.decode = async function (this: HTMLImageElement) {
+        await decode.call(this);
+        if (this.src.startsWith("blob:")) await new Promise((resolve) => setTimeout(resolve, 2000));
+      };
+    });
+    await page.reload();
+    await waitForScene(page, `s.name === "Home"`);
+    await page.getByRole("button", { name: "Settings" }).click();
+    // The deck of photos chosen while it has none: on to where they are added.
+    await page.getByRole("button", { name: "Your photos", exact: true }).first().click();
+    await page.getByRole("dialog", { name: "Your photos" }).waitFor();
+    await page.locator('input[type="file"]').setInputFiles(photos.slice(0, 8));
+    await expect.poll(() => panelText(page), { timeout: 30_000 }).toContain("8 photos added.");
+    // Straight into a round at the word.
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await focusNamed(page, "Easy");
+    await page.keyboard.press("Enter");
+    const dealt = await waitForDeal(page, { scene: "Eazy", cards: 16 });
+    expect(new Set(pickable(dealt).map((c) => c.object))).toEqual(
+      new Set([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `card_photo_${n}`)),
+    );
+  }, 60_000);
+
   it("leave out each file that is no picture, with a line naming it, and keep the others", async () => {
     const { page, elsewhere } = await open();
     await toPhotos(page);

@@ -365,7 +365,8 @@ describe("the player's photos", () => {
   it("are added from picked files, with a line for each file left out, up to a deck of 15", async () => {
     const storage = memoryStorage();
     const album = new Album();
-    const p = page(storage, new Pictures(), album);
+    const pictures = new Pictures();
+    const p = page(storage, pictures, album);
     openSettings(p);
     // The photos are read once the settings show.
     await settle();
@@ -381,6 +382,13 @@ describe("the player's photos", () => {
     );
     expect(item(p, "progress", "adding")).toMatchObject({ total: 12 });
     for (let i = 0; i < 4; i++) await settle();
+    // Kept, but not said to be added while their pictures load: a round begun now would not be theirs.
+    expect(album.photos).toHaveLength(11);
+    expect(p.runtime.variant).toBeUndefined();
+    expect(texts(p).some((t) => t.includes("added"))).toBe(false);
+    expect(item(p, "progress", "adding")).toMatchObject({ done: 12, total: 12 });
+    await pictures.settle();
+    expect(p.runtime.variant).toBe(`photos:${Array.from({ length: 11 }, (_, i) => i + 1).join(",")}`);
     expect(texts(p)).toContain("11 photos added.");
     expect(texts(p)).toContain("“notes.txt” is not a picture: skipped.");
     expect(p.said.at(-1)).toBe("11 photos added. “notes.txt” is not a picture: skipped.");
@@ -388,6 +396,7 @@ describe("the player's photos", () => {
 
     item(p, "file", "add photos").choose(files("a.png", "b.png", "c.png", "d.png", "e.png", "f.png"));
     for (let i = 0; i < 4; i++) await settle();
+    await pictures.settle();
     expect(texts(p)).toEqual(
       expect.arrayContaining(["4 photos added.", "The deck is full: 2 photos left out."]),
     );
