@@ -7,7 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { DECK_SIZE } from "../src/content/decks.ts";
 import { photoFiles } from "../test/support/photos.ts";
 import { openPhone, pixelsOf, playRound, type Raster, type RoundRun, type Screen } from "./play.ts";
-import { buttonCentre, dealtPairs, tapAt, waitGame } from "./rounds.ts";
+import { buttonCentre, dealtPairs, seedPage, tapAt, waitGame } from "./rounds.ts";
 import { median, ms, row } from "./table.ts";
 
 /** Long tasks of the page's thread from now on, in ms, on `window.pelagoLongTasks`. */
@@ -22,8 +22,9 @@ async function watchLongTasks(page: Page): Promise<void> {
 }
 
 /**
- * Adds `count` photos from Home through the settings, and waits until every one is kept. Returns
- * how long that took and the longest task the page ran meanwhile (0 for none over 50 ms).
+ * Adds `count` photos from Home through the settings, and waits until the panel says they are
+ * added, which it does once rounds are dealt from them. Returns how long that took and the
+ * longest task the page ran meanwhile (0 for none over 50 ms).
  */
 export async function addPhotos(page: Page, count: number): Promise<{ ms: number; longestTask: number }> {
   const files = await photoFiles(count);
@@ -89,6 +90,9 @@ export async function photoPlay(browser: Browser, url: string, raster: Raster, s
     try {
       adding.push(await addPhotos(own.page, DECK_SIZE));
       await checkDealtFromPhotos(own.page, seed);
+      // The check dealt a round of its own: the one measured is dealt afresh from the seed, so
+      // that its taps find the pairs they find in the default deck's round.
+      await seedPage(own.page, seed);
       photos.push(await playRound(own.page, own.cdp, seed));
     } finally {
       await own.context.close();
@@ -111,6 +115,11 @@ export async function photoPlay(browser: Browser, url: string, raster: Raster, s
     group,
     "Normal round of 15 photos: main-thread CPU per frame drawn",
     `${ms(task, 2)} (${(task / deckTask).toFixed(2)} of the default deck's ${ms(deckTask, 2)})`,
+  );
+  row(
+    group,
+    "Normal round of 15 photos: frames drawn in the 10 s measured",
+    `${m(photos, (r) => r.draws)} (the default deck's ${m(deck, (r) => r.draws)})`,
   );
   const longest = median(adding.map((a) => a.longestTask));
   row(group, "adding 15 photos (720 × 480 JPEG): time", ms(median(adding.map((a) => a.ms))));

@@ -80,6 +80,8 @@ export interface RoundRun {
   drawsPerSecondAnimating: number;
   /** Animation frames per second, drawn or not. */
   framesPerSecond: number;
+  /** Frames drawn while measured. */
+  draws: number;
 }
 
 export interface StillRun {
@@ -133,6 +135,7 @@ export async function playRound(page: Page, cdp: CDPSession, seed: number): Prom
     drawsPerSecondAnimating:
       ((play1.animatedDraws - play0.animatedDraws) * 1000) / (play1.animatedMs - play0.animatedMs),
     framesPerSecond: ((play1.frames - play0.frames) * 1000) / (play1.at - play0.at),
+    draws,
   };
 }
 

@@ -156,6 +156,14 @@ const PAGE_SCRIPT = `function ({ seed, speed, gap }) {
   };
 }`;
 
+/** Restarts the page's Math.random from `seed`, so that the next deal is the one `dealtPairs` plans. */
+export function seedPage(page: Page, seed: number): Promise<void> {
+  return page.evaluate(
+    (s) => (window as unknown as { pelagoBench: { seed(n: number): void } }).pelagoBench.seed(s),
+    seed,
+  );
+}
+
 export function counts(page: Page): Promise<PageCounts> {
   return page.evaluate(() => {
     const c = (window as unknown as { pelagoBench: PageCounts }).pelagoBench;

@@ -22,7 +22,16 @@ import { playNormalRounds } from "./headless.ts";
 import { addPhotos, checkDealtFromPhotos, photoPlay } from "./photos.ts";
 import { type PlayUrls, play, type Raster, SCREENS } from "./play.ts";
 import { drawnAsBefore } from "./reference.ts";
-import { addPageScript, counts, dealtPairs, pixelsAt, playRound, waitForHome, waitGame } from "./rounds.ts";
+import {
+  addPageScript,
+  counts,
+  dealtPairs,
+  pixelsAt,
+  playRound,
+  seedPage,
+  waitForHome,
+  waitGame,
+} from "./rounds.ts";
 import { buildGame, serveStatic } from "./serve.ts";
 import { kb, median, ms, printTable, row } from "./table.ts";
 import { traceRound } from "./trace.ts";
@@ -288,10 +297,7 @@ async function memoryOnce(browser: Browser, url: string, seed: number, photos = 
     let afterSecond = 0;
     for (let round = 1; round <= ROUNDS; round++) {
       const roundSeed = seed * 100 + round;
-      await page.evaluate(
-        (s) => (window as unknown as { pelagoBench: { seed(n: number): void } }).pelagoBench.seed(s),
-        roundSeed,
-      );
+      await seedPage(page, roundSeed);
       await playRound(page, dealtPairs("Normal", roundSeed), {
         difficulty: "Normal",
         again: round > 1,
