@@ -13,7 +13,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ART_DECKS, type Deck } from "../../src/content/decks.ts";
-import type { InstanceSnapshot } from "../../src/engine/snapshot.ts";
+import type { InstanceSnapshot, SceneSnapshot } from "../../src/engine/snapshot.ts";
 import type { WordKey } from "../../src/words/en.ts";
 import { isCard, nextPair, pickable } from "../support/board.ts";
 import { auditPage } from "../support/engine-chromium.ts";
@@ -131,6 +131,15 @@ async function toPhotos(page: Page): Promise<void> {
 
 const panelText = (page: Page) => page.getByRole("dialog").textContent();
 
+/** From the photos' panel back out of the settings and into an Easy round by keyboard, dealt. */
+async function easyFromPhotos(page: Page): Promise<SceneSnapshot> {
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+  await focusNamed(page, "Easy");
+  await page.keyboard.press("Enter");
+  return waitForDeal(page, { scene: "Eazy", cards: 16 });
+}
+
 /** The colour the canvas shows at layout points. */
 const pixels = (page: Page, points: [number, number][]) =>
   page.evaluate((p) => window.pelago.pixels(p), points);
@@ -218,11 +227,7 @@ describe("the player's own photos", () => {
     await page.locator('input[type="file"]').setInputFiles(photos.slice(0, 8));
     await expect.poll(() => panelText(page), { timeout: 30_000 }).toContain("8 photos added.");
     // Straight into a round at the word.
-    await page.keyboard.press("Escape");
-    await page.keyboard.press("Escape");
-    await focusNamed(page, "Easy");
-    await page.keyboard.press("Enter");
-    const dealt = await waitForDeal(page, { scene: "Eazy", cards: 16 });
+    const dealt = await easyFromPhotos(page);
     expect(new Set(pickable(dealt).map((c) => c.object))).toEqual(
       new Set([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `card_photo_${n}`)),
     );
@@ -304,10 +309,6 @@ describe("the player's own photos", () => {
     expect(await panelText(page)).toContain("Photos cannot be kept on this device");
     await page.locator('input[type="file"]').setInputFiles(photos.slice(0, 1));
     await expect.poll(() => panelText(page), { timeout: 30_000 }).toContain("could not be kept");
-    await page.keyboard.press("Escape");
-    await page.keyboard.press("Escape");
-    await focusNamed(page, "Easy");
-    await page.keyboard.press("Enter");
-    await waitForDeal(page, { scene: "Eazy", cards: 16 });
+    await easyFromPhotos(page);
   }, 60_000);
 });
