@@ -83,6 +83,8 @@ export interface ServeOptions {
    * at once, as it is for a browser whose copy expired or was never kept.
    */
   revalidateAll?: boolean;
+  /** A file's answer held back until the promise given for its path settles: a slow network. */
+  holdBack?: (path: string) => Promise<void> | undefined;
 }
 
 export async function serveStatic(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
@@ -91,6 +93,7 @@ export async function serveStatic(dir: string, options: ServeOptions = {}): Prom
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     requests.push(path);
+    await options.holdBack?.(path);
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
     const site = headersFor(path.slice(1));
     try {
