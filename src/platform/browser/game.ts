@@ -22,7 +22,7 @@ import { keepOffline } from "./offline-files.ts";
 import { OnDemandPictures, type PictureBytes } from "./on-demand.ts";
 import { listenToPage, NO_PAGE_GESTURES, type PageListener } from "./page-events.ts";
 import { CanvasRenderer, type TextLetters } from "./renderer.ts";
-import { shareText } from "./share.ts";
+import type * as ShareCode from "./share.ts";
 import { SidewaysWatch } from "./sideways.ts";
 import { webStorage } from "./storage.ts";
 import { PageUi } from "./ui/page-ui.ts";
@@ -238,7 +238,10 @@ class GamePage {
       return scene ? this.renderer.textBox(scene, object) : null;
     });
     // The panels that open from Home come once it shows, and the code of their items with them.
-    afterHomeShows(() => ui.fetchPanelItems());
+    afterHomeShows(() => {
+      ui.fetchPanelItems();
+      loadShare().catch(() => {});
+    });
     app = shell.start({
       runtime: this.runtime,
       clock: this.clock,
@@ -258,7 +261,11 @@ class GamePage {
         this.renderer.clearText = on;
         this.loop.redraw();
       },
-      share: shareText,
+      share: (text) =>
+        loadShare().then(
+          (code) => code.shareText(text),
+          () => "failed" as const,
+        ),
     });
     app.turned(this.sideways.sideways);
     return { ui, shell: app };
@@ -355,6 +362,21 @@ class GamePage {
     this.input.dispose();
     this.view.dispose();
   }
+}
+
+/**
+ * The code of Share, which only an end screen offers: fetched once Home shows, so that a tap on it
+ * finds the code at hand and the share sheet opens within the tap. A fetch that failed (the network
+ * gone before it was ever kept) is made again when next asked.
+ */
+let sharing: Promise<typeof ShareCode> | null = null;
+
+function loadShare(): Promise<typeof ShareCode> {
+  sharing ??= import("./share.ts").catch((error: unknown) => {
+    sharing = null;
+    throw error;
+  });
+  return sharing;
 }
 
 function vibrate(ms: number): void {

@@ -17,8 +17,7 @@ import { fitPanel } from "./fit.ts";
 import { moveFocus, tabWithin } from "./focus.ts";
 import { Mirror } from "./mirror.ts";
 import { type CanvasThings, OwnThings, type StageGeometry } from "./own.ts";
-import { canShow, loadPanelItems, type PictureUrls, renderPanel } from "./panel.ts";
-import { saveFile } from "./save-file.ts";
+import { canShow, loadPanelItems, type PictureUrls, renderPanel, saveLater } from "./panel.ts";
 import { applyTheme, type UiTheme } from "./theme.ts";
 import "./ui.css";
 
@@ -134,7 +133,7 @@ export class PageUi implements UiPort {
   }
 
   saveFile(name: string, text: string, type: string): void {
-    saveFile(name, text, type);
+    saveLater(name, text, type);
   }
 
   announce(text: string): void {

@@ -1,10 +1,13 @@
 /**
  * A panel's items beyond buttons and inputs: a choice among pictures and a progress bar. Each is
  * made, or brought up to its item in place, by one function. Only the panels that open from Home
- * hold them, so this code is fetched once Home shows (`loadPanelItems` in `panel.ts`).
+ * hold them, so this code is fetched once Home shows (`loadPanelItems` in `panel.ts`), and with it
+ * the download that only their Back up makes.
  */
 import type { PanelItem } from "../../../ports/ui.ts";
 import { type PictureUrls, pictureOf } from "./panel.ts";
+
+export { saveFile } from "./save-file.ts";
 
 type Item<K extends PanelItem["kind"]> = Extract<PanelItem, { kind: K }>;
 

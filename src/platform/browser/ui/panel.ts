@@ -38,6 +38,13 @@ export function loadPanelItems(): Promise<void> {
   return laterLoading;
 }
 
+/** Hands the player a file once that code is at hand, as it is from soon after Home shows. */
+export function saveLater(name: string, text: string, type: string): void {
+  const save = () => later?.saveFile(name, text, type);
+  if (later) save();
+  else void loadPanelItems().then(save);
+}
+
 /** Whether every item of the panel can be shown now: none of them waits for its code. */
 export const canShow = (panel: Panel): boolean =>
   later !== null || !panel.items.some((item) => item.kind === "pictures" || item.kind === "progress");
