@@ -9,7 +9,6 @@ import { LAYER, SCENE } from "../content/names.ts";
 import type { Runtime, Scene, SceneLaunch } from "../engine/index.ts";
 import { localDay } from "../modes/daily/calendar.ts";
 import { dailyLaunch } from "../modes/daily/launch.ts";
-import { computerLaunch, playersLaunch } from "../modes/launch.ts";
 import { wayOf } from "../modes/ways.ts";
 import type { Claims } from "../ports/claims.ts";
 import type { PhotoAlbum } from "../ports/photos.ts";
@@ -176,9 +175,7 @@ export class App implements UiEvents {
       home: () => this.goHome(),
       continueRound: () => this.continueRound(),
       playDaily: () => this.play(dailyLaunch(localDay(parts.now()))),
-      playPlayers: (board, names) => this.play(playersLaunch(board, names.length, names, this.wording.words)),
-      playComputer: (board, strength, name) =>
-        this.play(computerLaunch(board, strength, name, this.wording.words)),
+      playTogether: (launch) => this.play(launch(this.wording.words)),
       changeSettings: (change) => this.changeSettings(change),
     };
     this.homePanels = this.homePanelDesk();

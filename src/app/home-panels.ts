@@ -7,6 +7,7 @@
  */
 import { NAME_LIMIT, PLAYERS } from "../content/players.ts";
 import { STRENGTHS, strengthOf } from "../modes/computer/strengths.ts";
+import { computerLaunch, playersLaunch } from "../modes/launch.ts";
 import { WAYS, type Way, wayOf } from "../modes/ways.ts";
 import type { Panel, PanelItem, UiPort } from "../ports/ui.ts";
 import {
@@ -256,8 +257,14 @@ function strengthChoice(w: Wording, form: PlayersForm): PanelItem {
 
 /** Starts the game the form describes. */
 function startPlayers(actions: MenuActions, form: PlayersForm): void {
-  if (form.seats === "computer") actions.playComputer(form.board, form.strength, form.names[0]);
-  else actions.playPlayers(form.board, form.names.slice(0, Number(form.seats)));
+  const { board, strength } = form;
+  if (form.seats === "computer") {
+    const name = form.names[0];
+    actions.playTogether((words) => computerLaunch(board, strength, name, words));
+    return;
+  }
+  const names = form.names.slice(0, Number(form.seats));
+  actions.playTogether((words) => playersLaunch(board, names.length, names, words));
 }
 
 /** The panel's title: the Home entry's for two players, else the way's own name. */

@@ -4,6 +4,7 @@
  * the phone upright. Each is plain data with the actions it leads to. The panels that open from
  * Home are in `home-panels.ts`, fetched once Home shows.
  */
+import type { SceneLaunch, Words } from "../engine/index.ts";
 import { strengthOf } from "../modes/computer/strengths.ts";
 import type { PlayersBoard } from "../modes/launch.ts";
 import { WAYS } from "../modes/ways.ts";
@@ -31,8 +32,8 @@ export interface MenuActions {
   readonly home: () => void;
   readonly continueRound: () => void;
   readonly playDaily: () => void;
-  readonly playPlayers: (board: PlayersBoard, names: readonly string[]) => void;
-  readonly playComputer: (board: PlayersBoard, strength: string, name: string) => void;
+  /** Starts the game the players' menu launches, in the player's words as they are then. */
+  readonly playTogether: (launch: (words: Words) => SceneLaunch) => void;
   readonly changeSettings: (change: Partial<Settings>) => void;
 }
 

@@ -271,8 +271,9 @@ describe.concurrent("in the player's language", () => {
       expect(await page.locator(".ui-panel").count()).toBe(0);
       expect(await labels(page)).toEqual(expect.arrayContaining(["Easy", "Settings", "How to play"]));
       holds[0].release();
-      // The panels' words and code have come, the code of the deck choice's pictures not yet: the
-      // settings still wait, rather than show without their decks.
+      // The panels' words and code have come, the code of their items (the choices, Restore's
+      // file, the deck choice's pictures) not yet: the settings still wait, rather than show
+      // without them.
       await page.locator('.ui-own[aria-busy="true"]').waitFor({ state: "attached" });
       expect(await page.locator(".ui-panel").count()).toBe(0);
       holds[1].release();

@@ -407,12 +407,11 @@ describe("updates", () => {
     const scriptsA = new Set(await scriptsOf(buildA));
     const scriptsB = new Set(await scriptsOf(buildB));
     // The page's code is all new; the code it fetches only for photos, the panels' words, the
-    // other decks' names and the reading of other languages, which the release leaves alone, keep
-    // their names.
+    // other decks' names, the reading of other languages and Share, which the release leaves
+    // alone, keep their names.
     const shared = [...scriptsB].filter((s) => scriptsA.has(s));
-    expect(shared.filter((s) => !/\/(album|photo-worker|en-panels|en-decks|translation)-/.test(s))).toEqual(
-      [],
-    );
+    const untouched = /\/(album|photo-worker|en-panels|en-decks|translation|share)-/;
+    expect(shared.filter((s) => !untouched.test(s))).toEqual([]);
 
     server.setRoot(buildA);
     context = await browser.newContext(PHONE);
