@@ -66,12 +66,6 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 /** The English words of the panels, which the first load leaves out. */
 const loadPanels = once((): Promise<Catalogue> => import("./en-panels.ts").then((m) => m.ENGLISH_PANELS));
 
-async function fetchWords(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return response.json();
-}
-
 /** The English names of the faces of the decks beyond the default one. */
 export const loadDeckNames = once(
   (): Promise<Catalogue> => import("./en-decks.ts").then((m) => m.ENGLISH_DECKS),
@@ -81,13 +75,12 @@ const loaders = new Map<string, () => Promise<Wording>>();
 
 /** Another language's words, read from its file against every English key (the decks' names among them). */
 async function loadTranslated(code: string): Promise<Wording> {
-  const [panels, decks, [{ readTranslation }, data]] = await Promise.all([
+  const [panels, decks, words] = await Promise.all([
     loadPanels(),
     loadDeckNames(),
-    import("./translation.ts").then(async (t) => [t, await fetchWords(t.WORDS_FILES[code])] as const),
+    import("./translation.ts").then((t) => t.fetchTranslation(code)),
   ]);
-  const own = readTranslation(data, new Wording(ENGLISH_CODE, {}, panels, decks));
-  return new Wording(code, own, panels, decks);
+  return words(panels, decks);
 }
 
 /**

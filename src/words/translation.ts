@@ -2,8 +2,9 @@
  * The languages beyond English: where each one's data file of words is, and what is read from it.
  * Only their players need this, so it is fetched with the first of those files.
  */
-import type { Entry } from "./catalogue.ts";
-import type { Translation, Wording } from "./wording.ts";
+import type { Catalogue, Entry } from "./catalogue.ts";
+import { ENGLISH_CODE } from "./languages.ts";
+import { type Translation, Wording } from "./wording.ts";
 
 /** Each language's data file, by its tag. */
 export const WORDS_FILES: Readonly<Record<string, string>> = {
@@ -38,4 +39,21 @@ export function readTranslation(data: unknown, english: Wording): Translation {
     if (entry !== undefined) own[key] = entry;
   }
   return own;
+}
+
+/**
+ * Fetches a language's file; what comes is its words, once given the English words of the panels
+ * and of the other decks, against which the file is read.
+ */
+export async function fetchTranslation(
+  code: string,
+): Promise<(panels: Catalogue, decks: Catalogue) => Wording> {
+  const url = WORDS_FILES[code];
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  const data: unknown = await response.json();
+  return (panels, decks) => {
+    const own = readTranslation(data, new Wording(ENGLISH_CODE, {}, panels, decks));
+    return new Wording(code, own, panels, decks);
+  };
 }
