@@ -26,14 +26,12 @@ import { DeckDesk } from "./deck-desk.ts";
 import { Herald } from "./herald.ts";
 import { HomePanelDesk, type PanelKit } from "./home-panel-desk.ts";
 import {
-  emptyPlayersForm,
   heldPanel,
   homeControls,
   type MenuActions,
   PANELS,
   PAUSE_PLACE,
   type PanelName,
-  type PlayersForm,
   pausePanel,
   SHARE_PLACE,
   turnPanel,
@@ -107,7 +105,8 @@ export class App implements UiEvents {
   /** Whether sound is on, as the page was last told. */
   private soundOn: boolean | null = null;
   private clearText: boolean | null = null;
-  private readonly form: PlayersForm = emptyPlayersForm();
+  /** The game the players' menu last started could not be loaded. */
+  private playersFailed = false;
   /** What the end screen of the last round said of it. */
   private ending: Ending | null = null;
   /** What became of the end screen's last Share. */
@@ -193,7 +192,7 @@ export class App implements UiEvents {
         ui: parts.ui,
         decks: this.decks,
         actions: this.actions,
-        form: this.form,
+        notLoaded: () => this.playersFailed,
         canVibrate: parts.vibrate !== null,
         wording: () => this.wording,
         language: () => this.language ?? this.wording.language,
@@ -416,7 +415,7 @@ export class App implements UiEvents {
    */
   private play(launch: SceneLaunch): void {
     const ask = ++this.asked;
-    this.form.failed = false;
+    this.playersFailed = false;
     if (this.runtime.hasScene(launch.scene)) {
       this.runtime.start(launch);
       this.open(null);
@@ -430,7 +429,7 @@ export class App implements UiEvents {
       },
       () => {
         if (!still()) return;
-        this.form.failed = true;
+        this.playersFailed = true;
         this.parts.ui.announce(this.wording.say("players.notLoaded"));
         this.refresh();
       },
@@ -496,7 +495,7 @@ export class App implements UiEvents {
   private open(panel: PanelName | null): void {
     this.panel = panel;
     // What the players' panel said of a game that could not come holds until it closes.
-    if (panel !== "two players") this.form.failed = false;
+    if (panel !== "two players") this.playersFailed = false;
     if (!this.wording.whole) this.followLanguage();
     this.homePanels.fetch();
     this.refresh();

@@ -7,7 +7,7 @@
  */
 import { NAME_LIMIT, PLAYERS } from "../content/players.ts";
 import { STRENGTHS, strengthOf } from "../modes/computer/strengths.ts";
-import { computerLaunch, playersLaunch } from "../modes/launch.ts";
+import { computerLaunch, type PlayersBoard, playersLaunch } from "../modes/launch.ts";
 import { WAYS, type Way, wayOf } from "../modes/ways.ts";
 import type { Panel, PanelItem, UiPort } from "../ports/ui.ts";
 import {
@@ -18,29 +18,40 @@ import {
   RECORD_SCENES,
   type Settings,
 } from "../progress/index.ts";
+import { boardOf } from "../round/reading.ts";
 import type { WordKey } from "../words/en.ts";
 import { LANGUAGES } from "../words/languages.ts";
 import type { Wording } from "../words/wording.ts";
 import { Backups } from "./backup.ts";
 import type { DeckDesk } from "./deck-desk.ts";
 import * as deckMenus from "./deck-menus.ts";
-import {
-  FIRST_BOARD,
-  type MenuActions,
-  type PanelName,
-  PLAYERS_BOARDS,
-  type PlayersForm,
-  type Seats,
-  toggle,
-} from "./menus.ts";
+import { type MenuActions, type PanelName, type PlayersForm, type Seats, toggle } from "./menus.ts";
 import * as words from "./words.ts";
+
+/** The boards the players can share, each with its board: those of two players, which the others share too. */
+export const PLAYERS_BOARDS = WAYS.flatMap((way) => {
+  const board = way.round && boardOf(way.round.layout);
+  if (way.board === null || way.players !== 2 || way.computer || !board) return [];
+  return [{ value: way.board, board, pairs: way.deck.length }];
+});
+
+/** The board the players' menu offers first. */
+export const FIRST_BOARD: PlayersBoard = PLAYERS_BOARDS[0]?.value ?? "";
+
+const emptyPlayersForm = (): PlayersForm => ({
+  seats: "2",
+  board: FIRST_BOARD,
+  strength: strengthOf(undefined).key,
+  names: ["", "", "", ""],
+});
 
 export interface HomePanelParts {
   readonly store: ProgressStore;
   readonly ui: UiPort;
   readonly decks: DeckDesk;
   readonly actions: MenuActions;
-  readonly form: PlayersForm;
+  /** Whether the game the players' menu last started could not be loaded (the network gone before it was ever kept). */
+  readonly notLoaded: () => boolean;
   readonly canVibrate: boolean;
   /** The player's words now, and the language the settings show as chosen. */
   readonly wording: () => Wording;
@@ -54,6 +65,8 @@ export interface HomePanelParts {
 /** The panels that open from Home, over the app's parts; Back up and Restore's own state among them. */
 export class HomePanels {
   private readonly backups: Backups;
+  /** What the players' menu holds, kept while the page lasts. */
+  private readonly form = emptyPlayersForm();
 
   constructor(private readonly parts: HomePanelParts) {
     const { store, ui, wording, today, looking, actions } = parts;
@@ -61,7 +74,8 @@ export class HomePanels {
   }
 
   panel(name: Exclude<PanelName, "pause" | "held">): Panel | null {
-    const { actions, decks, store, form } = this.parts;
+    const { actions, decks, store, notLoaded } = this.parts;
+    const { form } = this;
     const w = this.parts.wording();
     const progress = store.progress;
     switch (name) {
@@ -82,7 +96,7 @@ export class HomePanels {
       case "photos":
         return decks.photosPanel(deckMenus);
       case "two players":
-        return playersPanel(w, actions, form);
+        return playersPanel(w, actions, form, notLoaded());
     }
   }
 
@@ -277,7 +291,7 @@ const playersTitle = (w: Wording, seats: Seats) =>
  * The players' panel: how many play (or one against the computer, and at what strength), the
  * board, and a name for each player.
  */
-export function playersPanel(w: Wording, actions: MenuActions, form: PlayersForm): Panel {
+export function playersPanel(w: Wording, actions: MenuActions, form: PlayersForm, failed: boolean): Panel {
   const computer = form.seats === "computer";
   const names = computer ? 1 : Number(form.seats);
   return {
@@ -297,7 +311,7 @@ export function playersPanel(w: Wording, actions: MenuActions, form: PlayersForm
       },
       ...(computer ? [strengthChoice(w, form)] : []),
       ...Array.from({ length: names }, (_, player) => nameField(w, form, player)),
-      ...(form.failed ? [{ kind: "text", text: w.say("players.notLoaded") } as const] : []),
+      ...(failed ? [{ kind: "text", text: w.say("players.notLoaded") } as const] : []),
       {
         kind: "button",
         key: "start",

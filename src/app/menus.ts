@@ -5,12 +5,9 @@
  * Home are in `home-panels.ts`, fetched once Home shows.
  */
 import type { SceneLaunch, Words } from "../engine/index.ts";
-import { strengthOf } from "../modes/computer/strengths.ts";
 import type { PlayersBoard } from "../modes/launch.ts";
-import { WAYS } from "../modes/ways.ts";
 import type { Box, Control, Panel, PanelItem } from "../ports/ui.ts";
 import type { FLAG_SETTINGS, Settings } from "../progress/index.ts";
-import { boardOf } from "../round/reading.ts";
 import type { Wording } from "../words/wording.ts";
 
 export const PANELS = [
@@ -57,8 +54,6 @@ export interface PlayersForm {
   strength: string;
   /** Every player's name as typed so far, kept while the number of players changes. */
   names: [string, string, string, string];
-  /** The game last started could not be loaded (the network gone before it was ever kept). */
-  failed: boolean;
 }
 
 const row = (y: number, x: number, width: number): Box => ({ x, y, width, height: 104 });
@@ -172,21 +167,3 @@ export function heldPanel(w: Wording, actions: MenuActions): Panel {
     dismiss: home,
   };
 }
-
-/** The boards the players can share, each with its board: those of two players, which the others share too. */
-export const PLAYERS_BOARDS = WAYS.flatMap((way) => {
-  const board = way.round && boardOf(way.round.layout);
-  if (way.board === null || way.players !== 2 || way.computer || !board) return [];
-  return [{ value: way.board, board, pairs: way.deck.length }];
-});
-
-/** The board the players' menu offers first. */
-export const FIRST_BOARD: PlayersBoard = PLAYERS_BOARDS[0]?.value ?? "";
-
-export const emptyPlayersForm = (): PlayersForm => ({
-  seats: "2",
-  board: FIRST_BOARD,
-  strength: strengthOf(undefined).key,
-  names: ["", "", "", ""],
-  failed: false,
-});

@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { App } from "../../src/app/app.ts";
 import * as PANEL_KIT from "../../src/app/home-panels.ts";
-import { FIRST_BOARD } from "../../src/app/menus.ts";
+import { FIRST_BOARD } from "../../src/app/home-panels.ts";
 import { COMPUTER_KINDS, SEA_KINDS } from "../../src/content/cards.ts";
 import { type PointerInput, Runtime, seededRandom } from "../../src/engine/index.ts";
 import { snapshotScene } from "../../src/engine/snapshot.ts";
