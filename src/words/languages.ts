@@ -75,12 +75,13 @@ const loaders = new Map<string, () => Promise<Wording>>();
 
 /** Another language's words, read from its file against every English key (the decks' names among them). */
 async function loadTranslated(code: string): Promise<Wording> {
-  const [panels, decks, words] = await Promise.all([
+  const [panels, decks, [{ readTranslation }, data]] = await Promise.all([
     loadPanels(),
     loadDeckNames(),
-    import("./translation.ts").then((t) => t.fetchTranslation(code)),
+    import("./translation.ts").then(async (t) => [t, await t.fetchWords(code)] as const),
   ]);
-  return words(panels, decks);
+  const own = readTranslation(data, new Wording(ENGLISH_CODE, {}, panels, decks));
+  return new Wording(code, own, panels, decks);
 }
 
 /**

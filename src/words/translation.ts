@@ -1,10 +1,10 @@
 /**
- * The languages beyond English: where each one's data file of words is, and what is read from it.
+ * The languages beyond English: where each one's data file of words is, how it is fetched, and what
+ * is read from it.
  * Only their players need this, so it is fetched with the first of those files.
  */
-import type { Catalogue, Entry } from "./catalogue.ts";
-import { ENGLISH_CODE } from "./languages.ts";
-import { type Translation, Wording } from "./wording.ts";
+import type { Entry } from "./catalogue.ts";
+import type { Translation, Wording } from "./wording.ts";
 
 /** Each language's data file, by its tag. */
 export const WORDS_FILES: Readonly<Record<string, string>> = {
@@ -41,19 +41,10 @@ export function readTranslation(data: unknown, english: Wording): Translation {
   return own;
 }
 
-/**
- * Fetches a language's file; what comes is its words, once given the English words of the panels
- * and of the other decks, against which the file is read.
- */
-export async function fetchTranslation(
-  code: string,
-): Promise<(panels: Catalogue, decks: Catalogue) => Wording> {
+/** A language's file as it came: anything at all, which `readTranslation` makes sense of. */
+export async function fetchWords(code: string): Promise<unknown> {
   const url = WORDS_FILES[code];
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  const data: unknown = await response.json();
-  return (panels, decks) => {
-    const own = readTranslation(data, new Wording(ENGLISH_CODE, {}, panels, decks));
-    return new Wording(code, own, panels, decks);
-  };
+  return response.json();
 }
