@@ -1,7 +1,6 @@
 /**
  * The languages beyond English: where each one's data file of words is, how it is fetched, and what
- * is read from it.
- * Only their players need this, so it is fetched with the first of those files.
+ * is read from it. Only their players need this, so it is fetched with the first of those files.
  */
 import type { Entry } from "./catalogue.ts";
 import type { Translation, Wording } from "./wording.ts";
