@@ -16,8 +16,9 @@ import * as words from "./words.ts";
 /** Below the board, which ends at y 1120 in every round's layout, clear of the pair count above it. */
 const FIRST_LINE_TOP = 1160;
 const LINE_GAP = 12;
-const TURN = { x: 64, width: 700, height: 84, size: 60 };
 const FIGURES = { x: 64, width: 700, height: 84, size: 60 };
+/** Whose turn it is reads at the figures' size, in a place of its own above them. */
+const TURN = FIGURES;
 const DAY = { x: 64, width: 700, height: 68, size: 48 };
 const DECK_NOTE = { x: 24, width: 780, height: 62, size: 44 };
 
@@ -45,8 +46,9 @@ export function turnWords(w: Wording, scene: Scene, way: Way): string | null {
 }
 
 /**
- * The lines below the board, one under the other: whose turn, where the canvas does not say it, the figures, where the player keeps them shown,
- * the daily deal's day and the deck's note, where there is one.
+ * The lines below the board, one under the other: whose turn it is, where the canvas does not say
+ * it in words, the figures, where the player keeps them shown, the daily deal's day and the deck's
+ * note, where there is one.
  */
 export function roundLines(
   w: Wording,

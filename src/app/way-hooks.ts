@@ -176,21 +176,20 @@ function computerLeft({ variables, figures, round, store }: Left): void {
 
 const DIFFICULTY: WayHooks = { greeting: findThePairs, ending: recordedEnding, left: recordedLeft };
 const DAILY: WayHooks = { greeting: findThePairs, ending: dailyEnding };
-const TWO_PLAYERS: WayHooks = { greeting: playersGreeting, ending: scoresEnding };
-const SEVERAL_PLAYERS: WayHooks = { greeting: playersGreeting, ending: scoresEnding };
+const PLAYERS: WayHooks = { greeting: playersGreeting, ending: scoresEnding };
 const COMPUTER: WayHooks = { greeting: computerGreeting, ending: computerEnding, left: computerLeft };
 
 export const WAY_HOOKS: Readonly<Record<WayScene, WayHooks>> = {
   [SCENE.eazy]: DIFFICULTY,
   [SCENE.normal]: DIFFICULTY,
   [SCENE.hard]: DIFFICULTY,
-  [SCENE.twoPlayers4x4]: TWO_PLAYERS,
-  [SCENE.twoPlayers5x6]: TWO_PLAYERS,
+  [SCENE.twoPlayers4x4]: PLAYERS,
+  [SCENE.twoPlayers5x6]: PLAYERS,
   [SCENE.daily]: DAILY,
-  [SCENE.threePlayers4x4]: SEVERAL_PLAYERS,
-  [SCENE.threePlayers5x6]: SEVERAL_PLAYERS,
-  [SCENE.fourPlayers4x4]: SEVERAL_PLAYERS,
-  [SCENE.fourPlayers5x6]: SEVERAL_PLAYERS,
+  [SCENE.threePlayers4x4]: PLAYERS,
+  [SCENE.threePlayers5x6]: PLAYERS,
+  [SCENE.fourPlayers4x4]: PLAYERS,
+  [SCENE.fourPlayers5x6]: PLAYERS,
   [SCENE.computer4x4]: COMPUTER,
   [SCENE.computer5x6]: COMPUTER,
 };
